@@ -1,0 +1,38 @@
+// Three projects: `.test.ts` files run in plain Node (pure logic and the request layer against
+// real HTTP servers), `.test.tsx` files on jest-expo (components, screens, state holders), and
+// the local service with its real SQLite database.
+const moduleNameMapper = {
+  // Platform modules are always replaced by the in-memory fakes in test/fakes.
+  '^@/platform/(?!types$)(.+)$': '<rootDir>/test/fakes/$1',
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+};
+
+const node = {
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper,
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...node,
+      displayName: 'logic',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+    },
+    {
+      preset: 'jest-expo',
+      displayName: 'app',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+    },
+    {
+      ...node,
+      displayName: 'service',
+      testMatch: ['<rootDir>/service/**/*.test.ts'],
+    },
+  ],
+};

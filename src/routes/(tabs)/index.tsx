@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function HomeTab() {
+  return (
+    <View>
+      <Text accessibilityRole="header">Início</Text>
+    </View>
+  );
+}
