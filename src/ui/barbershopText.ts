@@ -1,0 +1,44 @@
+// Text lines of the barbershop rows in the discovery lists. Service fields may be absent, null
+// or numbers (a house number), so every part is read as trimmed text and empty parts drop out.
+
+type Part = string | number | null | undefined;
+
+function joinFilled(parts: Part[], separator: string): string {
+  return parts
+    .map((part) => (part == null ? '' : String(part).trim()))
+    .filter(Boolean)
+    .join(separator);
+}
+
+export interface CompanyAddress {
+  street?: string | null;
+  address_number?: string | number | null;
+  address?: string | null;
+  city?: string | null;
+  state?: string | null;
+}
+
+/** "Rua X, 10 • Cidade - UF"; the one-line `address` stands in when street and number are empty. */
+export function companyAddressLine(company: CompanyAddress): string {
+  const street = joinFilled([company.street, company.address_number], ', ') || company.address;
+  return joinFilled([street, joinFilled([company.city, company.state], ' - ')], ' • ');
+}
+
+export interface FavoriteAddress {
+  address?: string | null;
+  city?: string | null;
+  state?: string | null;
+}
+
+/** "Endereço • Cidade - UF", empty parts left out. */
+export function favoriteAddressLine(favorite: FavoriteAddress): string {
+  return joinFilled([favorite.address, joinFilled([favorite.city, favorite.state], ' - ')], ' • ');
+}
+
+/** "1,5 km de distância"; null when the service sent no distance or one that is not a number. */
+export function distanceText(distanceKm: string | number | null | undefined): string | null {
+  if (distanceKm == null || distanceKm === '') return null;
+  const km = Number(distanceKm);
+  if (!Number.isFinite(km)) return null;
+  return `${km.toFixed(1).replace('.', ',')} km de distância`;
+}
