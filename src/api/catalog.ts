@@ -1,0 +1,160 @@
+import { absoluteMediaUrl, request } from './request';
+
+/** Used only by a caller that names no barbershop. */
+export const SHOP_SLUG = 'barbearia-premium';
+
+/** "/public/{slug}{suffix}" with the slug percent-encoded and the suffix as given. */
+export function publicPath(slug: string = SHOP_SLUG, suffix = ''): string {
+  return `/public/${encodeURIComponent(slug)}${suffix}`;
+}
+
+/** Numbers that the service may send as numeric texts. */
+export type Numeric = number | string;
+
+export interface Barbershop {
+  id: number;
+  name: string;
+  slug?: string;
+  address: string;
+  latitude: Numeric | null;
+  longitude: Numeric | null;
+  averageRating: number | null;
+  reviewCount: number;
+  averageServiceDurationMinutes: number | null;
+  isOpenToday: boolean;
+  story: string | null;
+  valuesText: string | null;
+  logo_url: string | null;
+  galleryImages: string[];
+  [field: string]: unknown;
+}
+
+export interface CompanyResult {
+  id: number;
+  company_id: number;
+  slug: string;
+  name: string;
+  logo_url: string | null;
+  company_logo_url: string | null;
+  street?: string | null;
+  address_number?: string | null;
+  address?: string | null;
+  city: string;
+  state: string;
+  distance_km?: Numeric | null;
+  [field: string]: unknown;
+}
+
+export interface Service {
+  id: number;
+  name: string;
+  duration_minutes: number;
+  price: Numeric;
+  description: string;
+  average_rating?: Numeric | null;
+  is_featured: boolean;
+  bookings_count: number;
+  [field: string]: unknown;
+}
+
+export interface Barber {
+  id: number;
+  name: string;
+  /** Absolute or empty; used as received. */
+  photo_url: string;
+  [field: string]: unknown;
+}
+
+export interface AvailabilitySlot {
+  barberId: number;
+  /** HH:MM, possibly with seconds. */
+  slots: string[];
+}
+
+/** Body of a booking ("/public/{slug}/book") and of a rescheduling. */
+export interface BookingRequest {
+  serviceId: number;
+  barberId: number;
+  /** YYYY-MM-DD */
+  date: string;
+  /** HH:MM */
+  startTime: string;
+  quoted_amount: Numeric;
+}
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+/** name=value pairs in order, both escaped for a URL query. */
+export function queryText(pairs: [string, string][]): string {
+  return pairs
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+export async function getBarbershop(slug?: string): Promise<Barbershop> {
+  const { barbershop } = await request<{ barbershop: Barbershop }>(publicPath(slug));
+  const gallery: unknown = barbershop.galleryImages;
+  return {
+    ...barbershop,
+    logo_url: absoluteMediaUrl(barbershop.logo_url),
+    galleryImages: Array.isArray(gallery)
+      ? gallery.map((image) => absoluteMediaUrl(image)).filter((image): image is string => !!image)
+      : [],
+  };
+}
+
+export async function searchCompanies(
+  query: string,
+  city: string,
+  coordinates?: Coordinates | null,
+): Promise<CompanyResult[]> {
+  const pairs: [string, string][] = [['city', city.trim()]];
+  if (query.trim()) pairs.push(['q', query.trim()]);
+  if (coordinates) {
+    pairs.push(['latitude', String(coordinates.latitude)]);
+    pairs.push(['longitude', String(coordinates.longitude)]);
+  }
+  const { companies } = await request<{ companies: CompanyResult[] }>(
+    `/public/companies/search?${queryText(pairs)}`,
+  );
+  return companies?.map((company) => ({
+    ...company,
+    logo_url: absoluteMediaUrl(company.logo_url),
+    company_logo_url: absoluteMediaUrl(company.company_logo_url),
+  }));
+}
+
+export async function getServices(slug?: string): Promise<Service[]> {
+  return (await request<{ services: Service[] }>(publicPath(slug, '/services'))).services;
+}
+
+export async function getBarbers(slug?: string): Promise<Barber[]> {
+  return (await request<{ barbers: Barber[] }>(publicPath(slug, '/barbers'))).barbers;
+}
+
+export interface AvailabilityQuery {
+  slug?: string;
+  serviceId: number;
+  /** Absent or 0: any professional. */
+  barberId?: number | null;
+  /** YYYY-MM-DD */
+  date: string;
+}
+
+export async function getAvailability({
+  slug,
+  serviceId,
+  barberId,
+  date,
+}: AvailabilityQuery): Promise<AvailabilitySlot[]> {
+  const pairs: [string, string][] = [
+    ['serviceId', String(serviceId)],
+    ['date', date],
+  ];
+  if (barberId) pairs.push(['barberId', String(barberId)]);
+  const path = publicPath(slug, `/availability?${queryText(pairs)}`);
+  return (await request<{ availability: AvailabilitySlot[] }>(path)).availability;
+}

@@ -1,0 +1,77 @@
+import { publicPath, type BookingRequest } from './catalog';
+import { sendJson, type JsonObject } from './request';
+import { clientRequest, selectedSlug } from './session';
+
+export type AppointmentStatus = 'scheduled' | 'confirmed' | 'completed' | 'cancelled' | 'no_show';
+
+export interface Appointment {
+  id: number;
+  status: AppointmentStatus;
+  /** YYYY-MM-DD */
+  appointment_date: string;
+  /** HH:MM, possibly with seconds. */
+  start_time: string;
+  end_time: string;
+  service_id: number;
+  service_name: string;
+  barber_id: number;
+  barber_name: string;
+  barbershop_slug: string;
+  barbershop_name: string;
+  review_rating: number | null;
+  [field: string]: unknown;
+}
+
+export interface Notice {
+  id: number;
+  title: string;
+  message: string;
+}
+
+export interface Policy {
+  id: number;
+  title: string;
+  message: string;
+  emphasis: boolean;
+}
+
+/** "/public/{slug}/client{suffix}" for the given slug, else the selected unit's. */
+async function clientPath(slug: string | null | undefined, suffix: string): Promise<string> {
+  return publicPath(await selectedSlug(slug), `/client${suffix}`);
+}
+
+export async function cancelClientAppointment(
+  slug: string | null | undefined,
+  appointmentId: number,
+): Promise<JsonObject> {
+  const path = await clientPath(slug, `/appointments/${appointmentId}/cancel`);
+  return clientRequest(path, { method: 'PATCH' });
+}
+
+export async function rescheduleClientAppointment(
+  slug: string | null | undefined,
+  appointmentId: number,
+  fields: BookingRequest,
+): Promise<{ appointment: Appointment }> {
+  const path = await clientPath(slug, `/appointments/${appointmentId}/reschedule`);
+  return clientRequest(path, sendJson('PATCH', fields));
+}
+
+export async function reviewClientAppointment(
+  slug: string | null | undefined,
+  appointmentId: number,
+  rating: number,
+): Promise<JsonObject> {
+  const path = await clientPath(slug, `/appointments/${appointmentId}/review`);
+  return clientRequest(path, sendJson('POST', { rating }));
+}
+
+export async function getClientNotifications(
+  slug?: string | null,
+): Promise<{ notifications: Notice[] }> {
+  return clientRequest(await clientPath(slug, '/notifications'));
+}
+
+export async function getClientPolicies(slug?: string | null): Promise<{ policies: Policy[] }> {
+  return clientRequest(await clientPath(slug, '/policies'));
+}

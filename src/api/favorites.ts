@@ -1,0 +1,70 @@
+import { secureStorage } from '@/platform/storage';
+
+import { sendJson } from './request';
+import { clientRequest } from './session';
+
+export const HOME_FAVORITE_KEY = 'corvanta.mobile.home-favorite';
+
+export interface FavoriteBarbershop {
+  id: number;
+  slug: string;
+  name: string;
+  logo_url: string | null;
+  company_logo_url: string | null;
+  address: string | null;
+  city: string | null;
+  state: string | null;
+  [field: string]: unknown;
+}
+
+/** The first favourite, remembered so that it opens at start without waiting for the service. */
+export interface HomeFavorite {
+  id: number;
+  slug: string;
+}
+
+type FavoritesAnswer = { favorites: FavoriteBarbershop[] };
+
+const FAVORITES_PATH = '/public/account/favorites';
+
+export async function listFavorites(): Promise<FavoriteBarbershop[]> {
+  return (await clientRequest<FavoritesAnswer>(FAVORITES_PATH)).favorites;
+}
+
+/** Gives the whole list after the change. */
+export async function addFavorite(barbershopId: number): Promise<FavoriteBarbershop[]> {
+  const answer = await clientRequest<FavoritesAnswer>(
+    FAVORITES_PATH,
+    sendJson('POST', { barbershopId }),
+  );
+  return answer.favorites;
+}
+
+/** Gives the whole list after the change. */
+export async function removeFavorite(barbershopId: number): Promise<FavoriteBarbershop[]> {
+  const path = `${FAVORITES_PATH}/${barbershopId}`;
+  return (await clientRequest<FavoritesAnswer>(path, { method: 'DELETE' })).favorites;
+}
+
+export async function saveHomeFavorite(
+  list: readonly Pick<FavoriteBarbershop, 'id' | 'slug'>[] | null | undefined,
+): Promise<void> {
+  const first = list?.[0];
+  if (!first) {
+    await secureStorage.deleteItem(HOME_FAVORITE_KEY);
+    return;
+  }
+  const favorite: HomeFavorite = { id: first.id, slug: first.slug };
+  await secureStorage.setItem(HOME_FAVORITE_KEY, JSON.stringify(favorite));
+}
+
+export async function getHomeFavorite(): Promise<HomeFavorite | null> {
+  const stored = await secureStorage.getItem(HOME_FAVORITE_KEY);
+  if (!stored) return null;
+  try {
+    const favorite = JSON.parse(stored) as Partial<HomeFavorite> | null;
+    return typeof favorite?.slug === 'string' && favorite.slug ? (favorite as HomeFavorite) : null;
+  } catch {
+    return null;
+  }
+}

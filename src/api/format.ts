@@ -1,0 +1,141 @@
+import { config } from '@/config';
+
+import { absoluteMediaUrl } from './request';
+
+/** One selectable day of the booking strip. */
+export interface DayOption {
+  /** YYYY-MM-DD, local calendar date. */
+  date: string;
+  /** Short weekday name, or "Hoje" for today. */
+  weekday: string;
+  /** Two-digit day of the month. */
+  day: string;
+  /** Short month name. */
+  month: string;
+}
+
+/** Like `absoluteMediaUrl`, but an empty text gives null too. */
+export function resolveMediaUrl(value: string | null | undefined): string | null {
+  return value ? absoluteMediaUrl(value) : null;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+export function localDate(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const dayParts = new Intl.DateTimeFormat('pt-BR', {
+  weekday: 'short',
+  day: '2-digit',
+  month: 'short',
+});
+
+const withoutFirstStop = (text: string) => text.replace('.', '');
+
+export function nextDays(count = 366): DayOption[] {
+  const days: DayOption[] = [];
+  for (let i = 0; i < count; i += 1) {
+    // Noon keeps a daylight-saving shift from moving the moment into another date.
+    const moment = new Date();
+    moment.setHours(12, 0, 0, 0);
+    moment.setDate(moment.getDate() + i);
+    const parts = dayParts.formatToParts(moment);
+    const part = (type: Intl.DateTimeFormatPartTypes) =>
+      withoutFirstStop(parts.find((item) => item.type === type)?.value ?? '');
+    days.push({
+      date: localDate(moment),
+      weekday: i === 0 ? 'Hoje' : part('weekday'),
+      day: part('day'),
+      month: part('month'),
+    });
+  }
+  return days;
+}
+
+const currency = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+
+/** Reais in the pt-BR format, "R$ 1.234,50" with a no-break space; nothing counts as zero. */
+export function money(amount: number | string | null | undefined): string {
+  return currency.format(amount ? Number(amount) : 0);
+}
+
+export function serviceImageFor(name: string): string {
+  const text = name.toLowerCase();
+  const { beard, combo, haircut } = config.serviceImages;
+  if (text.includes('barba')) return beard;
+  if (text.includes('combo')) return combo;
+  return haircut;
+}
+
+/** A stable picture per key: the sum of its UTF-16 code units picks one of the four. */
+export function barbershopImageFor(key?: string | null): string {
+  const images = config.barbershopImages;
+  let sum = 0;
+  for (let i = 0; i < (key ?? '').length; i += 1) sum += (key as string).charCodeAt(i);
+  return images[sum % images.length];
+}
+
+/** The picture of a barbershop in lists: its logo, else its company's logo, else a stock one. */
+export function barbershopListImage(shop: {
+  slug?: string | null;
+  logo_url?: string | null;
+  company_logo_url?: string | null;
+}): string {
+  return (
+    resolveMediaUrl(shop.logo_url) ??
+    resolveMediaUrl(shop.company_logo_url) ??
+    barbershopImageFor(shop.slug)
+  );
+}
+
+export interface Position {
+  latitude: number | string | null | undefined;
+  longitude: number | string | null | undefined;
+}
+
+function coordinate(value: number | string | null | undefined): number | null {
+  if (value === null || value === undefined || (typeof value === 'string' && !value.trim())) {
+    return null;
+  }
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+const EARTH_DIAMETER_KM = 12742;
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** Great-circle distance in km, unrounded; null without an origin or a usable target position. */
+export function distanceBetweenKm(
+  origin: Position | null | undefined,
+  target: Position,
+): number | null {
+  if (!origin) return null;
+  const fromLat = coordinate(origin.latitude);
+  const fromLon = coordinate(origin.longitude);
+  const toLat = coordinate(target.latitude);
+  const toLon = coordinate(target.longitude);
+  if (fromLat === null || fromLon === null || toLat === null || toLon === null) return null;
+  const h =
+    Math.sin(radians(toLat - fromLat) / 2) ** 2 +
+    Math.cos(radians(fromLat)) *
+      Math.cos(radians(toLat)) *
+      Math.sin(radians(toLon - fromLon) / 2) ** 2;
+  return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
+
+export function initials(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((piece) => Array.from(piece)[0])
+    .join('')
+    .toUpperCase();
+}
+
+/** Area code and number of a Brazilian phone: at most 11 digits. */
+export function phoneDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 11);
+}

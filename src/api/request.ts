@@ -1,0 +1,120 @@
+import { config } from '@/config';
+
+/** Every service call gives up after this long. */
+export const REQUEST_TIMEOUT_MS = 12000;
+
+export const TIMEOUT_MESSAGE = 'O servidor demorou para responder. Tente novamente.';
+export const UNREACHABLE_MESSAGE = 'Servidor indisponível. Confira a conexão e o endereço da API.';
+
+// A development machine's address only works on that machine; a build pointed at one (a leftover
+// .env) talks to production instead. 10.0.2.2 is the Android emulator's view of its host.
+const DEVELOPMENT_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|10\.0\.2\.2)(:\d+)?(\/|$)/i;
+
+/** The API origin for a configured value: trimmed, one trailing "/" dropped, dev hosts replaced. */
+export function deriveApiUrl(configured: string, production: string): string {
+  const trimmed = configured.trim();
+  const value = trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
+  if (DEVELOPMENT_ORIGIN.test(value)) return production;
+  return value || production;
+}
+
+export const API_URL = deriveApiUrl(config.apiUrl, config.productionApiUrl);
+
+/** Makes a media reference from the service loadable: relative paths go on the API origin. */
+export function absoluteMediaUrl(value: string | null | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  if (value === '' || /^(https?|data):/i.test(value)) return value;
+  return value.startsWith('/') ? `${API_URL}${value}` : `${API_URL}/${value}`;
+}
+
+/** A service answer outside 200-299; `message` is meant for the customer as it is. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code?: string;
+  readonly suggestedName?: string | null;
+
+  constructor(
+    message: string,
+    status: number,
+    code?: string,
+    suggestedName?: { value: string | null },
+  ) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    if (code !== undefined) this.code = code;
+    // Present only when the body had the field, even when its value is null.
+    if (suggestedName) this.suggestedName = suggestedName.value;
+  }
+}
+
+export interface RequestOptions extends Omit<RequestInit, 'headers' | 'body' | 'method'> {
+  method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+  headers?: Record<string, string>;
+  /** JSON text of an object. */
+  body?: string;
+}
+
+/** A parsed JSON object answer. */
+export type JsonObject = Record<string, unknown>;
+
+async function readBody(response: Response): Promise<JsonObject> {
+  try {
+    const parsed: unknown = JSON.parse(await response.text());
+    return parsed !== null && typeof parsed === 'object' ? (parsed as JsonObject) : {};
+  } catch {
+    // Empty, not JSON, or cut off by the time-out while still arriving.
+    return {};
+  }
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function failure(status: number, body: JsonObject): ApiError {
+  const message = nonEmptyText(body.error) ?? nonEmptyText(body.message) ?? `Erro ${status}`;
+  const code = body.code === undefined || body.code === null ? undefined : String(body.code);
+  const suggested =
+    'suggestedName' in body ? { value: body.suggestedName as string | null } : undefined;
+  return new ApiError(message, status, code, suggested);
+}
+
+/** The one JSON exchange with the service: parsed body on 2xx, otherwise an error to show. */
+export async function request<T = JsonObject>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const headers = new Headers({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+
+    let response: Response;
+    try {
+      response = await fetch(`${API_URL}${path}`, {
+        ...options,
+        headers,
+        signal: controller.signal,
+      });
+    } catch {
+      // The signal is ours alone, so an aborted one means the timer fired.
+      throw new Error(controller.signal.aborted ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE);
+    }
+
+    const body = await readBody(response);
+    if (response.status >= 200 && response.status <= 299) return body as T;
+    throw failure(response.status, body);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Options for a request that sends `body` as JSON text (or no body when it is absent). */
+export function sendJson(
+  method: NonNullable<RequestOptions['method']>,
+  body?: object,
+): RequestOptions {
+  return body === undefined ? { method } : { method, body: JSON.stringify(body) };
+}

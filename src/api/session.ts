@@ -1,0 +1,111 @@
+import { events } from '@/platform/events';
+import { secureStorage } from '@/platform/storage';
+
+import { API_URL, request, type RequestOptions } from './request';
+
+export const TOKEN_KEY = 'corvanta.mobile.client.token';
+export const SELECTED_UNIT_KEY = 'corvanta.mobile.selected-unit';
+export const DISCOVERY_CITY_KEY = 'corvanta.mobile.discovery-city';
+export const PRIVACY_CONSENT_KEY = 'corvanta.mobile.privacy-consent';
+
+/** Emitted once the stored session has been deleted. */
+export const SESSION_INVALID_EVENT = 'corvanta:client-session-invalid';
+
+export const PRIVACY_POLICY_VERSION = '2026-09-14';
+export const PRIVACY_POLICY_URL = `${API_URL}/public/legal/privacidade`;
+export const TERMS_URL = `${API_URL}/public/legal/termos`;
+
+export const SIGNED_OUT_MESSAGE = 'Entre na sua conta para agendar.';
+export const SESSION_EXPIRED_MESSAGE = 'Sua sessão expirou. Entre novamente para continuar.';
+export const NO_UNIT_MESSAGE = 'Escolha uma barbearia para continuar.';
+
+/** The barbershop a session is bound to; stored and read back whole. */
+export interface SelectedUnit {
+  id: number;
+  slug: string;
+  [field: string]: unknown;
+}
+
+export interface ClientSession {
+  token: string;
+  client: { id: number; name: string; [field: string]: unknown };
+  selectedUnit: SelectedUnit | null;
+  [field: string]: unknown;
+}
+
+export function clientToken(): Promise<string | null> {
+  return secureStorage.getItem(TOKEN_KEY);
+}
+
+export async function getSelectedUnit(): Promise<SelectedUnit | null> {
+  const stored = await secureStorage.getItem(SELECTED_UNIT_KEY);
+  if (!stored) return null;
+  try {
+    const unit: unknown = JSON.parse(stored);
+    return unit !== null && typeof unit === 'object' ? (unit as SelectedUnit) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function saveSelectedUnit(unit: SelectedUnit | null | undefined): Promise<void> {
+  if (unit) await secureStorage.setItem(SELECTED_UNIT_KEY, JSON.stringify(unit));
+  else await secureStorage.deleteItem(SELECTED_UNIT_KEY);
+}
+
+export async function saveSession<S extends ClientSession>(session: S): Promise<S> {
+  await secureStorage.setItem(TOKEN_KEY, session.token);
+  await saveSelectedUnit(session.selectedUnit);
+  return session;
+}
+
+export async function clearClientSession(): Promise<void> {
+  await secureStorage.deleteItem(TOKEN_KEY);
+  await secureStorage.deleteItem(SELECTED_UNIT_KEY);
+  events.emit(SESSION_INVALID_EVENT);
+}
+
+export async function hasAcceptedPrivacyPolicy(): Promise<boolean> {
+  return (await secureStorage.getItem(PRIVACY_CONSENT_KEY)) === PRIVACY_POLICY_VERSION;
+}
+
+export function acceptPrivacyPolicy(): Promise<void> {
+  return secureStorage.setItem(PRIVACY_CONSENT_KEY, PRIVACY_POLICY_VERSION);
+}
+
+export function getSavedDiscoveryCity(): Promise<string | null> {
+  return secureStorage.getItem(DISCOVERY_CITY_KEY);
+}
+
+export function saveDiscoveryCity(city: string): Promise<void> {
+  return secureStorage.setItem(DISCOVERY_CITY_KEY, city);
+}
+
+/** `request` with the stored token; a 401 ends the stored session. */
+export async function clientRequest<T = Record<string, unknown>>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<T> {
+  const token = await clientToken();
+  if (!token) throw new Error(SIGNED_OUT_MESSAGE);
+  try {
+    return await request<T>(path, {
+      ...options,
+      headers: { ...options.headers, Authorization: `Bearer ${token}` },
+    });
+  } catch (error) {
+    if ((error as { status?: number }).status === 401) {
+      await clearClientSession();
+      throw new Error(SESSION_EXPIRED_MESSAGE);
+    }
+    throw error;
+  }
+}
+
+/** The slug a shop-scoped operation addresses: the one given, else the selected unit's. */
+export async function selectedSlug(slug?: string | null): Promise<string> {
+  if (slug) return slug;
+  const unit = await getSelectedUnit();
+  if (typeof unit?.slug === 'string' && unit.slug) return unit.slug;
+  throw new Error(NO_UNIT_MESSAGE);
+}
