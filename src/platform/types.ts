@@ -13,3 +13,135 @@ export interface EventChannel {
   /** Returns the function that removes the listener again. */
   addListener(name: string, listener: EventListener): () => void;
 }
+
+/** The answer of a permission read or request, as the platform reports it. */
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+/** One place record of reverse geocoding; only the fields the app reads. */
+export interface Place {
+  city: string | null;
+  subregion: string | null;
+}
+
+/** The device position, in the foreground only. */
+export interface LocationService {
+  getPermission(): Promise<PermissionStatus>;
+  requestPermission(): Promise<PermissionStatus>;
+  /** Current position at balanced accuracy. */
+  getCurrentPosition(): Promise<Coordinates>;
+  reverseGeocode(coordinates: Coordinates): Promise<Place[]>;
+}
+
+export interface NotificationChannelSettings {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high';
+  vibrationPattern: number[];
+  lightColor: string;
+}
+
+/** A one-shot notification shown at `date` on `channelId`. */
+export interface ScheduledNotification {
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+  sound: 'default';
+  date: Date;
+  channelId: string;
+}
+
+/** How a notification arriving while the app is in the foreground is presented. */
+export interface ForegroundPresentation {
+  banner: boolean;
+  list: boolean;
+  sound: boolean;
+  badge: boolean;
+}
+
+export interface NotificationService {
+  /** Creates or updates the Android channel. */
+  setChannel(channel: NotificationChannelSettings): Promise<void>;
+  getPermission(): Promise<PermissionStatus>;
+  requestPermission(): Promise<PermissionStatus>;
+  /** Resolves with the identifier of the scheduled notification. */
+  schedule(notification: ScheduledNotification): Promise<string>;
+  cancel(identifier: string): Promise<void>;
+  setForegroundPresentation(presentation: ForegroundPresentation): void;
+  /** The push service's token for this device and the given push project. */
+  getPushToken(projectId: string): Promise<string>;
+}
+
+/** Facts about the device and the installed application. */
+export interface DeviceInfo {
+  readonly isPhysicalDevice: boolean;
+  readonly manufacturer: string | null;
+  readonly modelName: string | null;
+  readonly osBuildId: string | null;
+  /** Version of the installed package; null where there is none (web). */
+  readonly nativeApplicationVersion: string | null;
+  /** Version in the app's configuration. */
+  readonly configuredVersion: string | null;
+}
+
+/** Over-the-air script updates. */
+export interface ScriptUpdates {
+  readonly isEnabled: boolean;
+  /** Whether the update service offers a newer bundle. */
+  checkForUpdate(): Promise<boolean>;
+  fetchUpdate(): Promise<void>;
+  /** Restarts the app with the fetched bundle. */
+  reload(): Promise<void>;
+}
+
+export interface DownloadProgress {
+  bytesWritten: number;
+  /** 0 or less when the server sent no length. */
+  bytesExpected: number;
+}
+
+export interface DownloadResult {
+  uri: string;
+  status: number;
+}
+
+export interface FileInfo {
+  exists: boolean;
+  /** Absent when the platform gives none. */
+  size?: number;
+}
+
+/** Files in the app's own directories. */
+export interface FileService {
+  /** Directory URI ending in "/"; null where the platform has none (web). */
+  readonly cacheDirectory: string | null;
+  /** Resolves with nothing when the transfer ended without a result. */
+  download(
+    url: string,
+    fileUri: string,
+    onProgress?: (progress: DownloadProgress) => void,
+  ): Promise<DownloadResult | undefined>;
+  getInfo(fileUri: string): Promise<FileInfo>;
+  /** An address of the file that another app may read. */
+  getContentUri(fileUri: string): Promise<string>;
+  /** Deletes the file; a missing file is no error. */
+  deleteFile(fileUri: string): Promise<void>;
+}
+
+export interface ActivityRequest {
+  data: string;
+  type: string;
+  flags: number;
+}
+
+/** Starts Android activities, such as the package installer. */
+export interface ActivityLauncher {
+  /** False where no Android package can be installed (web). */
+  readonly canInstallPackages: boolean;
+  startActivity(action: string, request: ActivityRequest): Promise<void>;
+}

@@ -1,0 +1,82 @@
+import type {
+  ForegroundPresentation,
+  NotificationChannelSettings,
+  NotificationService,
+  PermissionStatus,
+  ScheduledNotification,
+} from '../../src/platform/types';
+import { operations } from './controls';
+import { onReset } from './registry';
+
+type Operation =
+  'setChannel' | 'getPermission' | 'requestPermission' | 'schedule' | 'cancel' | 'getPushToken';
+
+const ops = operations<Operation>();
+const channels = new Map<string, NotificationChannelSettings>();
+const scheduled = new Map<string, ScheduledNotification>();
+const cancelled: string[] = [];
+const pushTokenProjects: string[] = [];
+const state = {
+  permission: 'granted' as PermissionStatus,
+  /** What the permission dialog answers; the status then stays at it. */
+  requestAnswer: 'granted' as PermissionStatus,
+  pushToken: 'ExponentPushToken[fake-device]',
+  presentation: null as ForegroundPresentation | null,
+  nextId: 1,
+};
+
+export const notifications: NotificationService = {
+  setChannel: (channel) => ops.run('setChannel', () => void channels.set(channel.id, channel)),
+  getPermission: () => ops.run('getPermission', () => state.permission),
+  requestPermission: () =>
+    ops.run('requestPermission', () => {
+      state.permission = state.requestAnswer;
+      return state.permission;
+    }),
+  schedule: (notification) =>
+    ops.run('schedule', () => {
+      const id = `notification-${state.nextId++}`;
+      scheduled.set(id, notification);
+      return id;
+    }),
+  cancel: (identifier) =>
+    ops.run('cancel', () => {
+      cancelled.push(identifier);
+      scheduled.delete(identifier);
+    }),
+  setForegroundPresentation(presentation) {
+    state.presentation = presentation;
+  },
+  getPushToken: (projectId) =>
+    ops.run('getPushToken', () => {
+      pushTokenProjects.push(projectId);
+      return state.pushToken;
+    }),
+};
+
+/** Test handle: channels, scheduled and cancelled notifications; seed answers; fail or hang. */
+export const fakeNotifications = {
+  state,
+  channels,
+  scheduled,
+  cancelled,
+  pushTokenProjects,
+  calls: ops.calls,
+  fail: ops.fail,
+  hang: ops.hang,
+};
+
+onReset(() => {
+  ops.reset();
+  channels.clear();
+  scheduled.clear();
+  cancelled.length = 0;
+  pushTokenProjects.length = 0;
+  Object.assign(state, {
+    permission: 'granted',
+    requestAnswer: 'granted',
+    pushToken: 'ExponentPushToken[fake-device]',
+    presentation: null,
+    nextId: 1,
+  });
+});

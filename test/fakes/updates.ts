@@ -1,0 +1,30 @@
+import type { ScriptUpdates } from '../../src/platform/types';
+import { operations } from './controls';
+import { onReset } from './registry';
+
+type Operation = 'checkForUpdate' | 'fetchUpdate' | 'reload';
+
+const ops = operations<Operation>();
+const state = { isEnabled: true, available: false };
+
+export const updates: ScriptUpdates = {
+  get isEnabled() {
+    return state.isEnabled;
+  },
+  checkForUpdate: () => ops.run('checkForUpdate', () => state.available),
+  fetchUpdate: () => ops.run('fetchUpdate', () => {}),
+  reload: () => ops.run('reload', () => {}),
+};
+
+/** Test handle: whether updates are enabled or one is offered; fail or hang each step. */
+export const fakeUpdates = {
+  state,
+  calls: ops.calls,
+  fail: ops.fail,
+  hang: ops.hang,
+};
+
+onReset(() => {
+  ops.reset();
+  Object.assign(state, { isEnabled: true, available: false });
+});
