@@ -1,0 +1,176 @@
+import { API_URL } from '@/api/request';
+import { config } from '@/config';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { files } from '@/platform/files';
+import { launcher } from '@/platform/launcher';
+import { updates } from '@/platform/updates';
+
+/** The answer of the release endpoint. */
+export interface ReleaseInfo {
+  product: string;
+  platform: string;
+  version: string;
+  minimumSupportedVersion: string;
+  mandatory: boolean;
+  downloadUrl: string;
+  [field: string]: unknown;
+}
+
+export const RELEASE_PATH = '/public/releases/cliente/android';
+export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
+export const APK_FILE_NAME = 'corvanta-update.apk';
+/** A smaller file cannot be the whole package. */
+export const MINIMUM_APK_BYTES = 5_242_880;
+
+const FALLBACK_VERSION = '0.0.0';
+const INSTALLER_ACTION = 'android.intent.action.VIEW';
+/** Android's FLAG_GRANT_READ_URI_PERMISSION: the installer may read the file. */
+const GRANT_READ_URI = 1;
+const DOWNLOAD_FAILED_MESSAGE =
+  'Não foi possível baixar a atualização. Verifique a conexão e tente de novo.';
+const UPDATE_CHECK_WARNING = 'Não foi possível verificar atualizações do Corvanta.';
+
+/** The slice of an HTTP response the release check reads. */
+export interface HttpResponse {
+  status: number;
+  json(): Promise<unknown>;
+}
+
+export type HttpGet = (
+  url: string,
+  init: { headers: Record<string, string> },
+) => Promise<HttpResponse>;
+
+const platformGet: HttpGet = (url, init) => fetch(url, init);
+
+function versionNumbers(version: string | null | undefined): number[] {
+  return String(version ?? '')
+    .split('.')
+    .map((piece) => {
+      const digits = /^\d+/.exec(piece);
+      return digits ? Number.parseInt(digits[0], 10) : 0;
+    });
+}
+
+/** -1, 0 or 1 as `a` is older than, equal to or newer than `b`; a missing piece counts as 0. */
+export function compareVersions(a?: string | null, b?: string | null): -1 | 0 | 1 {
+  const left = versionNumbers(a);
+  const right = versionNumbers(b);
+  for (let i = 0; i < Math.max(left.length, right.length); i++) {
+    const x = left[i] ?? 0;
+    const y = right[i] ?? 0;
+    if (x > y) return 1;
+    if (x < y) return -1;
+  }
+  return 0;
+}
+
+/**
+ * The package may only come from the production host over HTTPS, under the updates folder,
+ * whatever origin the build talks to. Gives the address in normal form.
+ */
+export function validDownloadUrl(value: string): string {
+  const url = new URL(value);
+  const allowedHost = new URL(config.productionApiUrl).host;
+  const valid =
+    url.protocol === 'https:' &&
+    url.host === allowedHost &&
+    url.pathname.startsWith('/desktop-updates/') &&
+    url.pathname.endsWith('.apk');
+  if (!valid) throw new Error('Endereço de atualização inválido');
+  return url.toString();
+}
+
+function installedVersion(): string {
+  return deviceInfo.nativeApplicationVersion || deviceInfo.configuredVersion || FALLBACK_VERSION;
+}
+
+/** The newer release on offer, with `mandatory` settled; null when the app is current. */
+export async function checkClientBinaryUpdate(
+  get: HttpGet = platformGet,
+  currentVersion?: string,
+): Promise<ReleaseInfo | null> {
+  // Only Android can install the package; elsewhere there is never anything to offer.
+  if (!launcher.canInstallPackages) return null;
+  const current = currentVersion || installedVersion();
+  const response = await get(`${API_URL}${RELEASE_PATH}`, {
+    headers: { 'Cache-Control': 'no-cache' },
+  });
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`Falha ao consultar atualização (${response.status})`);
+  }
+  const release = (await response.json()) as ReleaseInfo;
+  if (release?.product !== 'cliente' || release.platform !== 'android') {
+    throw new Error('Resposta de atualização inválida');
+  }
+  release.downloadUrl = validDownloadUrl(release.downloadUrl);
+  release.mandatory =
+    compareVersions(current, release.minimumSupportedVersion) === -1 || release.mandatory === true;
+  return compareVersions(release.version, current) === 1 ? release : null;
+}
+
+let scriptUpdateAttempted = false;
+
+/** Applies an over-the-air update at most once per process; true when the app reloads. */
+export async function applyAvailableUpdate(): Promise<boolean> {
+  if (!config.updatesEnabled || !updates.isEnabled || scriptUpdateAttempted) return false;
+  scriptUpdateAttempted = true;
+  try {
+    if (!(await updates.checkForUpdate())) return false;
+    await updates.fetchUpdate();
+    await updates.reload();
+    return true;
+  } catch (error) {
+    console.warn(UPDATE_CHECK_WARNING, error);
+    return false;
+  }
+}
+
+function apkFileUri(): string | null {
+  return files.cacheDirectory && `${files.cacheDirectory}${APK_FILE_NAME}`;
+}
+
+/** Deletes a downloaded package; never fails. */
+export async function cleanupDownloadedApk(): Promise<void> {
+  const uri = apkFileUri();
+  if (!uri) return;
+  await files.deleteFile(uri).catch(() => {});
+}
+
+/** Downloads the package into the cache; gives its local file URI. */
+export async function downloadApk(
+  url: string,
+  onProgress?: (fraction: number) => void,
+): Promise<string> {
+  const uri = apkFileUri();
+  if (!uri) throw new Error(DOWNLOAD_FAILED_MESSAGE);
+  await cleanupDownloadedApk();
+  const result = await files.download(url, uri, ({ bytesWritten, bytesExpected }) => {
+    if (bytesExpected > 0) onProgress?.(Math.min(1, bytesWritten / bytesExpected));
+  });
+  if (!result || result.status !== 200) {
+    await cleanupDownloadedApk();
+    throw new Error(DOWNLOAD_FAILED_MESSAGE);
+  }
+  const info = await files.getInfo(uri);
+  if (info.exists && (info.size ?? 0) >= MINIMUM_APK_BYTES) return uri;
+  await cleanupDownloadedApk();
+  throw new Error('O arquivo da atualização veio incompleto. Tente de novo.');
+}
+
+/** Hands the package to the system installer, which asks the customer to confirm. */
+export async function launchApkInstaller(fileUri: string): Promise<void> {
+  const data = await files.getContentUri(fileUri);
+  await launcher.startActivity(INSTALLER_ACTION, {
+    data,
+    type: APK_MIME_TYPE,
+    flags: GRANT_READ_URI,
+  });
+}
+
+export async function downloadAndInstallApk(
+  url: string,
+  onProgress?: (fraction: number) => void,
+): Promise<void> {
+  await launchApkInstaller(await downloadApk(url, onProgress));
+}
