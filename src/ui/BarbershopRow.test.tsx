@@ -1,0 +1,76 @@
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { CompanyResult } from '@/api/catalog';
+import { barbershopImageFor } from '@/api/format';
+import { API_URL } from '@/api/request';
+
+import { BarbershopResultRow } from './BarbershopRow';
+
+function company(fields: Partial<CompanyResult> = {}): CompanyResult {
+  return {
+    id: 7,
+    company_id: 3,
+    slug: 'navalha-de-ouro',
+    name: 'Navalha de Ouro',
+    logo_url: null,
+    company_logo_url: null,
+    street: 'Rua XV de Novembro',
+    address_number: '120',
+    address: null,
+    city: 'Curitiba',
+    state: 'PR',
+    distance_km: null,
+    ...fields,
+  };
+}
+
+function renderRow(row: CompanyResult) {
+  renderRouter({
+    _layout: () => <Stack />,
+    index: () => <BarbershopResultRow company={row} />,
+    'barbershop/[slug]': () => <Text>Página da barbearia</Text>,
+  });
+}
+
+const picture = () =>
+  (screen.getByTestId('barbershop-picture').props.source as { uri: string }).uri;
+
+test('shows name, address and distance, and opens the barbershop page by its slug', async () => {
+  renderRow(company({ distance_km: '2.35' }));
+  expect(screen.getByText('Navalha de Ouro')).toBeTruthy();
+  expect(screen.getByText('Rua XV de Novembro, 120 • Curitiba - PR')).toBeTruthy();
+  expect(screen.getByText('2,4 km de distância')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Ver Navalha de Ouro' }));
+  expect(await screen.findByText('Página da barbearia')).toBeTruthy();
+  expect(screen).toHavePathname('/barbershop/navalha-de-ouro');
+});
+
+test.each([
+  ['a distance of 0', 0, '0,0 km de distância'],
+  ['a distance as text', '0', '0,0 km de distância'],
+  ['no distance', null, null],
+])('%s', (_, distance_km, line) => {
+  renderRow(company({ distance_km }));
+  if (line) expect(screen.getByText(line)).toBeTruthy();
+  else expect(screen.queryByText(/km de distância/)).toBeNull();
+});
+
+test.each([
+  [
+    'the own logo, made absolute',
+    { logo_url: '/media/a.png', company_logo_url: '/media/b.png' },
+    `${API_URL}/media/a.png`,
+  ],
+  [
+    "the company's logo",
+    { logo_url: '', company_logo_url: 'https://cdn.test/b.png' },
+    'https://cdn.test/b.png',
+  ],
+  ["the slug's picture without logos", {}, barbershopImageFor('navalha-de-ouro')],
+])('the picture is %s', (_, logos, uri) => {
+  renderRow(company(logos));
+  expect(picture()).toBe(uri);
+});

@@ -1,0 +1,95 @@
+import { Feather } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CompanyResult } from '@/api/catalog';
+import { barbershopListImage } from '@/api/format';
+
+import { companyAddressLine, distanceText } from './barbershopText';
+import { palette, serif, styles as shared } from './theme';
+
+interface BarbershopRowProps {
+  /** Accessibility label of the part that opens the barbershop. */
+  label: string;
+  slug: string;
+  name: string;
+  picture: string;
+  address: string;
+  /** Extra lines under the address. */
+  children?: ReactNode;
+  /** Drawn at the right inside the pressable part. */
+  trailing?: ReactNode;
+  /** A control of its own beside the pressable part, so screen readers reach it separately. */
+  action?: ReactNode;
+}
+
+/** A barbershop in a list: picture, name and address; pressing it opens the barbershop page. */
+export function BarbershopRow(props: BarbershopRowProps) {
+  const router = useRouter();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        onPress={() => router.push(`/barbershop/${props.slug}`)}
+        style={({ pressed }) => [styles.open, pressed && shared.pressed]}
+      >
+        <Image source={{ uri: props.picture }} style={styles.picture} testID="barbershop-picture" />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {props.name}
+          </Text>
+          <Text style={styles.address} numberOfLines={2}>
+            {props.address}
+          </Text>
+          {props.children}
+        </View>
+        {props.trailing}
+      </Pressable>
+      {props.action}
+    </View>
+  );
+}
+
+/** A search result of the home and search tabs. */
+export function BarbershopResultRow({ company }: { company: CompanyResult }) {
+  const distance = distanceText(company.distance_km);
+  return (
+    <BarbershopRow
+      label={`Ver ${company.name}`}
+      slug={company.slug}
+      name={company.name}
+      picture={barbershopListImage(company)}
+      address={companyAddressLine(company)}
+      trailing={<Feather name="chevron-right" size={20} color={palette.muted} />}
+    >
+      {distance ? <Text style={styles.distance}>{distance}</Text> : null}
+    </BarbershopRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingRight: 12,
+  },
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 12,
+    paddingRight: 0,
+  },
+  picture: { width: 58, height: 58, borderRadius: 16, backgroundColor: palette.border },
+  texts: { flex: 1, gap: 3 },
+  name: { color: palette.cream, fontFamily: serif, fontSize: 17, fontWeight: '700' },
+  address: { color: palette.textSecondary, fontSize: 13, lineHeight: 18 },
+  distance: { color: palette.copper, fontSize: 12, fontWeight: '800' },
+});

@@ -1,0 +1,80 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { config } from '@/config';
+
+import { palette } from './theme';
+
+export const HERO_INTERVAL_MS = 3000;
+export const HERO_FADE_MS = 280;
+
+/** The home banner: barbershop photographs that cross-fade in turn while the tab is shown. */
+export function HeroCarousel() {
+  const photos = config.heroImages;
+  const [index, setIndex] = useState(0);
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setInterval(() => {
+        Animated.timing(opacity, {
+          toValue: 0,
+          duration: HERO_FADE_MS,
+          useNativeDriver: false,
+        }).start(() => {
+          setIndex((current) => (current + 1) % photos.length);
+          Animated.timing(opacity, {
+            toValue: 1,
+            duration: HERO_FADE_MS,
+            useNativeDriver: false,
+          }).start();
+        });
+      }, HERO_INTERVAL_MS);
+      return () => {
+        clearInterval(timer);
+        opacity.stopAnimation();
+        opacity.setValue(1);
+      };
+    }, [opacity, photos.length]),
+  );
+
+  return (
+    <View style={styles.banner}>
+      <Animated.Image
+        source={{ uri: photos[index] }}
+        accessibilityLabel="Ambiente de barbearia"
+        accessibilityRole="image"
+        style={[StyleSheet.absoluteFill, { opacity }]}
+        resizeMode="cover"
+      />
+      <View style={[StyleSheet.absoluteFill, styles.tint]} />
+      <View style={styles.dots}>
+        {photos.map((_, dot) => (
+          <View key={dot} style={[styles.dot, dot === index && styles.dotActive]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    height: 190,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: palette.surface,
+  },
+  tint: { backgroundColor: 'rgba(9, 9, 9, 0.28)' },
+  dots: {
+    position: 'absolute',
+    bottom: 12,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(245, 240, 232, 0.45)' },
+  dotActive: { width: 18, backgroundColor: palette.lime },
+});
