@@ -14,6 +14,17 @@ export interface EventChannel {
   addListener(name: string, listener: EventListener): () => void;
 }
 
+/** A web page shown over the app, from which the customer returns to where they were. */
+export interface InAppBrowser {
+  /** Resolves when the browser has closed (on web, once the page has been handed over). */
+  open(url: string): Promise<void>;
+}
+
+/** Android's system bars. */
+export interface SystemBars {
+  hideNavigationBar(): Promise<void>;
+}
+
 /** The answer of a permission read or request, as the platform reports it. */
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 

@@ -1,5 +1,42 @@
 import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+
+import { ClientSessionProvider } from '@/state/ClientSessionProvider';
+import { FavoritesProvider } from '@/state/FavoritesProvider';
+import { AppUpdatePrompt } from '@/ui/AppUpdatePrompt';
+import { BootGate } from '@/ui/BootGate';
+import { ClientWebShell } from '@/ui/ClientWebShell';
+import { palette } from '@/ui/theme';
+import { useHiddenSystemBars } from '@/ui/useHiddenSystemBars';
+import { useReleaseCheck } from '@/ui/useReleaseCheck';
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'fade' }} />;
+  useHiddenSystemBars();
+  const { held, dismiss } = useReleaseCheck();
+  return (
+    <ClientSessionProvider>
+      <StatusBar hidden style="light" />
+      <FavoritesProvider>
+        <ClientWebShell>
+          <BootGate>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                animation: 'fade',
+                contentStyle: { backgroundColor: palette.background },
+              }}
+            >
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="barbershop/[slug]" />
+              <Stack.Screen name="barbershop/[slug]/book" />
+              <Stack.Screen name="auth" options={{ presentation: 'modal' }} />
+            </Stack>
+          </BootGate>
+        </ClientWebShell>
+      </FavoritesProvider>
+      {held ? <AppUpdatePrompt key={held.version} release={held} onDismiss={dismiss} /> : null}
+    </ClientSessionProvider>
+  );
 }
+
+export const unstable_settings = { initialRouteName: '(tabs)' };

@@ -1,0 +1,7 @@
+import * as NavigationBar from 'expo-navigation-bar';
+
+import type { SystemBars } from './types';
+
+export const systemBars: SystemBars = {
+  hideNavigationBar: () => NavigationBar.setVisibilityAsync('hidden'),
+};

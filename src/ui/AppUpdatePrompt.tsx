@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
+
+import { downloadAndInstallApk, type ReleaseInfo } from '@/device/updates';
+
+import { PrimaryButton } from './PrimaryButton';
+import { palette, styles } from './theme';
+
+type Phase = 'prompt' | 'downloading' | 'installing' | 'error';
+
+type Props = {
+  release: Pick<ReleaseInfo, 'version' | 'mandatory' | 'downloadUrl'>;
+  onDismiss: () => void;
+};
+
+function downloadPercent(progress: number): number {
+  return Math.round(progress * 100);
+}
+
+/** Offers, or for a mandatory release demands, the newer Android package and installs it. */
+export function AppUpdatePrompt({ release, onDismiss }: Props) {
+  const [phase, setPhase] = useState<Phase>('prompt');
+  const [progress, setProgress] = useState(0);
+  const [errorText, setErrorText] = useState('');
+  const percent = downloadPercent(progress);
+  const dismissable = !release.mandatory && phase !== 'downloading';
+
+  async function install() {
+    setErrorText('');
+    setProgress(0);
+    setPhase('downloading');
+    try {
+      await downloadAndInstallApk(release.downloadUrl, setProgress);
+      setPhase('installing');
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      setErrorText(message || 'Não foi possível instalar a atualização.');
+      setPhase('error');
+    }
+  }
+
+  const body = {
+    prompt:
+      'Uma versão nova está disponível. Toque em Instalar agora e o Android atualiza o app por cima, sem perder a sua conta.',
+    downloading: `Baixando a atualização... ${percent}%`,
+    installing:
+      'Toque em Instalar na tela do Android. Depois é só abrir o Corvanta de novo, já atualizado.',
+    error: errorText,
+  }[phase];
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => {
+        if (dismissable) onDismiss();
+      }}
+    >
+      <View style={styles.overlay}>
+        <View accessibilityViewIsModal aria-modal style={styles.dialog}>
+          <Text style={styles.eyebrow}>
+            {release.mandatory ? 'ATUALIZAÇÃO NECESSÁRIA' : 'NOVA VERSÃO'}
+          </Text>
+          <Text accessibilityRole="header" style={styles.dialogTitle}>
+            {`Corvanta Cliente ${release.version}`}
+          </Text>
+          <Text style={styles.body}>{body}</Text>
+          {phase === 'downloading' ? (
+            <>
+              <View
+                accessibilityRole="progressbar"
+                accessibilityValue={{ min: 0, max: 100, now: percent }}
+                style={styles.progressTrack}
+              >
+                <View style={[styles.progressFill, { width: `${percent}%` }]} />
+              </View>
+              <ActivityIndicator color={palette.lime} />
+            </>
+          ) : (
+            <View style={styles.buttonRow}>
+              {release.mandatory ? null : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Depois"
+                  onPress={onDismiss}
+                  style={({ pressed }) => [styles.outlineButton, pressed && styles.pressed]}
+                >
+                  <Text style={styles.outlineButtonLabel}>Depois</Text>
+                </Pressable>
+              )}
+              <View style={styles.buttonRowMain}>
+                <PrimaryButton
+                  label={phase === 'prompt' ? 'Instalar agora' : 'Tentar de novo'}
+                  accessibilityLabel="Instalar agora"
+                  onPress={install}
+                />
+              </View>
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}

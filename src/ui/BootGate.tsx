@@ -1,0 +1,31 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ActivityIndicator } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useClientSession } from '@/state/ClientSessionProvider';
+
+import { PrivacyConsentGate } from './PrivacyConsentGate';
+import { gradients, palette, styles } from './theme';
+
+export type BootView = 'loading' | 'consent' | 'app';
+
+/** What start-up shows: nothing of the app until the session is restored and consent is known. */
+export function bootView(clientReady: boolean, privacyAccepted: boolean | null): BootView {
+  if (!clientReady || privacyAccepted === null) return 'loading';
+  return privacyAccepted ? 'app' : 'consent';
+}
+
+export function BootGate({ children }: { children: ReactNode }) {
+  const { clientReady, privacyAccepted, onPrivacyAccepted } = useClientSession();
+  const view = bootView(clientReady, privacyAccepted);
+  if (view === 'app') return children;
+  if (view === 'consent') return <PrivacyConsentGate onAccepted={onPrivacyAccepted} />;
+  return (
+    <LinearGradient colors={gradients.page} style={styles.fill}>
+      <SafeAreaView style={styles.centered}>
+        <ActivityIndicator size="large" color={palette.lime} accessibilityLabel="Carregando" />
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}

@@ -1,0 +1,51 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { destinations, floatingBar, type DestinationKey } from './destinations';
+import { TabIcon } from './TabIcon';
+import { palette, styles } from './theme';
+
+type Props = { active?: DestinationKey };
+
+/** The tab bar's look-alike for screens on the stack above the tabs. */
+export function PublicBottomNav({ active }: Props) {
+  const router = useRouter();
+  return (
+    <View accessibilityRole="tablist" style={local.bar}>
+      {destinations.map((item) => {
+        const selected = item.key === active;
+        const tint = selected ? palette.copper : palette.muted;
+        return (
+          <Pressable
+            key={item.key}
+            accessibilityRole="tab"
+            accessibilityLabel={item.title}
+            accessibilityState={{ selected }}
+            onPress={() => router.replace(item.path)}
+            style={({ pressed }) => [local.item, pressed && styles.pressed]}
+          >
+            <TabIcon glyph={item.glyph} color={tint} focused={selected} size={20} />
+            <Text style={[local.label, { color: tint }, selected && local.labelActive]}>
+              {item.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  bar: {
+    ...floatingBar,
+    height: 62,
+    backgroundColor: 'rgba(17,16,15,0.98)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    zIndex: 10,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1 },
+  label: { fontSize: 10, fontWeight: '700' },
+  labelActive: { fontWeight: '900' },
+});

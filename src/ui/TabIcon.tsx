@@ -1,0 +1,27 @@
+import Feather from '@expo/vector-icons/Feather';
+import { type ColorValue, StyleSheet, View } from 'react-native';
+
+import { FOCUSED_PILL, type FeatherGlyph } from './destinations';
+
+type Props = { glyph: FeatherGlyph; color: ColorValue; focused: boolean; size?: number };
+
+/** A destination's glyph on a pill that is tinted while its destination is active. */
+export function TabIcon({ glyph, color, focused, size = 19 }: Props) {
+  return (
+    <View style={[local.pill, focused && local.focused]}>
+      <Feather name={glyph} size={size} color={color} />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  pill: {
+    width: 38,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  focused: { backgroundColor: FOCUSED_PILL },
+});

@@ -1,0 +1,55 @@
+import type Feather from '@expo/vector-icons/Feather';
+import type { ComponentProps } from 'react';
+
+export type FeatherGlyph = ComponentProps<typeof Feather>['name'];
+
+export type DestinationKey = 'home' | 'search' | 'favorites' | 'appointments' | 'menu';
+
+export type Destination = {
+  key: DestinationKey;
+  /** Screen name inside the tab navigator. */
+  route: string;
+  title: string;
+  glyph: FeatherGlyph;
+  path:
+    '/(tabs)' | '/(tabs)/search' | '/(tabs)/favorites' | '/(tabs)/appointments' | '/(tabs)/menu';
+};
+
+/** The app's five top-level destinations, in tab order. */
+export const destinations: readonly Destination[] = [
+  { key: 'home', route: 'index', title: 'Início', glyph: 'home', path: '/(tabs)' },
+  { key: 'search', route: 'search', title: 'Buscar', glyph: 'search', path: '/(tabs)/search' },
+  {
+    key: 'favorites',
+    route: 'favorites',
+    title: 'Favoritos',
+    glyph: 'heart',
+    path: '/(tabs)/favorites',
+  },
+  {
+    key: 'appointments',
+    route: 'appointments',
+    title: 'Agendamentos',
+    glyph: 'calendar',
+    path: '/(tabs)/appointments',
+  },
+  { key: 'menu', route: 'menu', title: 'Perfil', glyph: 'user', path: '/(tabs)/menu' },
+];
+
+export const FOCUSED_PILL = 'rgba(232,120,59,0.16)';
+
+/** Geometry, border and shadow shared by the tab bar and the bottom navigation. */
+export const floatingBar = {
+  position: 'absolute',
+  left: 12,
+  right: 12,
+  bottom: 10,
+  borderRadius: 22,
+  borderWidth: 1,
+  borderColor: 'rgba(245,240,232,0.12)',
+  shadowColor: '#000',
+  shadowOpacity: 0.35,
+  shadowRadius: 18,
+  shadowOffset: { width: 0, height: 8 },
+  elevation: 12,
+} as const;

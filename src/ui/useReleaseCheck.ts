@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import {
+  applyAvailableUpdate,
+  checkClientBinaryUpdate,
+  cleanupDownloadedApk,
+  type ReleaseInfo,
+} from '@/device/updates';
+
+export const RECHECK_AFTER_MS = 900_000;
+
+/** A foreground return checks again only once the last check is more than 15 minutes old. */
+export function shouldRecheck(now: number, lastCheckAt: number): boolean {
+  return now - lastCheckAt > RECHECK_AFTER_MS;
+}
+
+/** A dismissed optional release stays hidden; a mandatory one or another version is offered. */
+export function shouldOffer(release: ReleaseInfo, dismissedVersion: string | null): boolean {
+  return release.mandatory || release.version !== dismissedVersion;
+}
+
+/**
+ * Looks for a newer Android release at start and on returns to the foreground, and holds the one
+ * to offer. Without a newer release the over-the-air path gets its turn.
+ */
+export function useReleaseCheck() {
+  const [held, setHeld] = useState<ReleaseInfo | null>(null);
+  const dismissedVersion = useRef<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    let lastCheckAt = 0;
+
+    function check() {
+      lastCheckAt = Date.now();
+      checkClientBinaryUpdate().then(
+        (release) => {
+          if (!alive) return;
+          if (!release) {
+            setHeld(null);
+            return applyAvailableUpdate();
+          }
+          if (shouldOffer(release, dismissedVersion.current)) setHeld(release);
+        },
+        () => {
+          if (alive) void applyAvailableUpdate().catch(() => false);
+        },
+      );
+    }
+
+    cleanupDownloadedApk().catch(() => {});
+    check();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && shouldRecheck(Date.now(), lastCheckAt)) check();
+    });
+    return () => {
+      alive = false;
+      subscription.remove();
+    };
+  }, []);
+
+  const dismiss = useCallback(() => {
+    if (held) dismissedVersion.current = held.version;
+    setHeld(null);
+  }, [held]);
+
+  return { held, dismiss };
+}
