@@ -1,0 +1,259 @@
+import { setTimeout as realDelay } from 'node:timers/promises';
+
+import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
+
+import type * as RequestModule from './request';
+
+// The Expo Babel preset reads EXPO_PUBLIC_* through an ES module that this Node project does not
+// transform; hand it this process's environment instead.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
+const UNREACHABLE = 'Servidor indisponível. Confira a conexão e o endereço da API.';
+const PRODUCTION = 'https://api.prod.example';
+
+let server: TestServer;
+let api: typeof RequestModule;
+
+beforeAll(async () => {
+  server = await startServer();
+  api = loadWithApiAt(server.origin, () => require('./request'));
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => server.reset());
+
+afterEach(() => jest.useRealTimers());
+
+/** The error a call fails with; fails the test when the call succeeds. */
+async function failureOf(call: Promise<unknown>): Promise<Error & Record<string, unknown>> {
+  try {
+    await call;
+  } catch (error) {
+    return error as Error & Record<string, unknown>;
+  }
+  throw new Error('expected the call to fail');
+}
+
+describe('deriveApiUrl', () => {
+  test.each([
+    ['', PRODUCTION],
+    ['   ', PRODUCTION],
+    ['http://localhost', PRODUCTION],
+    [' HTTP://LocalHost:8081/ ', PRODUCTION],
+    ['https://localhost/', PRODUCTION],
+    ['http://127.0.0.1:3333', PRODUCTION],
+    ['http://127.45.6.78/api', PRODUCTION],
+    ['http://10.0.2.2:3000', PRODUCTION],
+    ['http://10.0.2.20:3000/', 'http://10.0.2.20:3000'],
+    ['http://192.168.0.5:3333/', 'http://192.168.0.5:3333'],
+    ['http://localhost.example.com', 'http://localhost.example.com'],
+    ['http://127.0.0.1.example.com', 'http://127.0.0.1.example.com'],
+    ['  https://api.example.com/  ', 'https://api.example.com'],
+    ['https://api.example.com//', 'https://api.example.com/'],
+  ])('%j gives %j', (configured, expected) => {
+    expect(api.deriveApiUrl(configured, PRODUCTION)).toBe(expected);
+  });
+
+  test('an empty configured origin makes the production origin the API origin', () => {
+    expect(api.API_URL).toBe(server.origin);
+  });
+});
+
+describe('absoluteMediaUrl', () => {
+  test.each([
+    [null, null],
+    [undefined, null],
+    ['', ''],
+    ['uploads/logo.png', '/uploads/logo.png'],
+    ['/uploads/logo.png', '/uploads/logo.png'],
+  ])('%j is joined to the API origin', (value, path) => {
+    expect(api.absoluteMediaUrl(value)).toBe(path && `${server.origin}${path}`);
+  });
+
+  test.each([
+    'data:image/png;base64,iVBORw0KGgo=',
+    'HTTPS://cdn.example.com/a.png',
+    'http://cdn.example.com/a.png',
+    'Data:image/jpeg;base64,AAAA',
+  ])('%j stays as it is', (value) => {
+    expect(api.absoluteMediaUrl(value)).toBe(value);
+  });
+});
+
+describe('request', () => {
+  test.each([
+    ['GET', undefined],
+    ['DELETE', undefined],
+    ['POST', '{"a":1}'],
+    ['PATCH', '{"b":"ç"}'],
+  ] as const)('%s goes to API_URL + path with both JSON headers', async (method, body) => {
+    await api.request('/public/a%20b/x?y=1', { method, body });
+
+    const [sent] = server.requests;
+    expect(sent).toMatchObject({ method, path: '/public/a%20b/x?y=1', body: body ?? '' });
+    expect(sent.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
+  });
+
+  test("the caller's headers win, whatever their letter case, and go out as passed", async () => {
+    await api.request('/public/x', {
+      headers: { 'content-type': 'text/plain', Authorization: 'Bearer abc.def', 'X-Extra': '1' },
+    });
+
+    expect(server.requests[0].headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'text/plain',
+      authorization: 'Bearer abc.def',
+      'x-extra': '1',
+    });
+  });
+
+  test("a caller's cancellation signal is replaced by the time-out's own", async () => {
+    server.reply(200, { ok: true });
+    await expect(api.request('/public/x', { signal: AbortSignal.abort() })).resolves.toEqual({
+      ok: true,
+    });
+  });
+
+  test.each([
+    ['a JSON object', 200, { barbershop: { id: 1 } }, { barbershop: { id: 1 } }],
+    ['an empty body', 200, '', {}],
+    ['no content', 204, undefined, {}],
+    ['a body that is not JSON', 200, '<html>ok</html>', {}],
+  ])(
+    'a success with %s gives the parsed body or an empty object',
+    async (_, status, body, result) => {
+      server.handle((_request, response) => {
+        response.writeHead(status);
+        response.end(typeof body === 'object' ? JSON.stringify(body) : body);
+      });
+      await expect(api.request('/public/x')).resolves.toEqual(result);
+    },
+  );
+
+  test.each([
+    [
+      'error first',
+      400,
+      { error: 'Horário indisponível.', message: 'outro', code: 'SLOT_TAKEN' },
+      { message: 'Horário indisponível.', code: 'SLOT_TAKEN' },
+    ],
+    [
+      'message when error is empty',
+      409,
+      { error: '', message: 'Telefone já cadastrado.', code: 'PHONE_ALREADY_REGISTERED' },
+      { message: 'Telefone já cadastrado.', code: 'PHONE_ALREADY_REGISTERED' },
+    ],
+    ['the status when neither is a text', 422, { error: 42, message: '' }, { message: 'Erro 422' }],
+    [
+      'the status for a body that is not JSON',
+      502,
+      '<html>Bad gateway</html>',
+      { message: 'Erro 502' },
+    ],
+    ['the status for an empty body', 404, '', { message: 'Erro 404' }],
+  ])('an ApiError takes %s', async (_, status, body, expected) => {
+    server.reply(status, body);
+
+    const error = await failureOf(api.request('/public/x'));
+
+    expect(error).toBeInstanceOf(api.ApiError);
+    expect(error).toMatchObject({ ...expected, status });
+    if (!('code' in expected)) expect('code' in error).toBe(false);
+    expect('suggestedName' in error).toBe(false);
+  });
+
+  test.each([
+    ['a name', 'Ana Souza'],
+    ['null', null],
+  ])('suggestedName is carried when the body has it, also as %s', async (_, suggestedName) => {
+    server.reply(409, { code: 'GOOGLE_CONSENT_REQUIRED', suggestedName });
+
+    const error = await failureOf(api.request('/public/account/google'));
+
+    expect('suggestedName' in error).toBe(true);
+    expect(error.suggestedName).toBe(suggestedName);
+    expect(error).toMatchObject({ status: 409, code: 'GOOGLE_CONSENT_REQUIRED' });
+  });
+
+  test('a refused connection is the unreachable failure, without status or code', async () => {
+    const closed = await startServer();
+    await closed.close();
+    const offline: typeof RequestModule = loadWithApiAt(closed.origin, () => {
+      let loaded!: typeof RequestModule;
+      jest.isolateModules(() => {
+        loaded = require('./request');
+      });
+      return loaded;
+    });
+
+    const error = await failureOf(offline.request('/public/x'));
+
+    expect(error.message).toBe(UNREACHABLE);
+    expect(error).not.toBeInstanceOf(offline.ApiError);
+    expect(error.status).toBeUndefined();
+  });
+});
+
+describe('request time-out', () => {
+  // Only the app's own timers are driven; sockets and the server keep real time.
+  const driveClock = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+  test('fires at 12000 ms when no answer has started', async () => {
+    driveClock();
+    server.handle(() => {});
+    let settled = false;
+    const call = failureOf(api.request('/public/slow')).finally(() => (settled = true));
+    await server.nextRequest();
+
+    jest.advanceTimersByTime(11999);
+    await realDelay(50);
+    expect(settled).toBe(false);
+
+    jest.advanceTimersByTime(1);
+    const error = await call;
+    expect(error.message).toBe(TIMEOUT);
+    expect(error.status).toBeUndefined();
+  });
+
+  test.each([
+    [200, { result: {} }],
+    [500, { error: { message: 'Erro 500', status: 500 } }],
+  ])(
+    'a body still arriving at %i is read as empty, not as a time-out',
+    async (status, expected) => {
+      driveClock();
+      server.handle((_request, response) => {
+        response.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': '200' });
+        response.write('{"error":"cortado');
+      });
+      const call = api.request('/public/slow').then(
+        (result) => ({ result }),
+        (error: Error) => ({ error }),
+      );
+      await server.nextRequest();
+      // Give the client time to take in the status and headers before the timer fires.
+      await realDelay(200);
+
+      jest.advanceTimersByTime(12000);
+
+      const outcome = await call;
+      expect(outcome).toMatchObject(expected);
+      if ('error' in outcome) expect(outcome.error).toBeInstanceOf(api.ApiError);
+    },
+  );
+
+  test('the timer is disarmed after a success and after a failure', async () => {
+    driveClock();
+    await api.request('/public/x');
+    server.reply(400, { error: 'Não.' });
+    await failureOf(api.request('/public/x'));
+
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
