@@ -17,7 +17,7 @@ let api: typeof RequestModule;
 
 beforeAll(async () => {
   server = await startServer();
-  api = loadWithApiAt(server.origin, () => require('./request'));
+  api = loadWithApiAt(server.origin, () => jest.requireActual('./request'));
 });
 
 afterAll(() => server.close());
@@ -183,13 +183,12 @@ describe('request', () => {
   test('a refused connection is the unreachable failure, without status or code', async () => {
     const closed = await startServer();
     await closed.close();
-    const offline: typeof RequestModule = loadWithApiAt(closed.origin, () => {
-      let loaded!: typeof RequestModule;
+    let offline!: typeof RequestModule;
+    loadWithApiAt(closed.origin, () =>
       jest.isolateModules(() => {
-        loaded = require('./request');
-      });
-      return loaded;
-    });
+        offline = jest.requireActual('./request');
+      }),
+    );
 
     const error = await failureOf(offline.request('/public/x'));
 
