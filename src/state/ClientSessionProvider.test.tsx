@@ -1,0 +1,205 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { upgradeLegacyClientSession } from '@/api/account';
+import { ApiError } from '@/api/request';
+import { clearClientSession, type ClientSession } from '@/api/session';
+import { enableAppointmentNotifications } from '@/device/notifications';
+import { applyAvailableUpdate } from '@/device/updates';
+import { fakeEvents } from '@test/fakes/events';
+import { fakeStorage } from '@test/fakes/storage';
+
+import { ClientSessionProvider, useClientSession } from './ClientSessionProvider';
+
+jest.mock('@/api/account', () => ({
+  ...jest.requireActual('@/api/account'),
+  upgradeLegacyClientSession: jest.fn(),
+}));
+jest.mock('@/device/notifications', () => ({
+  ...jest.requireActual('@/device/notifications'),
+  enableAppointmentNotifications: jest.fn(async () => true),
+}));
+jest.mock('@/device/updates', () => ({
+  ...jest.requireActual('@/device/updates'),
+  applyAvailableUpdate: jest.fn(async () => false),
+}));
+
+const upgrade = jest.mocked(upgradeLegacyClientSession);
+const enable = jest.mocked(enableAppointmentNotifications);
+
+const TOKEN_KEY = 'corvanta.mobile.client.token';
+const UNIT_KEY = 'corvanta.mobile.selected-unit';
+const CONSENT_KEY = 'corvanta.mobile.privacy-consent';
+const STORED_UNIT = { id: 3, slug: 'barbearia-centro' };
+const OTHER_UNIT = { id: 9, slug: 'barbearia-norte' };
+const SESSION: ClientSession = {
+  token: 'tok-new',
+  client: { id: 41, name: 'Ana Souza' },
+  selectedUnit: OTHER_UNIT,
+};
+
+function renderSession() {
+  return renderHook(useClientSession, { wrapper: ClientSessionProvider });
+}
+
+async function ready() {
+  const view = renderSession();
+  await waitFor(() => expect(view.result.current.clientReady).toBe(true));
+  await waitFor(() => expect(view.result.current.privacyAccepted).not.toBeNull());
+  return view;
+}
+
+const storeSignedIn = () =>
+  fakeStorage.seed({ [TOKEN_KEY]: 'tok-old', [UNIT_KEY]: JSON.stringify(STORED_UNIT) });
+
+beforeEach(() => {
+  upgrade.mockReset();
+  enable.mockClear();
+});
+
+describe('restore at start', () => {
+  test('asks for a script update first, without waiting for it', async () => {
+    jest.mocked(applyAvailableUpdate).mockReturnValueOnce(new Promise(() => {}));
+    await ready();
+    expect(applyAvailableUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  test('nothing stored: ready and signed out without asking the service', async () => {
+    const { result } = await ready();
+    expect(upgrade).not.toHaveBeenCalled();
+    expect(result.current.clientSession).toBeNull();
+    expect(result.current.selectedUnit).toBeNull();
+  });
+
+  test.each([
+    ['with its own unit', SESSION, SESSION, OTHER_UNIT],
+    [
+      'without a unit, the stored one is kept',
+      { ...SESSION, selectedUnit: null },
+      { ...SESSION, selectedUnit: null },
+      STORED_UNIT,
+    ],
+  ])('an upgraded session %s', async (_case, answer, session, unit) => {
+    storeSignedIn();
+    upgrade.mockResolvedValue(answer);
+    const { result } = await ready();
+    expect(result.current.clientSession).toEqual(session);
+    expect(result.current.selectedUnit).toEqual(unit);
+  });
+
+  test('a 401 signs out and deletes both stored entries', async () => {
+    storeSignedIn();
+    upgrade.mockRejectedValue(new ApiError('Sessão inválida', 401));
+    const { result } = await ready();
+
+    expect(result.current.clientSession).toBeNull();
+    expect(result.current.selectedUnit).toBeNull();
+    expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
+    expect(fakeStorage.entries.has(UNIT_KEY)).toBe(false);
+    expect(fakeEvents.emitted).toEqual(['corvanta:client-session-invalid']);
+  });
+
+  test.each([
+    ['a time-out', new Error('O servidor demorou para responder. Tente novamente.')],
+    [
+      'an unreachable service',
+      new Error('Servidor indisponível. Confira a conexão e o endereço da API.'),
+    ],
+    ['another status', new ApiError('Erro 500', 500)],
+  ])('%s keeps the stand-by session from storage', async (_case, failure) => {
+    storeSignedIn();
+    upgrade.mockRejectedValue(failure);
+    const { result } = await ready();
+
+    expect(result.current.clientSession).toEqual({
+      token: 'tok-old',
+      client: { id: 0, name: '' },
+      selectedUnit: STORED_UNIT,
+    });
+    expect(result.current.selectedUnit).toEqual(STORED_UNIT);
+    expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok-old');
+  });
+
+  test('unreadable storage still ends the restore, signed out', async () => {
+    fakeStorage.fail(TOKEN_KEY, 'get');
+    const { result } = await ready();
+    expect(result.current.clientSession).toBeNull();
+    expect(upgrade).not.toHaveBeenCalled();
+  });
+});
+
+describe('privacy consent', () => {
+  test.each([
+    ['the current version', '2026-09-14', true],
+    ['an older version', '2025-01-01', false],
+    ['nothing', null, false],
+  ])('with %s stored, accepted is %s', async (_case, stored, accepted) => {
+    if (stored) fakeStorage.seed({ [CONSENT_KEY]: stored });
+    const { result } = await ready();
+    expect(result.current.privacyAccepted).toBe(accepted);
+  });
+
+  test('a failed read counts as not accepted, until the customer accepts', async () => {
+    fakeStorage.fail(CONSENT_KEY, 'get');
+    const { result } = await ready();
+    expect(result.current.privacyAccepted).toBe(false);
+
+    act(() => result.current.onPrivacyAccepted());
+    expect(result.current.privacyAccepted).toBe(true);
+  });
+});
+
+test('a session cleared elsewhere signs the holder out', async () => {
+  storeSignedIn();
+  upgrade.mockResolvedValue(SESSION);
+  const { result } = await ready();
+  expect(result.current.clientSession).not.toBeNull();
+
+  await act(() => clearClientSession());
+
+  expect(result.current.clientSession).toBeNull();
+  expect(result.current.selectedUnit).toBeNull();
+});
+
+describe('appointment notifications', () => {
+  test('with consent given, enabled once the restore ends, with the restored sign-in', async () => {
+    storeSignedIn();
+    fakeStorage.seed({ [CONSENT_KEY]: '2026-09-14' });
+    let answer: (session: ClientSession) => void = () => {};
+    upgrade.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.privacyAccepted).toBe(true));
+    expect(enable).not.toHaveBeenCalled();
+
+    await act(async () => answer(SESSION));
+
+    await waitFor(() => expect(result.current.clientReady).toBe(true));
+    expect(enable.mock.calls).toEqual([[true]]);
+  });
+
+  test('without consent, only after acceptance; again on every sign-in and sign-out', async () => {
+    const { result } = await ready();
+    expect(enable).not.toHaveBeenCalled();
+
+    act(() => result.current.onPrivacyAccepted());
+    act(() => result.current.setClientSession(SESSION));
+    act(() => result.current.setClientSession({ ...SESSION, token: 'tok-2' }));
+    act(() => result.current.setClientSession(null));
+
+    expect(enable.mock.calls).toEqual([[false], [true], [true], [false]]);
+  });
+
+  test('a failing request is ignored', async () => {
+    enable.mockRejectedValueOnce(new Error('channel failed'));
+    fakeStorage.seed({ [CONSENT_KEY]: '2026-09-14' });
+    const { result } = await ready();
+    expect(result.current.privacyAccepted).toBe(true);
+    expect(enable).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('useClientSession outside its provider fails', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(useClientSession)).toThrow(
+    'useClientSession precisa estar dentro de ClientSessionProvider',
+  );
+});

@@ -1,0 +1,137 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { upgradeLegacyClientSession } from '@/api/account';
+import {
+  clearClientSession,
+  clientToken,
+  getSelectedUnit,
+  hasAcceptedPrivacyPolicy,
+  SESSION_INVALID_EVENT,
+  type ClientSession,
+  type SelectedUnit,
+} from '@/api/session';
+import {
+  enableAppointmentNotifications,
+  installForegroundPresentation,
+} from '@/device/notifications';
+import { applyAvailableUpdate } from '@/device/updates';
+import { events } from '@/platform/events';
+
+export interface ClientSessionState {
+  /** The restore at start has finished, whatever its outcome. */
+  clientReady: boolean;
+  /** Null until the stored consent has been read. */
+  privacyAccepted: boolean | null;
+  clientSession: ClientSession | null;
+  selectedUnit: SelectedUnit | null;
+  setClientSession(session: ClientSession | null): void;
+  setSelectedUnit(unit: SelectedUnit | null): void;
+  /** Records in memory that the customer accepted; the consent gate has stored it already. */
+  onPrivacyAccepted(): void;
+}
+
+interface Restored {
+  session: ClientSession | null;
+  unit: SelectedUnit | null;
+}
+
+/**
+ * The session to hold after start: the upgraded one, none after a 401, or, when the service
+ * cannot be asked, a stand-by session with the stored token until the next sign-in or 401.
+ */
+async function restoreSession(): Promise<Restored | null> {
+  const [token, storedUnit] = await Promise.all([clientToken(), getSelectedUnit()]);
+  if (!token) return null;
+  try {
+    const session = await upgradeLegacyClientSession();
+    if (session) return { session, unit: session.selectedUnit ?? storedUnit };
+  } catch (error) {
+    if ((error as { status?: number }).status === 401) {
+      await clearClientSession().catch(() => {});
+      return { session: null, unit: null };
+    }
+  }
+  const standBy: ClientSession = {
+    token,
+    client: { id: 0, name: '' },
+    selectedUnit: storedUnit,
+  };
+  return { session: standBy, unit: storedUnit };
+}
+
+const ClientSessionContext = createContext<ClientSessionState | null>(null);
+
+export function ClientSessionProvider({ children }: { children: ReactNode }) {
+  const [clientReady, setClientReady] = useState(false);
+  const [privacyAccepted, setPrivacyAccepted] = useState<boolean | null>(null);
+  const [clientSession, setClientSession] = useState<ClientSession | null>(null);
+  const [selectedUnit, setSelectedUnit] = useState<SelectedUnit | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per process, also when a development render mounts the provider twice.
+    if (started.current) return;
+    started.current = true;
+    installForegroundPresentation();
+    void applyAvailableUpdate();
+
+    hasAcceptedPrivacyPolicy().then(setPrivacyAccepted, () => setPrivacyAccepted(false));
+
+    restoreSession()
+      .then((restored) => {
+        if (!restored) return;
+        setClientSession(restored.session);
+        setSelectedUnit(restored.unit);
+      })
+      .catch(() => {})
+      .finally(() => setClientReady(true));
+  }, []);
+
+  useEffect(
+    () =>
+      events.addListener(SESSION_INVALID_EVENT, () => {
+        setClientSession(null);
+        setSelectedUnit(null);
+        setClientReady(true);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    if (clientReady && privacyAccepted === true) {
+      enableAppointmentNotifications(clientSession !== null).catch(() => {});
+    }
+  }, [clientReady, privacyAccepted, clientSession]);
+
+  const onPrivacyAccepted = useCallback(() => setPrivacyAccepted(true), []);
+
+  const value = useMemo<ClientSessionState>(
+    () => ({
+      clientReady,
+      privacyAccepted,
+      clientSession,
+      selectedUnit,
+      setClientSession,
+      setSelectedUnit,
+      onPrivacyAccepted,
+    }),
+    [clientReady, privacyAccepted, clientSession, selectedUnit, onPrivacyAccepted],
+  );
+
+  return <ClientSessionContext.Provider value={value}>{children}</ClientSessionContext.Provider>;
+}
+
+export function useClientSession(): ClientSessionState {
+  const state = useContext(ClientSessionContext);
+  if (!state) throw new Error('useClientSession precisa estar dentro de ClientSessionProvider');
+  return state;
+}
