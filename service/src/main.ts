@@ -1,1 +1,25 @@
-export {};
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildServer } from './server';
+import { settingsFromEnv } from './settings';
+
+const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const settings = settingsFromEnv(process.env, serviceDir);
+const { db } = settings.options;
+if (typeof db === 'string' && db !== ':memory:')
+  mkdirSync(path.dirname(path.resolve(db)), { recursive: true });
+
+const app = await buildServer({ ...settings.options, log: (line) => console.log(line) });
+await app.listen({ host: settings.host, port: settings.port });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+console.log(`Corvanta service listening on http://${host}:${port}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,285 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { freeSlots } from './availability';
+import type { Context } from './context';
+import { findShop, reais } from './context';
+import { fold } from './db';
+import { badRequest, notFound } from './errors';
+import { date, id, object, slugParams, text } from './schema';
+import { isValidDate, zonedNow } from './time';
+
+interface ShopDetailRow {
+  id: number;
+  company_id: number;
+  company_name: string;
+  company_logo_url: string | null;
+  slug: string;
+  name: string;
+  phone: string | null;
+  street: string | null;
+  address_number: string | null;
+  district: string | null;
+  city: string;
+  state: string;
+  postal_code: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  time_zone: string;
+  rating_sum: number;
+  rating_count: number;
+  story: string | null;
+  values_text: string | null;
+  logo_url: string | null;
+  gallery: string;
+}
+
+const SHOP_SELECT = `
+  SELECT b.*, c.name AS company_name, c.logo_url AS company_logo_url
+    FROM barbershops b JOIN companies c ON c.id = b.company_id`;
+
+export function oneLineAddress(row: {
+  street: string | null;
+  address_number: string | null;
+  district: string | null;
+  city: string;
+  state: string;
+}): string {
+  const street = [row.street, row.address_number].filter(Boolean).join(', ');
+  return [street, row.district, `${row.city}/${row.state}`].filter(Boolean).join(' - ');
+}
+
+const rating = (sum: number, count: number) =>
+  count > 0 ? Math.round((sum / count) * 10) / 10 : null;
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(
+  from: { latitude: number; longitude: number },
+  to: { latitude: number; longitude: number },
+): number {
+  const radians = (degrees: number) => (degrees * Math.PI) / 180;
+  const h =
+    Math.sin(radians(to.latitude - from.latitude) / 2) ** 2 +
+    Math.cos(radians(from.latitude)) *
+      Math.cos(radians(to.latitude)) *
+      Math.sin(radians(to.longitude - from.longitude) / 2) ** 2;
+  return 12742 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
+
+function profile(ctx: Context, row: ShopDetailRow) {
+  const hours = ctx.db
+    .prepare(
+      'SELECT weekday, opens, closes FROM opening_hours WHERE barbershop_id = ? ORDER BY weekday',
+    )
+    .all(row.id) as { weekday: number; opens: string; closes: string }[];
+  const today = zonedNow(ctx.clock(), row.time_zone).weekday;
+  const duration = ctx.db
+    .prepare(
+      'SELECT AVG(duration_minutes) AS average FROM services WHERE barbershop_id = ? AND active = 1',
+    )
+    .get(row.id) as { average: number | null };
+  return {
+    id: row.id,
+    slug: row.slug,
+    name: row.name,
+    company_id: row.company_id,
+    company_name: row.company_name,
+    company_logo_url: row.company_logo_url,
+    phone: row.phone,
+    address: oneLineAddress(row),
+    street: row.street,
+    address_number: row.address_number,
+    district: row.district,
+    city: row.city,
+    state: row.state,
+    postal_code: row.postal_code,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    timeZone: row.time_zone,
+    averageRating: rating(row.rating_sum, row.rating_count),
+    reviewCount: row.rating_count,
+    averageServiceDurationMinutes: duration.average === null ? null : Math.round(duration.average),
+    isOpenToday: hours.some((entry) => entry.weekday === today),
+    openingHours: hours,
+    story: row.story,
+    valuesText: row.values_text,
+    logo_url: row.logo_url,
+    galleryImages: JSON.parse(row.gallery) as string[],
+  };
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get(
+    '/public/companies/search',
+    {
+      schema: {
+        querystring: object({
+          city: text(80),
+          q: text(80),
+          latitude: { type: 'number', minimum: -90, maximum: 90 },
+          longitude: { type: 'number', minimum: -180, maximum: 180 },
+        }),
+      },
+    },
+    async (request) => {
+      const query = request.query as {
+        city?: string;
+        q?: string;
+        latitude?: number;
+        longitude?: number;
+      };
+      if ((query.latitude === undefined) !== (query.longitude === undefined)) {
+        throw badRequest('Envie latitude e longitude juntas.', 'INVALID_COORDINATES');
+      }
+      const city = fold(query.city ?? '');
+      const name = fold(query.q ?? '');
+      const rows = ctx.db
+        .prepare(
+          `${SHOP_SELECT}
+            WHERE (? = '' OR fold(b.city) = ?)
+              AND (? = '' OR instr(fold(b.name), ?) > 0 OR instr(fold(c.name), ?) > 0)
+            ORDER BY b.name, b.id`,
+        )
+        .all(city, city, name, name, name) as ShopDetailRow[];
+      const here =
+        query.latitude === undefined || query.longitude === undefined
+          ? null
+          : { latitude: query.latitude, longitude: query.longitude };
+      const companies = rows.map((row) => ({
+        id: row.id,
+        company_id: row.company_id,
+        slug: row.slug,
+        name: row.name,
+        company_name: row.company_name,
+        logo_url: row.logo_url,
+        company_logo_url: row.company_logo_url,
+        street: row.street,
+        address_number: row.address_number,
+        district: row.district,
+        address: oneLineAddress(row),
+        city: row.city,
+        state: row.state,
+        latitude: row.latitude,
+        longitude: row.longitude,
+        averageRating: rating(row.rating_sum, row.rating_count),
+        reviewCount: row.rating_count,
+        distance_km:
+          here && row.latitude !== null && row.longitude !== null
+            ? Math.round(
+                distanceKm(here, { latitude: row.latitude, longitude: row.longitude }) * 100,
+              ) / 100
+            : null,
+      }));
+      if (here) {
+        // Shops without a position go last, keeping their name order.
+        companies.sort((a, b) => (a.distance_km ?? Infinity) - (b.distance_km ?? Infinity));
+      }
+      return { companies };
+    },
+  );
+
+  app.get('/public/:slug', { schema: { params: slugParams } }, async (request) => {
+    const { slug } = request.params as { slug: string };
+    const row = ctx.db.prepare(`${SHOP_SELECT} WHERE b.slug = ?`).get(slug) as
+      ShopDetailRow | undefined;
+    if (!row) throw notFound('Barbearia não encontrada.', 'BARBERSHOP_NOT_FOUND');
+    return { barbershop: profile(ctx, row) };
+  });
+
+  app.get('/public/:slug/services', { schema: { params: slugParams } }, async (request) => {
+    const shop = findShop(ctx, (request.params as { slug: string }).slug);
+    const rows = ctx.db
+      .prepare(
+        `SELECT s.id, s.name, s.description, s.duration_minutes, s.price_cents, s.is_featured,
+                s.rating_sum, s.rating_count,
+                s.base_bookings + (SELECT COUNT(*) FROM appointments a
+                  WHERE a.service_id = s.id AND a.status <> 'cancelled') AS bookings_count
+           FROM services s WHERE s.barbershop_id = ? AND s.active = 1 ORDER BY s.sort_order, s.id`,
+      )
+      .all(shop.id) as {
+      id: number;
+      name: string;
+      description: string;
+      duration_minutes: number;
+      price_cents: number;
+      is_featured: number;
+      rating_sum: number;
+      rating_count: number;
+      bookings_count: number;
+    }[];
+    return {
+      services: rows.map((row) => ({
+        id: row.id,
+        name: row.name,
+        description: row.description,
+        duration_minutes: row.duration_minutes,
+        price: reais(row.price_cents),
+        average_rating: rating(row.rating_sum, row.rating_count),
+        is_featured: row.is_featured === 1,
+        bookings_count: row.bookings_count,
+      })),
+    };
+  });
+
+  app.get('/public/:slug/barbers', { schema: { params: slugParams } }, async (request) => {
+    const shop = findShop(ctx, (request.params as { slug: string }).slug);
+    const rows = ctx.db
+      .prepare(
+        'SELECT id, name, photo_path FROM barbers WHERE barbershop_id = ? AND active = 1 ORDER BY sort_order, id',
+      )
+      .all(shop.id) as { id: number; name: string; photo_path: string | null }[];
+    // The app shows professionals' photos as received, so they go out as absolute addresses.
+    const base = origin(request);
+    return {
+      barbers: rows.map((row) => ({
+        id: row.id,
+        name: row.name,
+        photo_url: row.photo_path ? `${base}${row.photo_path}` : '',
+      })),
+    };
+  });
+
+  app.get(
+    '/public/:slug/availability',
+    {
+      schema: {
+        params: slugParams,
+        querystring: object({ serviceId: id, date, barberId: { type: 'integer', minimum: 0 } }, [
+          'serviceId',
+          'date',
+        ]),
+      },
+    },
+    async (request) => {
+      const shop = findShop(ctx, (request.params as { slug: string }).slug);
+      const query = request.query as { serviceId: number; date: string; barberId?: number };
+      if (!isValidDate(query.date)) throw badRequest('Data inválida.', 'INVALID_DATE');
+      const service = ctx.db
+        .prepare(
+          'SELECT duration_minutes FROM services WHERE id = ? AND barbershop_id = ? AND active = 1',
+        )
+        .get(query.serviceId, shop.id) as { duration_minutes: number } | undefined;
+      if (!service) throw notFound('Serviço não encontrado nesta barbearia.', 'SERVICE_NOT_FOUND');
+      const barbers = ctx.db
+        .prepare(
+          `SELECT id, name FROM barbers WHERE barbershop_id = ? AND active = 1 AND (? = 0 OR id = ?)
+            ORDER BY sort_order, id`,
+        )
+        .all(shop.id, query.barberId ?? 0, query.barberId ?? 0) as { id: number; name: string }[];
+      if (query.barberId && barbers.length === 0) {
+        throw notFound('Profissional não encontrado nesta barbearia.', 'BARBER_NOT_FOUND');
+      }
+      return {
+        date: query.date,
+        availability: barbers.map((barber) => ({
+          barberId: barber.id,
+          barberName: barber.name,
+          slots: freeSlots(ctx, shop, barber.id, service.duration_minutes, query.date),
+        })),
+      };
+    },
+  );
+}

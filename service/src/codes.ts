@@ -1,0 +1,86 @@
+import type { Context } from './context';
+import { nowIso } from './context';
+import { maskDestination } from './contacts';
+import { HttpError } from './errors';
+import { hashSecret, newCode, verifySecret } from './security';
+
+export type CodePurpose = 'verify' | 'reset' | 'contact';
+
+const LIFETIME_MS = 15 * 60 * 1000;
+const MAX_TRIES = 5;
+
+/**
+ * Prepares a fresh six-digit code (earlier ones of the same purpose stop working). No e-mail or
+ * SMS provider is wired in, so nothing is sent; the code is disclosed only in development.
+ */
+export async function issueCode(
+  ctx: Context,
+  accountId: number,
+  purpose: CodePurpose,
+  destination: string,
+) {
+  const code = newCode();
+  const hash = await hashSecret(code);
+  const now = ctx.clock();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        'UPDATE codes SET used_at = ? WHERE account_id = ? AND purpose = ? AND used_at IS NULL',
+      )
+      .run(now.toISOString(), accountId, purpose);
+    ctx.db
+      .prepare(
+        `INSERT INTO codes (account_id, purpose, code_hash, expires_at, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(
+        accountId,
+        purpose,
+        hash,
+        new Date(now.getTime() + LIFETIME_MS).toISOString(),
+        now.toISOString(),
+      );
+  })();
+  return {
+    delivered: false,
+    maskedDestination: maskDestination(destination),
+    ...(ctx.devCodes ? { devCode: code } : {}),
+  };
+}
+
+/** Spends one try of the account's live code; throws unless `code` is that code. */
+export async function consumeCode(
+  ctx: Context,
+  accountId: number,
+  purpose: CodePurpose,
+  code: string,
+): Promise<void> {
+  const row = ctx.db
+    .prepare(
+      `SELECT id, code_hash, expires_at FROM codes
+        WHERE account_id = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
+    )
+    .get(accountId, purpose) as { id: number; code_hash: string; expires_at: string } | undefined;
+  if (!row || row.expires_at <= nowIso(ctx)) {
+    throw new HttpError(400, 'Código expirado. Peça um novo código.', 'CODE_EXPIRED');
+  }
+  // The try is counted before the (slow) comparison so that parallel guesses cannot exceed it.
+  const counted = ctx.db
+    .prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ? AND attempts < ?')
+    .run(row.id, MAX_TRIES);
+  if (counted.changes === 0) {
+    throw new HttpError(
+      429,
+      'Muitas tentativas com este código. Peça um novo código.',
+      'TOO_MANY_ATTEMPTS',
+    );
+  }
+  const matches = /^\d{6}$/.test(code.trim()) && (await verifySecret(code.trim(), row.code_hash));
+  if (!matches) throw new HttpError(400, 'Código inválido.', 'INVALID_CODE');
+  const spent = ctx.db
+    .prepare('UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+    .run(nowIso(ctx), row.id);
+  if (spent.changes === 0) {
+    throw new HttpError(400, 'Código expirado. Peça um novo código.', 'CODE_EXPIRED');
+  }
+}

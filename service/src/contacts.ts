@@ -1,0 +1,39 @@
+import { badRequest } from './errors';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Lower-cased e-mail, or a 400 when it does not look like one. */
+export function normalizeEmail(value: string): string {
+  const email = value.trim().toLowerCase();
+  if (email.length > 254 || !EMAIL.test(email))
+    throw badRequest('Informe um e-mail válido.', 'INVALID_EMAIL');
+  return email;
+}
+
+/** Digits of a Brazilian phone with area code (10 or 11), without the country code. */
+export function normalizePhone(value: string): string {
+  let digits = value.replace(/\D/g, '');
+  if ((digits.length === 12 || digits.length === 13) && digits.startsWith('55'))
+    digits = digits.slice(2);
+  if (digits.length < 10 || digits.length > 11) {
+    throw badRequest('Informe um telefone válido com DDD.', 'INVALID_PHONE');
+  }
+  return digits;
+}
+
+export function maskEmail(email: string): string {
+  const [user, domain] = email.split('@');
+  const shown =
+    user.length <= 2
+      ? user[0]
+      : `${user[0]}${'*'.repeat(Math.min(user.length - 2, 6))}${user[user.length - 1]}`;
+  return `${shown}@${domain}`;
+}
+
+export function maskPhone(phone: string): string {
+  return `(${phone.slice(0, 2)}) ${'*'.repeat(phone.length - 6)}-${phone.slice(-4)}`;
+}
+
+export function maskDestination(destination: string): string {
+  return destination.includes('@') ? maskEmail(destination) : maskPhone(destination);
+}

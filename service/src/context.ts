@@ -1,0 +1,185 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import { HttpError } from './errors';
+import { newToken, tokenDigest } from './security';
+import type { Clock } from './time';
+
+export interface ReleaseSettings {
+  version: string;
+  minimumSupportedVersion: string;
+  mandatory: boolean;
+  downloadUrl: string;
+}
+
+export interface LimitSettings {
+  /** Failed sign-ins per identifier within the window. */
+  perIdentifier: number;
+  /** Sign-in attempts per client address within the window. */
+  perAddress: number;
+  windowMinutes: number;
+}
+
+export interface Context {
+  db: Db;
+  clock: Clock;
+  devCodes: boolean;
+  pushDelivery: boolean;
+  sessionDays: number;
+  legal: { termsVersion: string; privacyVersion: string };
+  release: ReleaseSettings;
+  limits: LimitSettings;
+  google: { clientId: string; jwks: string };
+}
+
+export const nowIso = (ctx: Context) => ctx.clock().toISOString();
+
+export const cents = (amount: number) => Math.round(amount * 100);
+export const reais = (amountCents: number) => amountCents / 100;
+
+export interface ShopRow {
+  id: number;
+  company_id: number;
+  slug: string;
+  name: string;
+  time_zone: string;
+  slot_step_minutes: number;
+}
+
+export function findShop(ctx: Context, slug: string): ShopRow {
+  const shop = ctx.db
+    .prepare(
+      'SELECT id, company_id, slug, name, time_zone, slot_step_minutes FROM barbershops WHERE slug = ?',
+    )
+    .get(slug) as ShopRow | undefined;
+  if (!shop) throw new HttpError(404, 'Barbearia não encontrada.', 'BARBERSHOP_NOT_FOUND');
+  return shop;
+}
+
+export interface AccountRow {
+  id: number;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  password_hash: string | null;
+  google_sub: string | null;
+  photo_url: string | null;
+  verified_at: string | null;
+  pending_email: string | null;
+  pending_phone: string | null;
+  pending_clear: number;
+  deleted_at: string | null;
+}
+
+export interface Auth {
+  account: AccountRow;
+  sessionId: number;
+  token: string;
+  selectedBarbershopId: number | null;
+}
+
+const invalidSession = () =>
+  new HttpError(401, 'Sua sessão não é válida. Entre novamente.', 'INVALID_SESSION');
+
+/** The signed-in account behind the request's bearer token, or a 401. */
+export function authenticate(ctx: Context, request: FastifyRequest): Auth {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(\S{20,200})$/i.exec(header);
+  if (!match) throw invalidSession();
+  const session = ctx.db
+    .prepare(
+      `SELECT id, account_id, selected_barbershop_id, expires_at, revoked_at
+         FROM sessions WHERE token_hash = ?`,
+    )
+    .get(tokenDigest(match[1])) as
+    | {
+        id: number;
+        account_id: number;
+        selected_barbershop_id: number | null;
+        expires_at: string;
+        revoked_at: string | null;
+      }
+    | undefined;
+  if (!session || session.revoked_at) throw invalidSession();
+  if (session.expires_at <= nowIso(ctx)) {
+    throw new HttpError(401, 'Sua sessão expirou. Entre novamente.', 'SESSION_EXPIRED');
+  }
+  const account = ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(session.account_id) as
+    AccountRow | undefined;
+  if (!account || account.deleted_at) throw invalidSession();
+  return {
+    account,
+    sessionId: session.id,
+    token: match[1],
+    selectedBarbershopId: session.selected_barbershop_id,
+  };
+}
+
+function selectedUnit(ctx: Context, barbershopId: number | null) {
+  if (barbershopId === null) return null;
+  return (
+    (ctx.db.prepare('SELECT id, slug, name FROM barbershops WHERE id = ?').get(barbershopId) as
+      { id: number; slug: string; name: string } | undefined) ?? null
+  );
+}
+
+/** The answer of every operation that opens or rebinds a session. */
+export function sessionAnswer(
+  ctx: Context,
+  token: string,
+  account: { id: number; name: string },
+  barbershopId: number | null,
+) {
+  return {
+    token,
+    client: { id: account.id, name: account.name },
+    selectedUnit: selectedUnit(ctx, barbershopId),
+  };
+}
+
+export function openSession(
+  ctx: Context,
+  account: { id: number; name: string },
+  barbershopId: number | null = null,
+) {
+  const token = newToken();
+  const now = ctx.clock();
+  const expires = new Date(now.getTime() + ctx.sessionDays * 86_400_000);
+  ctx.db
+    .prepare(
+      `INSERT INTO sessions (account_id, token_hash, selected_barbershop_id, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(account.id, tokenDigest(token), barbershopId, now.toISOString(), expires.toISOString());
+  return sessionAnswer(ctx, token, account, barbershopId);
+}
+
+export function revokeSessions(ctx: Context, accountId: number): void {
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL')
+    .run(nowIso(ctx), accountId);
+}
+
+/** The account's client record at a barbershop, created on first contact. */
+export function ensureClient(ctx: Context, account: AccountRow, barbershopId: number): number {
+  const existing = ctx.db
+    .prepare('SELECT id FROM clients WHERE account_id = ? AND barbershop_id = ?')
+    .get(account.id, barbershopId) as { id: number } | undefined;
+  if (existing) return existing.id;
+  return Number(
+    ctx.db
+      .prepare(
+        `INSERT INTO clients (account_id, barbershop_id, name, phone, email, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(account.id, barbershopId, account.name, account.phone, account.email, nowIso(ctx))
+      .lastInsertRowid,
+  );
+}
+
+export function findClientId(ctx: Context, accountId: number, barbershopId: number): number | null {
+  const row = ctx.db
+    .prepare('SELECT id FROM clients WHERE account_id = ? AND barbershop_id = ?')
+    .get(accountId, barbershopId) as { id: number } | undefined;
+  return row?.id ?? null;
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+
+import { oneLineAddress } from './catalog';
+import type { Context } from './context';
+import { authenticate, nowIso } from './context';
+import { notFound } from './errors';
+import { id, object } from './schema';
+
+function favoritesOf(ctx: Context, accountId: number) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT b.id, b.slug, b.name, b.logo_url, c.logo_url AS company_logo_url, b.street,
+              b.address_number, b.district, b.city, b.state
+         FROM favorites f JOIN barbershops b ON b.id = f.barbershop_id
+         JOIN companies c ON c.id = b.company_id
+        WHERE f.account_id = ? ORDER BY f.id`,
+    )
+    .all(accountId) as (Parameters<typeof oneLineAddress>[0] & {
+    id: number;
+    slug: string;
+    name: string;
+    logo_url: string | null;
+    company_logo_url: string | null;
+  })[];
+  return rows.map((row) => ({
+    id: row.id,
+    slug: row.slug,
+    name: row.name,
+    logo_url: row.logo_url,
+    company_logo_url: row.company_logo_url,
+    address: oneLineAddress(row),
+    city: row.city,
+    state: row.state,
+  }));
+}
+
+export function favoriteRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/public/account/favorites', async (request) => {
+    const { account } = authenticate(ctx, request);
+    return { favorites: favoritesOf(ctx, account.id) };
+  });
+
+  app.post(
+    '/public/account/favorites',
+    { schema: { body: object({ barbershopId: id }, ['barbershopId']) } },
+    async (request) => {
+      const { account } = authenticate(ctx, request);
+      const { barbershopId } = request.body as { barbershopId: number };
+      if (!ctx.db.prepare('SELECT id FROM barbershops WHERE id = ?').get(barbershopId)) {
+        throw notFound('Barbearia não encontrada.', 'BARBERSHOP_NOT_FOUND');
+      }
+      // Adding one already there keeps its place in the order.
+      ctx.db
+        .prepare(
+          'INSERT INTO favorites (account_id, barbershop_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        )
+        .run(account.id, barbershopId, nowIso(ctx));
+      return { favorites: favoritesOf(ctx, account.id) };
+    },
+  );
+
+  app.delete(
+    '/public/account/favorites/:id',
+    { schema: { params: object({ id }, ['id']) } },
+    async (request) => {
+      const { account } = authenticate(ctx, request);
+      const { id: barbershopId } = request.params as { id: number };
+      ctx.db
+        .prepare('DELETE FROM favorites WHERE account_id = ? AND barbershop_id = ?')
+        .run(account.id, barbershopId);
+      return { favorites: favoritesOf(ctx, account.id) };
+    },
+  );
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import { deflateSync } from 'node:zlib';
+
+import { notFound } from './errors';
+
+// Demo pictures drawn on request (logos, gallery scenes, portraits), so that the seeded media
+// paths load without any network. PNG, because Android's image view cannot show SVG.
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+type Rgb = [number, number, number];
+type Painter = (x: number, y: number) => Rgb;
+
+export function encodePng(width: number, height: number, paint: Painter): Buffer {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const offset = y * (width * 3 + 1);
+    for (let x = 0; x < width; x += 1) {
+      const [r, g, b] = paint(x, y);
+      rows[offset + 1 + x * 3] = r;
+      rows[offset + 2 + x * 3] = g;
+      rows[offset + 3 + x * 3] = b;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const ACCENTS: Rgb[] = [
+  [196, 132, 76],
+  [170, 206, 74],
+  [86, 148, 196],
+  [204, 92, 84],
+  [150, 110, 190],
+  [222, 178, 92],
+];
+
+function hash(text: string): number {
+  let value = 7;
+  for (const char of text) value = (value * 31 + char.charCodeAt(0)) >>> 0;
+  return value;
+}
+
+const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
+  [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
+
+function draw(name: string): Buffer {
+  const seed = hash(name);
+  const accent = ACCENTS[seed % ACCENTS.length];
+  const dark: Rgb = [22, 20, 24];
+  if (name.startsWith('logo-')) {
+    return encodePng(256, 256, (x, y) => {
+      const d = Math.hypot(x - 128, y - 128);
+      if (d < 84) return mix(accent, [255, 255, 255], (y - 44) / 500);
+      if (d < 96) return [240, 234, 222];
+      if (d < 104) return accent;
+      return dark;
+    });
+  }
+  if (name.startsWith('barber-')) {
+    return encodePng(256, 256, (x, y) => {
+      const head = Math.hypot(x - 128, y - 100) < 46;
+      const shoulders = y > 160 && Math.hypot((x - 128) / 1.4, y - 250) < 90;
+      return head || shoulders ? [236, 226, 210] : mix(accent, dark, y / 300);
+    });
+  }
+  const stripes = 20 + (seed % 18);
+  return encodePng(640, 400, (x, y) => {
+    const base = mix(dark, accent, y / 520);
+    const pole = x > 470 && x < 530 && Math.floor((x + y) / stripes) % 2 === 0;
+    const mirror = x > 80 && x < 380 && y > 70 && y < 250;
+    if (pole) return [236, 236, 236];
+    if (mirror) return mix(base, [250, 244, 230], 0.35);
+    if (y > 330) return mix(base, [0, 0, 0], 0.4);
+    return base;
+  });
+}
+
+const cache = new Map<string, Buffer>();
+const CACHE_LIMIT = 200;
+
+export function mediaRoutes(app: FastifyInstance): void {
+  app.get('/media/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    if (!/^(logo|barber|gallery)-[a-z0-9-]{1,80}\.png$/.test(file)) {
+      throw notFound('Imagem não encontrada.');
+    }
+    let image = cache.get(file);
+    if (!image) {
+      image = draw(file);
+      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+      cache.set(file, image);
+    }
+    reply.type('image/png').header('Cache-Control', 'public, max-age=86400');
+    return image;
+  });
+}

@@ -1,0 +1,219 @@
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
+
+import { accountRoutes } from './accounts';
+import { catalogRoutes } from './catalog';
+import { clientRoutes } from './client';
+import type { Context, LimitSettings, ReleaseSettings } from './context';
+import { type Db, openDatabase } from './db';
+import { HttpError } from './errors';
+import { favoriteRoutes } from './favorites';
+import { mediaRoutes } from './media';
+import { publicRoutes } from './public';
+import { type DemoAccount, isEmpty, seedDemo } from './seed';
+import type { Clock } from './time';
+
+export interface ServerOptions {
+  /** Database file, ':memory:', or an open database. */
+  db: string | Db;
+  /** Folder of the exported web app served at "/"; nothing is served when absent. */
+  webDir?: string | null;
+  /** Disclose one-time codes as `devCode` in answers (development only). */
+  devCodes?: boolean;
+  /** Seed the demo data when the database is empty. */
+  seed?: boolean;
+  demoAccount?: DemoAccount;
+  clock?: Clock;
+  google?: { clientId?: string; jwks?: string };
+  release?: Partial<ReleaseSettings>;
+  legal?: { termsVersion?: string; privacyVersion?: string };
+  /** Accept push-token registrations (only when something sends the pushes). */
+  pushDelivery?: boolean;
+  limits?: Partial<LimitSettings>;
+  sessionDays?: number;
+  /** Receives one line per request; silent when absent. */
+  log?: (line: string) => void;
+  trustProxy?: boolean;
+}
+
+export const DEFAULT_RELEASE: ReleaseSettings = {
+  version: '1.0.0',
+  minimumSupportedVersion: '1.0.0',
+  mandatory: false,
+  downloadUrl: 'https://api.corvanta.com.br/desktop-updates/corvanta-cliente-1.0.0.apk',
+};
+
+export const LEGAL_VERSION = '2026-09-14';
+
+const MESSAGES: Record<string, string> = {
+  required: 'Campo obrigatório ausente',
+  type: 'Tipo inválido',
+  minLength: 'Texto curto demais',
+  maxLength: 'Texto longo demais',
+  minimum: 'Valor pequeno demais',
+  maximum: 'Valor grande demais',
+  pattern: 'Formato inválido',
+  enum: 'Valor não permitido',
+};
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'Dados inválidos.';
+  const params = first.params as { missingProperty?: string };
+  const field = params.missingProperty ?? first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const reason = MESSAGES[first.keyword] ?? 'Valor inválido';
+  return field
+    ? `Dados inválidos: ${reason.toLowerCase()} (${field}).`
+    : `Dados inválidos: ${reason.toLowerCase()}.`;
+}
+
+function isHashedAsset(file: string): boolean {
+  return /[\\/]_expo[\\/]static[\\/]/.test(file) || /[-.][0-9a-f]{16,}\.\w+$/i.test(file);
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
+  const clock = options.clock ?? (() => new Date());
+  const ctx: Context = {
+    db,
+    clock,
+    devCodes: options.devCodes ?? false,
+    pushDelivery: options.pushDelivery ?? false,
+    sessionDays: options.sessionDays ?? 90,
+    legal: {
+      termsVersion: options.legal?.termsVersion ?? LEGAL_VERSION,
+      privacyVersion: options.legal?.privacyVersion ?? LEGAL_VERSION,
+    },
+    release: { ...DEFAULT_RELEASE, ...options.release },
+    limits: { perIdentifier: 5, perAddress: 30, windowMinutes: 15, ...options.limits },
+    google: { clientId: options.google?.clientId ?? '', jwks: options.google?.jwks ?? '' },
+  };
+  if (options.seed && isEmpty(db)) await seedDemo(db, clock(), options.demoAccount);
+
+  const app = Fastify({
+    logger: false,
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: 64 * 1024,
+    ajv: { customOptions: { allErrors: false, allowUnionTypes: true } },
+  });
+  if (typeof options.db === 'string') app.addHook('onClose', async () => db.close());
+
+  // The app sends a JSON content type on every request, also on those without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(
+        new HttpError(400, 'O corpo da requisição não é um JSON válido.', 'INVALID_JSON'),
+        undefined,
+      );
+    }
+  });
+
+  // Any origin may call: the API carries no cookies, only bearer tokens.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS')
+        .header(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, Accept, Cache-Control',
+        )
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+    }
+  });
+
+  const log = options.log;
+  if (log) {
+    // Path only: no query, headers or body, so no token, password or code reaches the log.
+    app.addHook('onResponse', async (request, reply) => {
+      const pathOnly = request.url.split('?')[0];
+      log(
+        `${new Date().toISOString()} ${request.method} ${pathOnly} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .code(error.status)
+        .send({
+          error: error.message,
+          ...(error.code ? { code: error.code } : {}),
+          ...error.extra,
+        });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ error: validationMessage(error), code: 'INVALID_INPUT' });
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply
+        .code(400)
+        .send({ error: 'O conteúdo enviado é grande demais.', code: 'PAYLOAD_TOO_LARGE' });
+    }
+    if (error.statusCode && error.statusCode < 500) {
+      return reply
+        .code(error.statusCode)
+        .send({ error: 'Requisição inválida.', code: 'BAD_REQUEST' });
+    }
+    log?.(`error: ${error.message}`);
+    return reply
+      .code(500)
+      .send({ error: 'Erro interno do servidor. Tente novamente.', code: 'INTERNAL' });
+  });
+
+  await app.register(compress, {
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
+  const webDir =
+    options.webDir && existsSync(path.join(options.webDir, 'index.html')) ? options.webDir : null;
+  if (webDir) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(webDir),
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader(
+          'Cache-Control',
+          isHashedAsset(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  }
+
+  app.register(async (api) => {
+    publicRoutes(api, ctx);
+    catalogRoutes(api, ctx);
+    accountRoutes(api, ctx);
+    favoriteRoutes(api, ctx);
+    clientRoutes(api, ctx);
+    mediaRoutes(api);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage = request.method === 'GET' && !/^\/(public|media)(\/|$)/.test(request.url);
+    if (webDir && wantsPage) {
+      // Routes of the app itself: hand over the page and let the router draw them.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'Endereço não encontrado.', code: 'NOT_FOUND' });
+  });
+
+  return app;
+}

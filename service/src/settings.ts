@@ -1,0 +1,58 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { ServerOptions } from './server';
+
+export interface Settings {
+  host: string;
+  port: number;
+  options: ServerOptions;
+}
+
+type Env = Record<string, string | undefined>;
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  const text = value?.trim().toLowerCase();
+  if (!text) return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(text);
+}
+
+const textOf = (value: string | undefined) => value?.trim() || undefined;
+
+/** Reads the CORVANTA_* settings; `serviceDir` is the service package folder. */
+export function settingsFromEnv(env: Env, serviceDir: string): Settings {
+  const port = Number(env.CORVANTA_PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`CORVANTA_PORT inválida: ${env.CORVANTA_PORT}`);
+  }
+  const defaultWeb = path.resolve(serviceDir, '..', 'dist');
+  const webDir = textOf(env.CORVANTA_WEB_DIR) ?? (existsSync(defaultWeb) ? defaultWeb : null);
+  return {
+    host: textOf(env.CORVANTA_HOST) ?? '127.0.0.1',
+    port,
+    options: {
+      db: textOf(env.CORVANTA_DB) ?? path.join(serviceDir, 'data', 'corvanta.db'),
+      webDir,
+      seed: flag(env.CORVANTA_SEED, true),
+      devCodes: flag(env.CORVANTA_DEV_CODES, false),
+      pushDelivery: flag(env.CORVANTA_PUSH_DELIVERY, false),
+      demoAccount: {
+        email: textOf(env.CORVANTA_DEMO_EMAIL) ?? 'cliente@corvanta.dev',
+        password: env.CORVANTA_DEMO_PASSWORD || 'corvanta123',
+      },
+      google: {
+        clientId: textOf(env.CORVANTA_GOOGLE_CLIENT_ID),
+        jwks: textOf(env.CORVANTA_GOOGLE_JWKS),
+      },
+      release: {
+        version: textOf(env.CORVANTA_RELEASE_VERSION),
+        minimumSupportedVersion: textOf(env.CORVANTA_RELEASE_MINIMUM),
+        mandatory: env.CORVANTA_RELEASE_MANDATORY
+          ? flag(env.CORVANTA_RELEASE_MANDATORY, false)
+          : undefined,
+        downloadUrl: textOf(env.CORVANTA_RELEASE_DOWNLOAD_URL),
+      },
+      trustProxy: flag(env.CORVANTA_TRUST_PROXY, false),
+    },
+  };
+}
