@@ -1,0 +1,640 @@
+import { fakeEvents } from '@test/fakes/events';
+import { fakeStorage } from '@test/fakes/storage';
+import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
+
+import type * as Account from './account';
+import type * as Benefits from './benefits';
+import type * as Catalog from './catalog';
+import type * as Client from './client';
+import type * as Favorites from './favorites';
+
+// The Expo Babel preset reads EXPO_PUBLIC_* through an ES module that this Node project does not
+// transform; hand it this process's environment instead.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+type Api = typeof Account & typeof Benefits & typeof Catalog & typeof Client & typeof Favorites;
+
+const TOKEN = 'corvanta.mobile.client.token';
+const UNIT = 'corvanta.mobile.selected-unit';
+const HOME = 'corvanta.mobile.home-favorite';
+
+let server: TestServer;
+let api: Api;
+
+beforeAll(async () => {
+  server = await startServer();
+  api = loadWithApiAt(server.origin, () => ({
+    ...jest.requireActual('./account'),
+    ...jest.requireActual('./benefits'),
+    ...jest.requireActual('./catalog'),
+    ...jest.requireActual('./client'),
+    ...jest.requireActual('./favorites'),
+  }));
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => server.reset());
+
+const storedUnit = { id: 9, slug: 'unidade selecionada' };
+const signIn = () => fakeStorage.seed({ [TOKEN]: 'tok.1', [UNIT]: JSON.stringify(storedUnit) });
+const session = { token: 'tok.1', client: { id: 3, name: 'Ana' }, selectedUnit: storedUnit };
+const booking = {
+  serviceId: 4,
+  barberId: 12,
+  date: '2026-03-08',
+  startTime: '09:30',
+  quoted_amount: 45,
+};
+
+/** An answer every operation accepts, so that each row only looks at what was sent. */
+const anyAnswer = { ...session, barbershop: { id: 1, galleryImages: [] }, companies: [] };
+
+type Auth = 'none' | 'bearer';
+type Row = [string, (api: Api) => Promise<unknown>, string, string, Auth, object?];
+
+// [call, operation, method, path as sent, Authorization, JSON body (fields in order)]
+const rows: Row[] = [
+  // Public catalog
+  [
+    'getBarbershop(accented slug)',
+    (a) => a.getBarbershop('barbearia são joão'),
+    'GET',
+    '/public/barbearia%20s%C3%A3o%20jo%C3%A3o',
+    'none',
+  ],
+  ['getBarbershop()', (a) => a.getBarbershop(), 'GET', '/public/barbearia-premium', 'none'],
+  ['getServices', (a) => a.getServices('a b'), 'GET', '/public/a%20b/services', 'none'],
+  ['getBarbers', (a) => a.getBarbers('ção/1'), 'GET', '/public/%C3%A7%C3%A3o%2F1/barbers', 'none'],
+  [
+    'searchCompanies(city only)',
+    (a) => a.searchCompanies('', '  Recife ', null),
+    'GET',
+    '/public/companies/search?city=Recife',
+    'none',
+  ],
+  [
+    'searchCompanies(query, coordinates)',
+    (a) =>
+      a.searchCompanies(' corte & barba ', 'São Paulo', { latitude: -23.5, longitude: -46.63 }),
+    'GET',
+    '/public/companies/search?city=S%C3%A3o%20Paulo&q=corte%20%26%20barba&latitude=-23.5&longitude=-46.63',
+    'none',
+  ],
+  [
+    'searchCompanies(coordinates, no query)',
+    (a) => a.searchCompanies('  ', '', { latitude: -8.0476, longitude: -34.877 }),
+    'GET',
+    '/public/companies/search?city=&latitude=-8.0476&longitude=-34.877',
+    'none',
+  ],
+  [
+    'getAvailability(any professional)',
+    (a) => a.getAvailability({ slug: 'a b', serviceId: 4, date: '2026-03-08' }),
+    'GET',
+    '/public/a%20b/availability?serviceId=4&date=2026-03-08',
+    'none',
+  ],
+  [
+    'getAvailability(barberId 0)',
+    (a) => a.getAvailability({ slug: 'a b', serviceId: 4, barberId: 0, date: '2026-03-08' }),
+    'GET',
+    '/public/a%20b/availability?serviceId=4&date=2026-03-08',
+    'none',
+  ],
+  [
+    'getAvailability(professional)',
+    (a) => a.getAvailability({ slug: 'a b', serviceId: 4, barberId: 12, date: '2026-03-08' }),
+    'GET',
+    '/public/a%20b/availability?serviceId=4&date=2026-03-08&barberId=12',
+    'none',
+  ],
+  // Account
+  ['getLegalVersions', (a) => a.getLegalVersions(), 'GET', '/public/legal/versions', 'none'],
+  [
+    'registerCorvantaAccount',
+    (a) =>
+      a.registerCorvantaAccount({
+        name: 'Ana',
+        password: 's3nha',
+        email: 'ana@x.com',
+        phone: '81999990000',
+        termsVersion: 't1',
+        privacyVersion: 'p1',
+      }),
+    'POST',
+    '/public/account/register',
+    'none',
+    {
+      name: 'Ana',
+      password: 's3nha',
+      email: 'ana@x.com',
+      phone: '81999990000',
+      termsVersion: 't1',
+      privacyVersion: 'p1',
+      termsAccepted: true,
+      privacyAccepted: true,
+    },
+  ],
+  [
+    'registerCorvantaAccount(refused consent)',
+    (a) =>
+      a.registerCorvantaAccount({
+        name: 'Ana',
+        password: 's3nha',
+        termsVersion: 't1',
+        privacyVersion: 'p1',
+        termsAccepted: false,
+        privacyAccepted: false,
+      }),
+    'POST',
+    '/public/account/register',
+    'none',
+    {
+      name: 'Ana',
+      password: 's3nha',
+      termsVersion: 't1',
+      privacyVersion: 'p1',
+      termsAccepted: true,
+      privacyAccepted: true,
+    },
+  ],
+  [
+    'verifyCorvantaAccount',
+    (a) => a.verifyCorvantaAccount(41, '123456'),
+    'POST',
+    '/public/account/verify',
+    'none',
+    { accountId: 41, code: '123456' },
+  ],
+  [
+    'loginCorvantaAccount',
+    (a) => a.loginCorvantaAccount('ana@x.com', 's3nha'),
+    'POST',
+    '/public/account/login',
+    'none',
+    { identifier: 'ana@x.com', password: 's3nha' },
+  ],
+  [
+    'loginCorvantaWithGoogle(token only)',
+    (a) => a.loginCorvantaWithGoogle('id.tok'),
+    'POST',
+    '/public/account/google',
+    'none',
+    { idToken: 'id.tok' },
+  ],
+  [
+    'loginCorvantaWithGoogle(profile)',
+    (a) => a.loginCorvantaWithGoogle('id.tok', { name: 'Ana', phone: '81999990000' }),
+    'POST',
+    '/public/account/google',
+    'none',
+    { idToken: 'id.tok', name: 'Ana', phone: '81999990000' },
+  ],
+  [
+    'loginCorvantaWithGoogle(profile, consent)',
+    (a) =>
+      a.loginCorvantaWithGoogle(
+        'id.tok',
+        { name: 'Ana', phone: '81999990000' },
+        { termsVersion: 't1', privacyVersion: 'p1' },
+      ),
+    'POST',
+    '/public/account/google',
+    'none',
+    {
+      idToken: 'id.tok',
+      name: 'Ana',
+      phone: '81999990000',
+      termsAccepted: true,
+      privacyAccepted: true,
+      termsVersion: 't1',
+      privacyVersion: 'p1',
+    },
+  ],
+  [
+    'loginCorvantaWithGoogle(consent only)',
+    (a) => a.loginCorvantaWithGoogle('id.tok', null, { termsVersion: 't1', privacyVersion: 'p1' }),
+    'POST',
+    '/public/account/google',
+    'none',
+    {
+      idToken: 'id.tok',
+      termsAccepted: true,
+      privacyAccepted: true,
+      termsVersion: 't1',
+      privacyVersion: 'p1',
+    },
+  ],
+  [
+    'selectCorvantaBarbershop',
+    (a) => a.selectCorvantaBarbershop(9),
+    'POST',
+    '/public/account/select-barbershop',
+    'bearer',
+    { barbershopId: 9 },
+  ],
+  [
+    'upgradeLegacyClientSession',
+    (a) => a.upgradeLegacyClientSession(),
+    'POST',
+    '/public/account/upgrade',
+    'bearer',
+  ],
+  [
+    'requestCorvantaPasswordReset',
+    (a) => a.requestCorvantaPasswordReset('81999990000'),
+    'POST',
+    '/public/account/password-reset/request',
+    'none',
+    { identifier: '81999990000' },
+  ],
+  [
+    'confirmCorvantaPasswordReset',
+    (a) => a.confirmCorvantaPasswordReset({ accountId: 41, code: '654321', password: 'nova' }),
+    'POST',
+    '/public/account/password-reset/confirm',
+    'none',
+    { accountId: 41, code: '654321', password: 'nova' },
+  ],
+  ['getAccountProfile', (a) => a.getAccountProfile(), 'GET', '/public/account/profile', 'bearer'],
+  [
+    'updateAccountProfile',
+    (a) =>
+      a.updateAccountProfile({ name: 'Ana', phone: null, email: 'a@x.com', currentPassword: 's' }),
+    'PATCH',
+    '/public/account/profile',
+    'bearer',
+    { name: 'Ana', phone: null, email: 'a@x.com', currentPassword: 's' },
+  ],
+  [
+    'updateAccountPhoto(remove)',
+    (a) => a.updateAccountPhoto(null),
+    'PATCH',
+    '/public/account/profile/photo',
+    'bearer',
+    { photoUrl: null },
+  ],
+  [
+    'confirmAccountContactChange',
+    (a) => a.confirmAccountContactChange('111222'),
+    'POST',
+    '/public/account/profile/contact/verify',
+    'bearer',
+    { code: '111222' },
+  ],
+  [
+    'deleteAccount',
+    (a) => a.deleteAccount('s3nha', 'excluir '),
+    'DELETE',
+    '/public/account',
+    'bearer',
+    { currentPassword: 's3nha', confirmation: 'excluir ' },
+  ],
+  [
+    'getAccountAppointments',
+    (a) => a.getAccountAppointments(),
+    'GET',
+    '/public/account/appointments',
+    'bearer',
+  ],
+  // Shop-scoped client
+  [
+    'cancelClientAppointment(slug)',
+    (a) => a.cancelClientAppointment('barbearia são joão', 55),
+    'PATCH',
+    '/public/barbearia%20s%C3%A3o%20jo%C3%A3o/client/appointments/55/cancel',
+    'bearer',
+  ],
+  [
+    'cancelClientAppointment(no slug)',
+    (a) => a.cancelClientAppointment(null, 55),
+    'PATCH',
+    '/public/unidade%20selecionada/client/appointments/55/cancel',
+    'bearer',
+  ],
+  [
+    'rescheduleClientAppointment',
+    (a) => a.rescheduleClientAppointment('a b', 55, booking),
+    'PATCH',
+    '/public/a%20b/client/appointments/55/reschedule',
+    'bearer',
+    booking,
+  ],
+  [
+    'reviewClientAppointment(empty slug)',
+    (a) => a.reviewClientAppointment('', 55, 5),
+    'POST',
+    '/public/unidade%20selecionada/client/appointments/55/review',
+    'bearer',
+    { rating: 5 },
+  ],
+  [
+    'getClientNotifications()',
+    (a) => a.getClientNotifications(),
+    'GET',
+    '/public/unidade%20selecionada/client/notifications',
+    'bearer',
+  ],
+  [
+    'getClientPolicies(slug)',
+    (a) => a.getClientPolicies('x y'),
+    'GET',
+    '/public/x%20y/client/policies',
+    'bearer',
+  ],
+  // Favourites
+  ['listFavorites', (a) => a.listFavorites(), 'GET', '/public/account/favorites', 'bearer'],
+  [
+    'addFavorite',
+    (a) => a.addFavorite(9),
+    'POST',
+    '/public/account/favorites',
+    'bearer',
+    { barbershopId: 9 },
+  ],
+  ['removeFavorite', (a) => a.removeFavorite(9), 'DELETE', '/public/account/favorites/9', 'bearer'],
+  // Benefits
+  [
+    'getBenefits(signed in)',
+    (a) => a.getBenefits('a b', true),
+    'GET',
+    '/public/a%20b/client/benefits',
+    'bearer',
+  ],
+  [
+    'getBenefits(visitor)',
+    (a) => a.getBenefits('a b', false),
+    'GET',
+    '/public/a%20b/plans',
+    'none',
+  ],
+  [
+    'requestMembership',
+    (a) => a.requestMembership('a b', 3, '2026-01-05', 'req-7f3a'),
+    'POST',
+    '/public/a%20b/client/benefits/memberships',
+    'bearer',
+    { plan_id: 3, starts_on: '2026-01-05', request_key: 'req-7f3a' },
+  ],
+  [
+    'getBenefitQuote(new booking)',
+    (a) => a.getBenefitQuote('a b', 4, '2026-03-08'),
+    'GET',
+    '/public/a%20b/client/benefits/quote?serviceId=4&date=2026-03-08',
+    'bearer',
+  ],
+  [
+    'getBenefitQuote(rescheduling)',
+    (a) => a.getBenefitQuote('a b', 4, '2026-03-08', 55),
+    'GET',
+    '/public/a%20b/client/benefits/quote?serviceId=4&date=2026-03-08&appointmentId=55',
+    'bearer',
+  ],
+  [
+    'getServicePrices(no date)',
+    (a) => a.getServicePrices('a b'),
+    'GET',
+    '/public/a%20b/client/benefits/service-prices',
+    'bearer',
+  ],
+  [
+    'getServicePrices(date)',
+    (a) => a.getServicePrices('a b', '2026-03-08 '),
+    'GET',
+    '/public/a%20b/client/benefits/service-prices?date=2026-03-08%20',
+    'bearer',
+  ],
+];
+
+describe('what each operation sends', () => {
+  // Rest parameters: a row without a body must not look like a `done` callback to Jest.
+  test.each(rows)('%s', async (...[, call, method, path, auth, body]: Row) => {
+    signIn();
+    server.reply(200, anyAnswer);
+
+    await call(api);
+
+    expect(server.requests).toHaveLength(1);
+    const [sent] = server.requests;
+    expect({ method: sent.method, path: sent.path }).toEqual({ method, path });
+    expect(sent.headers.authorization).toBe(auth === 'bearer' ? 'Bearer tok.1' : undefined);
+    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.body).toBe(body ? JSON.stringify(body) : '');
+  });
+});
+
+describe('operations that fail before any request', () => {
+  const SIGNED_OUT = 'Entre na sua conta para agendar.';
+  const NO_UNIT = 'Escolha uma barbearia para continuar.';
+
+  test.each([
+    ['getAccountProfile', false, (a: Api) => a.getAccountProfile(), SIGNED_OUT],
+    ['listFavorites', false, (a: Api) => a.listFavorites(), SIGNED_OUT],
+    ['addFavorite', false, (a: Api) => a.addFavorite(9), SIGNED_OUT],
+    ['getBenefits(signed in)', false, (a: Api) => a.getBenefits('a', true), SIGNED_OUT],
+    ['getBenefitQuote', false, (a: Api) => a.getBenefitQuote('a', 4, '2026-03-08'), SIGNED_OUT],
+    ['cancelClientAppointment', false, (a: Api) => a.cancelClientAppointment('a', 5), SIGNED_OUT],
+    [
+      'selectCorvantaBarbershop',
+      false,
+      (a: Api) => a.selectCorvantaBarbershop(9),
+      'Entre na sua conta para escolher uma barbearia.',
+    ],
+    ['getClientPolicies', true, (a: Api) => a.getClientPolicies(), NO_UNIT],
+    ['cancelClientAppointment', true, (a: Api) => a.cancelClientAppointment('', 5), NO_UNIT],
+  ])('%s (token stored: %s)', async (_, withToken, call, message) => {
+    if (withToken) fakeStorage.seed({ [TOKEN]: 'tok.1' });
+
+    const error = await call(api).catch((e: Error) => e);
+
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe(message);
+    expect(error).not.toHaveProperty('status');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('upgradeLegacyClientSession without a token gives null', async () => {
+    await expect(api.upgradeLegacyClientSession()).resolves.toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test("a visitor's benefits come from the public plans without a token", async () => {
+    server.reply(200, { plans: [{ id: 1 }], rules: { enabled: false }, rewards: [] });
+    await expect(api.getBenefits('a', false)).resolves.toMatchObject({ plans: [{ id: 1 }] });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('catalog answers', () => {
+  test('getBarbershop makes the logo and the gallery absolute and drops empty pictures', async () => {
+    server.reply(200, {
+      barbershop: {
+        id: 1,
+        name: 'Casa',
+        story: null,
+        logo_url: 'uploads/logo.png',
+        galleryImages: ['/g/1.jpg', '', null, 'https://cdn.example.com/2.jpg', 'g/3.jpg'],
+      },
+    });
+
+    await expect(api.getBarbershop('casa')).resolves.toEqual({
+      id: 1,
+      name: 'Casa',
+      story: null,
+      logo_url: `${server.origin}/uploads/logo.png`,
+      galleryImages: [
+        `${server.origin}/g/1.jpg`,
+        'https://cdn.example.com/2.jpg',
+        `${server.origin}/g/3.jpg`,
+      ],
+    });
+  });
+
+  test.each([null, 'g/1.jpg', { a: 1 }, undefined])(
+    'a gallery of %j gives an empty list',
+    async (galleryImages) => {
+      server.reply(200, { barbershop: { id: 1, logo_url: null, galleryImages } });
+      await expect(api.getBarbershop('casa')).resolves.toMatchObject({
+        logo_url: null,
+        galleryImages: [],
+      });
+    },
+  );
+
+  test('getBarbershop fails when the answer has no barbershop', async () => {
+    server.reply(200, {});
+    await expect(api.getBarbershop('casa')).rejects.toThrow();
+  });
+
+  test('searchCompanies makes both logos absolute and keeps the rows in order', async () => {
+    server.reply(200, {
+      companies: [
+        { id: 1, company_id: 5, logo_url: '/l/1.png', company_logo_url: null, distance_km: '1.5' },
+        { id: 2, company_id: 5, logo_url: null, company_logo_url: 'data:image/png;base64,AA' },
+      ],
+    });
+
+    await expect(api.searchCompanies('', 'Recife')).resolves.toEqual([
+      {
+        id: 1,
+        company_id: 5,
+        logo_url: `${server.origin}/l/1.png`,
+        company_logo_url: null,
+        distance_km: '1.5',
+      },
+      { id: 2, company_id: 5, logo_url: null, company_logo_url: 'data:image/png;base64,AA' },
+    ]);
+  });
+
+  test.each([
+    ['getServices', (a: Api) => a.getServices('x'), { services: [{ id: 1, price: '35.00' }] }],
+    ['getBarbers', (a: Api) => a.getBarbers('x'), { barbers: [{ id: 2, photo_url: 'p.png' }] }],
+    [
+      'getAvailability',
+      (a: Api) => a.getAvailability({ slug: 'x', serviceId: 1, date: '2026-01-02' }),
+      { availability: [{ barberId: 2, slots: ['09:00:00'] }] },
+    ],
+  ])('%s gives its list as sent', async (_, call, answer) => {
+    server.reply(200, answer);
+    await expect(call(api)).resolves.toEqual(Object.values(answer)[0]);
+  });
+});
+
+describe('session-opening operations', () => {
+  const opened = {
+    token: 'tok.new',
+    client: { id: 3, name: 'Ana' },
+    selectedUnit: { id: 2, slug: 'b' },
+  };
+
+  test.each([
+    ['verifyCorvantaAccount', (a: Api) => a.verifyCorvantaAccount(41, '123456')],
+    ['loginCorvantaAccount', (a: Api) => a.loginCorvantaAccount('ana', 's')],
+    ['loginCorvantaWithGoogle', (a: Api) => a.loginCorvantaWithGoogle('id.tok')],
+    ['selectCorvantaBarbershop', (a: Api) => a.selectCorvantaBarbershop(2)],
+    ['upgradeLegacyClientSession', (a: Api) => a.upgradeLegacyClientSession()],
+  ])('%s stores the session it gives back', async (_, call) => {
+    signIn();
+    server.reply(200, opened);
+
+    await expect(call(api)).resolves.toEqual(opened);
+    expect(fakeStorage.entries.get(TOKEN)).toBe('tok.new');
+    expect(JSON.parse(fakeStorage.entries.get(UNIT) ?? '')).toEqual({ id: 2, slug: 'b' });
+  });
+
+  test('a session without a selected unit deletes the stored unit', async () => {
+    signIn();
+    server.reply(200, { token: 'tok.new', client: { id: 3, name: 'Ana' } });
+
+    await api.loginCorvantaAccount('ana', 's');
+
+    expect(fakeStorage.entries.get(TOKEN)).toBe('tok.new');
+    expect(fakeStorage.entries.has(UNIT)).toBe(false);
+  });
+
+  test.each([
+    ['loginCorvantaAccount', (a: Api) => a.loginCorvantaAccount('ana', 's')],
+    ['selectCorvantaBarbershop', (a: Api) => a.selectCorvantaBarbershop(2)],
+    ['upgradeLegacyClientSession', (a: Api) => a.upgradeLegacyClientSession()],
+  ])('a 401 on %s stores nothing and leaves the session alone', async (_, call) => {
+    signIn();
+    server.reply(401, { error: 'Sessão inválida.' });
+
+    await expect(call(api)).rejects.toMatchObject({ status: 401, message: 'Sessão inválida.' });
+    expect(fakeStorage.entries.get(TOKEN)).toBe('tok.1');
+    expect(JSON.parse(fakeStorage.entries.get(UNIT) ?? '')).toEqual(storedUnit);
+    expect(fakeEvents.emitted).toEqual([]);
+  });
+});
+
+describe('favourites', () => {
+  const list = [
+    { id: 4, slug: 'nova', name: 'Nova', city: 'Recife' },
+    { id: 1, slug: 'antiga', name: 'Antiga', city: 'Olinda' },
+    { id: 8, slug: 'outra', name: 'Outra', city: 'Recife' },
+  ];
+
+  test.each([
+    ['addFavorite', (a: Api) => a.addFavorite(4)],
+    ['removeFavorite', (a: Api) => a.removeFavorite(9)],
+    ['listFavorites', (a: Api) => a.listFavorites()],
+  ])('%s gives the whole list as the service orders it', async (_, call) => {
+    signIn();
+    server.reply(200, { favorites: list });
+    await expect(call(api)).resolves.toEqual(list);
+  });
+
+  test('saveHomeFavorite stores only the first entry, as {"id","slug"}', async () => {
+    await api.saveHomeFavorite(list);
+    expect(fakeStorage.entries.get(HOME)).toBe('{"id":4,"slug":"nova"}');
+    await expect(api.getHomeFavorite()).resolves.toEqual({ id: 4, slug: 'nova' });
+  });
+
+  test.each([[[]], [null], [undefined]])(
+    'saveHomeFavorite(%j) deletes the entry',
+    async (empty) => {
+      fakeStorage.seed({ [HOME]: '{"id":4,"slug":"nova"}' });
+      await api.saveHomeFavorite(empty);
+      expect(fakeStorage.entries.has(HOME)).toBe(false);
+    },
+  );
+
+  test.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not JSON', '{"id":4'],
+    ['without slug', '{"id":4}'],
+    ['with an empty slug', '{"id":4,"slug":""}'],
+    ['JSON null', 'null'],
+  ])('a stored home favourite that is %s reads as null', async (_, stored) => {
+    if (stored !== undefined) fakeStorage.seed({ [HOME]: stored });
+    await expect(api.getHomeFavorite()).resolves.toBeNull();
+  });
+
+  test('storage failures of the home favourite reach the caller', async () => {
+    fakeStorage.fail(HOME);
+    await expect(api.saveHomeFavorite(list)).rejects.toThrow();
+    await expect(api.getHomeFavorite()).rejects.toThrow();
+  });
+});
