@@ -70,6 +70,7 @@ export function AppUpdatePrompt({ release, onDismiss }: Props) {
           {phase === 'downloading' ? (
             <>
               <View
+                accessible
                 accessibilityRole="progressbar"
                 accessibilityValue={{ min: 0, max: 100, now: percent }}
                 style={styles.progressTrack}

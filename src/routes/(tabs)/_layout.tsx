@@ -1,4 +1,4 @@
-import { Tabs } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet } from 'react-native';
 
 import { destinations, floatingBar } from '@/ui/destinations';

@@ -1,0 +1,56 @@
+import { expect, type Page, test as base } from '@playwright/test';
+
+/** Where the global setup leaves the address of the service that serves the app. */
+export const E2E_URL_VARIABLE = 'CORVANTA_E2E_URL';
+
+function e2eUrl(): string {
+  const url = process.env.CORVANTA_E2E_URL;
+  if (!url) throw new Error(`${E2E_URL_VARIABLE} is not set: run the tests through Playwright`);
+  return url;
+}
+
+export const PRIVACY_CONSENT_KEY = 'corvanta.mobile.privacy-consent';
+
+/** Every test gets a fresh browser context (empty storage) and the service's address as base. */
+export const test = base.extend({
+  // The configured value is empty: the port is only known once the global setup has run.
+  baseURL: async ({ baseURL: _configured }, provide) => {
+    await provide(e2eUrl());
+  },
+});
+
+export { expect };
+
+/** The service's own address, for requests that go around the app. */
+export const serviceUrl = e2eUrl;
+
+export const consent = {
+  checkbox: (page: Page) =>
+    page.getByRole('checkbox', {
+      name: 'Li e aceito os Termos de Uso e a Política de Privacidade',
+    }),
+  continueButton: (page: Page) => page.getByRole('button', { name: 'Continuar' }),
+};
+
+/** Opens the app on a first start and accepts the privacy policy; ends on the home tab. */
+export async function acceptConsent(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await consent.checkbox(page).click();
+  await consent.continueButton(page).click();
+  await expect(tabBar(page)).toBeVisible();
+}
+
+/** Seeds storage before the app's script runs, as an earlier run on this device would have. */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+export function tabBar(page: Page) {
+  return page.getByRole('tablist');
+}
+
+export function tab(page: Page, title: string) {
+  return tabBar(page).getByRole('tab', { name: title });
+}

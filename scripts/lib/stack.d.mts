@@ -1,0 +1,26 @@
+import type { ChildProcess } from 'node:child_process';
+
+export const ROOT: string;
+export function freePort(host: string): Promise<number>;
+export function run(command: string, args: string[], env?: Record<string, string>): Promise<void>;
+export function exportWeb(origin: string, outputDir: string): Promise<void>;
+
+export interface ServiceSettings {
+  host: string;
+  port: number;
+  db?: string;
+  webDir?: string;
+  seed?: boolean;
+  devCodes?: boolean;
+}
+
+export interface RunningService {
+  url: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+export function startService(
+  settings: ServiceSettings,
+  options?: { echo?: boolean },
+): Promise<RunningService>;

@@ -1,0 +1,105 @@
+// Shared by the demo and the browser tests: export the web app against a given API origin, and
+// run the local service serving that export.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const LISTENING = /Corvanta service listening on (http:\/\/\S+)/;
+
+/** A port that is free right now on `host`. */
+export function freePort(host) {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs a command from the repository root; resolves when it exits with 0. */
+export function run(command, args, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...EXPO_ENV, ...env },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`));
+    });
+  });
+}
+
+/**
+ * Exports the web app into `outputDir`. The app reaches the service on its production origin:
+ * the configured origin stays empty because loopback addresses there are ignored by design.
+ */
+export function exportWeb(origin, outputDir) {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    EXPO_PUBLIC_API_URL: '',
+    EXPO_PUBLIC_PRODUCTION_API_URL: origin,
+  });
+}
+
+/**
+ * Starts the local service; resolves with its address once it listens. `settings` become its
+ * CORVANTA_* variables (host, port, db, webDir, seed, devCodes).
+ */
+export function startService(settings, { echo = false } = {}) {
+  const env = {
+    CORVANTA_HOST: settings.host,
+    CORVANTA_PORT: String(settings.port),
+    CORVANTA_DB: settings.db,
+    CORVANTA_WEB_DIR: settings.webDir,
+    CORVANTA_SEED: settings.seed ? '1' : '0',
+    CORVANTA_DEV_CODES: settings.devCodes ? '1' : '0',
+  };
+  for (const key of Object.keys(env)) if (env[key] === undefined) delete env[key];
+  const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, ['service/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk) => {
+      const text = chunk.toString();
+      if (echo) process.stdout.write(text);
+      output += text;
+      const match = LISTENING.exec(output);
+      if (match) {
+        child.stdout.off('data', onData);
+        if (echo) child.stdout.pipe(process.stdout);
+        else child.stdout.resume();
+        resolve({ url: match[1].replace(/\/$/, ''), child, stop: () => stop(child) });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => {
+      output += chunk.toString();
+      if (echo) process.stderr.write(chunk);
+    });
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      reject(new Error(`the service ended (${signal ?? code}) before listening:\n${output}`)),
+    );
+  });
+}
+
+function stop(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}

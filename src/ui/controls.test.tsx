@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ErrorState } from './ErrorState';
+import { PrimaryButton } from './PrimaryButton';
+import { Section } from './Section';
+
+describe('PrimaryButton', () => {
+  test('calls onPress with its label shown', () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton label="Agendar" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Agendar' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Agendar')).toBeTruthy();
+  });
+
+  test('while loading it shows a spinner, no label, and refuses presses', () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton label="Agendar" onPress={onPress} loading />);
+    const button = screen.getByRole('button', { name: 'Agendar' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText('Agendar')).toBeNull();
+    expect(button).toBeBusy();
+  });
+});
+
+describe('Section', () => {
+  test.each([
+    ['no subtitle', undefined],
+    ['an empty subtitle', ''],
+  ])('with %s shows the title alone', (_, subtitle) => {
+    render(
+      <Section number="02" title="Escolha o profissional" subtitle={subtitle}>
+        <Text>conteúdo</Text>
+      </Section>,
+    );
+    expect(screen.getByText('02')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Escolha o profissional' })).toBeTruthy();
+    expect(screen.getByText('conteúdo')).toBeTruthy();
+    // Number, title and content: nothing else is written.
+    expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(3);
+  });
+
+  test('shows a subtitle beneath the title', () => {
+    render(<Section number="01" title="Serviço" subtitle="Corte e barba" />);
+    expect(screen.getByText('Corte e barba')).toBeTruthy();
+  });
+});
+
+test('ErrorState shows the message unchanged and retries', () => {
+  const retry = jest.fn();
+  const message = 'O servidor demorou para responder. Tente novamente.';
+  render(<ErrorState message={message} retry={retry} />);
+  expect(screen.getByText('Não conseguimos conectar')).toBeTruthy();
+  expect(screen.getByText(message)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  expect(retry).toHaveBeenCalledTimes(1);
+});
