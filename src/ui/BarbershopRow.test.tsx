@@ -27,7 +27,7 @@ function company(fields: Partial<CompanyResult> = {}): CompanyResult {
 }
 
 function renderRow(row: CompanyResult) {
-  renderRouter({
+  return renderRouter({
     _layout: () => <Stack />,
     index: () => <BarbershopResultRow company={row} />,
     'barbershop/[slug]': () => <Text>Página da barbearia</Text>,
@@ -38,14 +38,14 @@ const picture = () =>
   (screen.getByTestId('barbershop-picture').props.source as { uri: string }).uri;
 
 test('shows name, address and distance, and opens the barbershop page by its slug', async () => {
-  renderRow(company({ distance_km: '2.35' }));
+  const view = renderRow(company({ distance_km: '2.35' }));
   expect(screen.getByText('Navalha de Ouro')).toBeTruthy();
   expect(screen.getByText('Rua XV de Novembro, 120 • Curitiba - PR')).toBeTruthy();
   expect(screen.getByText('2,4 km de distância')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Ver Navalha de Ouro' }));
   expect(await screen.findByText('Página da barbearia')).toBeTruthy();
-  expect(screen).toHavePathname('/barbershop/navalha-de-ouro');
+  expect(view.getPathname()).toBe('/barbershop/navalha-de-ouro');
 });
 
 test.each([

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { ScrollView } from 'react-native';
+
+import { upgradeLegacyClientSession } from '@/api/account';
+import { type FavoriteBarbershop, listFavorites, removeFavorite } from '@/api/favorites';
+import { barbershopImageFor } from '@/api/format';
+import { clearClientSession } from '@/api/session';
+import {
+  pathname,
+  placeholder,
+  renderDiscoveryTabs,
+  SIGNED_IN_SESSION,
+  storeSignedIn,
+} from '@test/discoveryTabs';
+
+import FavoritesTab from './favorites';
+
+jest.mock('@/api/account', () => ({
+  ...jest.requireActual('@/api/account'),
+  upgradeLegacyClientSession: jest.fn(),
+}));
+jest.mock('@/api/favorites', () => ({
+  ...jest.requireActual('@/api/favorites'),
+  listFavorites: jest.fn(),
+  removeFavorite: jest.fn(),
+}));
+
+const list = jest.mocked(listFavorites);
+const remove = jest.mocked(removeFavorite);
+const MARKER = 'Abre ao iniciar o app';
+
+function favorite(id: number, fields: Partial<FavoriteBarbershop> = {}): FavoriteBarbershop {
+  return {
+    id,
+    slug: `barbearia-${id}`,
+    name: `Barbearia ${id}`,
+    logo_url: null,
+    company_logo_url: null,
+    address: `Rua ${id}, ${id}0`,
+    city: 'Curitiba',
+    state: 'PR',
+    ...fields,
+  };
+}
+
+const ONE = favorite(1);
+const TWO = favorite(2, { address: 'Av. Brasil, 5', state: '' });
+const THREE = favorite(3, { address: '', city: '', state: '', logo_url: '/media/tres.png' });
+
+function renderFavorites() {
+  return renderDiscoveryTabs(
+    { favorites: FavoritesTab, search: placeholder('Aba Buscar') },
+    '/favorites',
+  );
+}
+
+async function openSignedIn(favorites: FavoriteBarbershop[]) {
+  storeSignedIn();
+  list.mockResolvedValue(favorites);
+  renderFavorites();
+  await act(async () => {});
+}
+
+const rowOf = (name: string) => screen.getByRole('button', { name: `Abrir ${name}` });
+const refreshControl = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl;
+
+beforeEach(() => {
+  list.mockReset();
+  remove.mockReset();
+  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(SIGNED_IN_SESSION);
+});
+
+test('signed out: offers the sign-in, without pull to refresh', async () => {
+  renderFavorites();
+  expect(await screen.findByText('Entre para salvar favoritos')).toBeTruthy();
+  expect(
+    screen.getByText('Suas barbearias favoritas ficam na sua conta, no app e no site.'),
+  ).toBeTruthy();
+  expect(refreshControl()).toBeUndefined();
+  expect(list).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+  expect(await screen.findByText('Entrar na conta')).toBeTruthy();
+  expect(pathname()).toBe('/auth');
+});
+
+test('lists the favourites in order, with the note and the marker on the first', async () => {
+  await openSignedIn([ONE, TWO, THREE]);
+  expect(screen.getByText('Favoritos')).toBeTruthy();
+  expect(screen.getByText('O app abre direto na primeira da lista.')).toBeTruthy();
+  expect(
+    screen.getAllByRole('button', { name: /^Abrir / }).map((row) => row.props.accessibilityLabel),
+  ).toEqual(['Abrir Barbearia 1', 'Abrir Barbearia 2', 'Abrir Barbearia 3']);
+  expect(screen.getAllByText(MARKER)).toHaveLength(1);
+  expect(within(rowOf('Barbearia 1')).getByText(MARKER)).toBeTruthy();
+
+  expect(within(rowOf('Barbearia 1')).getByText('Rua 1, 10 • Curitiba - PR')).toBeTruthy();
+  expect(within(rowOf('Barbearia 2')).getByText('Av. Brasil, 5 • Curitiba')).toBeTruthy();
+  expect(within(rowOf('Barbearia 3')).queryByText(/•|Curitiba/)).toBeNull();
+
+  const picture = (name: string) =>
+    within(rowOf(name)).getByTestId('barbershop-picture').props.source.uri;
+  expect(picture('Barbearia 1')).toBe(barbershopImageFor('barbearia-1'));
+  expect(picture('Barbearia 3')).toMatch(/\/media\/tres\.png$/);
+
+  fireEvent.press(rowOf('Barbearia 2'));
+  expect(await screen.findByText('Página da barbearia')).toBeTruthy();
+  expect(pathname()).toBe('/barbershop/barbearia-2');
+});
+
+test('removing the first moves the marker; removing the last shows the empty block', async () => {
+  await openSignedIn([ONE, TWO]);
+  remove.mockResolvedValueOnce([TWO]);
+  fireEvent.press(screen.getByRole('button', { name: 'Remover Barbearia 1 dos favoritos' }));
+  await act(async () => {});
+  expect(remove).toHaveBeenCalledWith(1);
+  expect(pathname()).toBe('/favorites');
+  expect(screen.queryByText('Barbearia 1')).toBeNull();
+  expect(within(rowOf('Barbearia 2')).getByText(MARKER)).toBeTruthy();
+
+  remove.mockResolvedValueOnce([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Remover Barbearia 2 dos favoritos' }));
+  expect(await screen.findByText('Nenhuma favorita ainda')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Abra uma barbearia e toque no coração. Ela aparece aqui e o app passa a abrir direto nela.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByText('O app abre direto na primeira da lista.')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Buscar barbearias' }));
+  expect(await screen.findByText('Aba Buscar')).toBeTruthy();
+  expect(pathname()).toBe('/search');
+});
+
+test('a failed removal keeps the list and shows the message under it', async () => {
+  await openSignedIn([ONE, TWO]);
+  remove.mockRejectedValueOnce(new Error(''));
+  fireEvent.press(screen.getByRole('button', { name: 'Remover Barbearia 2 dos favoritos' }));
+  expect(await screen.findByText('Não foi possível atualizar seus favoritos.')).toBeTruthy();
+  expect(rowOf('Barbearia 2')).toBeTruthy();
+});
+
+test('pulling to refresh keeps the rows visible while the pull spinner turns', async () => {
+  await openSignedIn([ONE, TWO]);
+  list.mockReturnValueOnce(new Promise(() => {}));
+  await act(async () => refreshControl().props.onRefresh());
+  expect(refreshControl().props.refreshing).toBe(true);
+  expect(rowOf('Barbearia 1')).toBeTruthy();
+  expect(screen.queryByLabelText('Carregando')).toBeNull();
+});
+
+test('a failed refresh keeps the rows and shows its message', async () => {
+  await openSignedIn([ONE]);
+  list.mockRejectedValueOnce(new Error('Servidor indisponível.'));
+  await act(async () => refreshControl().props.onRefresh());
+  expect(screen.getByText('Servidor indisponível.')).toBeTruthy();
+  expect(rowOf('Barbearia 1')).toBeTruthy();
+  expect(refreshControl().props.refreshing).toBe(false);
+});
+
+test('an empty list shows the large spinner while it loads', async () => {
+  storeSignedIn();
+  list.mockReturnValue(new Promise(() => {}));
+  renderFavorites();
+  expect(await screen.findByLabelText('Carregando')).toBeTruthy();
+  expect(screen.queryByText('Nenhuma favorita ainda')).toBeNull();
+});
+
+test('signing out while shown swaps in the signed-out block and drops pull to refresh', async () => {
+  await openSignedIn([ONE]);
+  expect(refreshControl()).toBeDefined();
+  await act(async () => clearClientSession());
+  expect(await screen.findByText('Entre para salvar favoritos')).toBeTruthy();
+  expect(screen.queryByText('Barbearia 1')).toBeNull();
+  expect(refreshControl()).toBeUndefined();
+});

@@ -1,0 +1,57 @@
+import { Stack, Tabs } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { ClientSession } from '@/api/session';
+import { ClientSessionProvider } from '@/state/ClientSessionProvider';
+import { FavoritesProvider } from '@/state/FavoritesProvider';
+
+import { fakeStorage } from './fakes/storage';
+
+export const SIGNED_IN_SESSION: ClientSession = {
+  token: 'tok-ana',
+  client: { id: 41, name: 'Ana Souza' },
+  selectedUnit: null,
+};
+
+/** Stores a token, as a sign-in on an earlier run would have; the upgrade answers the session. */
+export function storeSignedIn() {
+  fakeStorage.seed({ 'corvanta.mobile.client.token': SIGNED_IN_SESSION.token });
+}
+
+export const placeholder = (text: string) =>
+  function Placeholder() {
+    return <Text>{text}</Text>;
+  };
+
+/**
+ * The app's tree around the discovery tabs: the two app-wide holders, the root stack and the tab
+ * group, with placeholders for the screens the tabs lead to.
+ */
+export function renderDiscoveryTabs(tabs: Record<string, ComponentType>, initialUrl = '/') {
+  const routes: Record<string, ComponentType> = {
+    _layout: () => (
+      <ClientSessionProvider>
+        <FavoritesProvider>
+          <Stack screenOptions={{ headerShown: false }} />
+        </FavoritesProvider>
+      </ClientSessionProvider>
+    ),
+    '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+    'barbershop/[slug]': placeholder('Página da barbearia'),
+    'menu/notifications': placeholder('Lembretes'),
+    auth: placeholder('Entrar na conta'),
+  };
+  for (const [name, screen] of Object.entries(tabs)) routes[`(tabs)/${name}`] = screen;
+  rendered = renderRouter(routes, { initialUrl });
+  return rendered;
+}
+
+let rendered: ReturnType<typeof renderRouter> | undefined;
+
+/** The path shown by the tree last rendered with `renderDiscoveryTabs`. */
+export function pathname(): string {
+  if (!rendered) throw new Error('renderDiscoveryTabs first');
+  return rendered.getPathname();
+}
