@@ -1,0 +1,286 @@
+import { router, Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { upgradeLegacyClientSession } from '@/api/account';
+import {
+  addFavorite,
+  listFavorites,
+  removeFavorite,
+  type FavoriteBarbershop,
+} from '@/api/favorites';
+import type { ClientSession } from '@/api/session';
+import { fakeStorage } from '@test/fakes/storage';
+
+import {
+  ClientSessionProvider,
+  useClientSession,
+  type ClientSessionState,
+} from './ClientSessionProvider';
+import {
+  FavoritesProvider,
+  isHomeRoute,
+  useFavorites,
+  type FavoritesState,
+} from './FavoritesProvider';
+
+jest.mock('@/api/account', () => ({
+  ...jest.requireActual('@/api/account'),
+  upgradeLegacyClientSession: jest.fn(),
+}));
+jest.mock('@/api/favorites', () => ({
+  ...jest.requireActual('@/api/favorites'),
+  listFavorites: jest.fn(),
+  addFavorite: jest.fn(),
+  removeFavorite: jest.fn(),
+}));
+jest.mock('@/device/notifications', () => ({
+  ...jest.requireActual('@/device/notifications'),
+  enableAppointmentNotifications: jest.fn(async () => true),
+}));
+jest.mock('@/device/updates', () => ({
+  ...jest.requireActual('@/device/updates'),
+  applyAvailableUpdate: jest.fn(async () => false),
+}));
+
+const HOME_KEY = 'corvanta.mobile.home-favorite';
+const SESSION: ClientSession = { token: 'tok', client: { id: 5, name: 'Ana' }, selectedUnit: null };
+
+const shop = (id: number, slug: string): FavoriteBarbershop => ({
+  id,
+  slug,
+  name: `Barbearia ${slug}`,
+  logo_url: null,
+  company_logo_url: null,
+  address: null,
+  city: 'Campinas',
+  state: 'SP',
+});
+const CENTRO = shop(3, 'centro');
+const NORTE = shop(8, 'norte');
+
+const list = jest.mocked(listFavorites);
+const add = jest.mocked(addFavorite);
+const remove = jest.mocked(removeFavorite);
+
+/** What the screens see, as of the last render. */
+const seen: { session?: ClientSessionState; favorites?: FavoritesState } = {};
+
+function Probe({ title }: { title: string }) {
+  const session = useClientSession();
+  const favorites = useFavorites();
+  useEffect(() => {
+    seen.session = session;
+    seen.favorites = favorites;
+  });
+  return <Text>{title}</Text>;
+}
+
+function Gate() {
+  const { clientReady, privacyAccepted } = useClientSession();
+  return clientReady && privacyAccepted ? <Stack /> : <Text>Carregando</Text>;
+}
+
+function Layout() {
+  return (
+    <ClientSessionProvider>
+      <FavoritesProvider>
+        <Gate />
+      </FavoritesProvider>
+    </ClientSessionProvider>
+  );
+}
+
+const routes = {
+  _layout: Layout,
+  '(tabs)/_layout': () => <Stack />,
+  '(tabs)/index': () => <Probe title="Início" />,
+  '(tabs)/search': () => <Probe title="Buscar" />,
+  auth: () => <Probe title="Entrar" />,
+  'barbershop/[slug]': () => <Probe title="Barbearia aberta" />,
+};
+
+function start({ signedIn = true, url = '/' } = {}) {
+  fakeStorage.seed({ 'corvanta.mobile.privacy-consent': '2026-09-14' });
+  if (signedIn) fakeStorage.seed({ 'corvanta.mobile.client.token': 'tok' });
+  return renderRouter(routes, { initialUrl: url });
+}
+
+const favorites = () => seen.favorites!;
+const storedHome = () => fakeStorage.entries.get(HOME_KEY);
+/** Lets pending answers and effects run; renderRouter keeps the clock fake. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
+
+beforeEach(() => {
+  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(SESSION);
+  list.mockReset().mockResolvedValue([CENTRO, NORTE]);
+  add.mockReset();
+  remove.mockReset();
+});
+
+test.each([
+  [[], true],
+  [['(tabs)'], true],
+  [['(tabs)', 'index'], true],
+  [['(tabs)', 'search'], false],
+  [['barbershop', '[slug]'], false],
+  [['auth'], false],
+])('isHomeRoute(%j) is %s', (segments, home) => {
+  expect(isHomeRoute(segments)).toBe(home);
+});
+
+describe('opening the home favourite', () => {
+  test('starting signed in on the home tab opens it once, never again', async () => {
+    fakeStorage.seed({ [HOME_KEY]: JSON.stringify({ id: 3, slug: 'centro' }) });
+    const view = start();
+
+    expect(await screen.findByText('Barbearia aberta')).toBeTruthy();
+    expect(view.getPathname()).toBe('/barbershop/centro');
+
+    await settle();
+    act(() => router.back());
+    expect(await screen.findByText('Início')).toBeTruthy();
+    await settle();
+    expect(view.getPathname()).toBe('/');
+  });
+
+  test.each([
+    ['on another tab', { url: '/search' }, 'Buscar'],
+    ['signed out', { signedIn: false }, 'Início'],
+  ])('starting %s opens nothing', async (_case, options, title) => {
+    fakeStorage.seed({ [HOME_KEY]: JSON.stringify({ id: 3, slug: 'centro' }) });
+    start(options);
+    expect(await screen.findByText(title)).toBeTruthy();
+    await settle();
+    expect(screen.queryByText('Barbearia aberta')).toBeNull();
+  });
+
+  test('a sign-in after the start opens nothing', async () => {
+    fakeStorage.seed({ [HOME_KEY]: JSON.stringify({ id: 3, slug: 'centro' }) });
+    start({ signedIn: false });
+    await screen.findByText('Início');
+    act(() => seen.session!.setClientSession(SESSION));
+    await settle();
+    expect(screen.queryByText('Barbearia aberta')).toBeNull();
+  });
+});
+
+describe('the list', () => {
+  test('loads for a signed-in customer and stores the first as the home favourite', async () => {
+    start({ url: '/search' });
+    await screen.findByText('Buscar');
+    await settle();
+    expect(favorites().favorites).toEqual([CENTRO, NORTE]);
+    expect(favorites().isFavorite(8)).toBe(true);
+    expect(favorites().isFavorite(null)).toBe(false);
+    expect(JSON.parse(storedHome()!)).toEqual({ id: 3, slug: 'centro' });
+  });
+
+  test('signed out, toggleFavorite opens the sign-in screen and changes nothing', async () => {
+    const view = start({ signedIn: false });
+    await screen.findByText('Início');
+    await act(() => favorites().toggleFavorite(3));
+
+    expect(await screen.findByText('Entrar')).toBeTruthy();
+    expect(view.getPathname()).toBe('/auth');
+    expect(add).not.toHaveBeenCalled();
+    expect(favorites().isFavorite(3)).toBe(false);
+  });
+
+  test.each([
+    ['the first favourite moves the home favourite', [NORTE], { id: 8, slug: 'norte' }],
+    ['the last favourite deletes it', [], undefined],
+  ])('removing %s', async (_case, answer, home) => {
+    start({ url: '/search' });
+    await screen.findByText('Buscar');
+    await settle();
+    remove.mockResolvedValue(answer);
+
+    await act(() => favorites().toggleFavorite(3));
+
+    expect(remove).toHaveBeenCalledWith(3);
+    expect(favorites().favorites).toEqual(answer);
+    expect(storedHome() && JSON.parse(storedHome()!)).toEqual(home);
+  });
+
+  test('adding one that is not in the list asks the service to add it', async () => {
+    start({ url: '/search' });
+    await screen.findByText('Buscar');
+    await settle();
+    add.mockResolvedValue([shop(11, 'sul'), CENTRO, NORTE]);
+
+    await act(() => favorites().toggleFavorite(11));
+
+    expect(add).toHaveBeenCalledWith(11);
+    expect(JSON.parse(storedHome()!)).toEqual({ id: 11, slug: 'sul' });
+  });
+
+  test('sign-out empties the list and deletes the home favourite', async () => {
+    start({ url: '/search' });
+    await screen.findByText('Buscar');
+    await settle();
+    expect(storedHome()).toBeDefined();
+
+    act(() => seen.session!.setClientSession(null));
+    await settle();
+
+    expect(favorites().favorites).toEqual([]);
+    expect(storedHome()).toBeUndefined();
+  });
+
+  test('an answer that arrives after sign-out is dropped', async () => {
+    let answer: (favorites: FavoriteBarbershop[]) => void = () => {};
+    list.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    start({ url: '/search' });
+    await screen.findByText('Buscar');
+    expect(favorites().loading).toBe(true);
+
+    act(() => seen.session!.setClientSession(null));
+    await act(async () => answer([CENTRO]));
+    await settle();
+
+    expect(favorites().favorites).toEqual([]);
+    expect(favorites().loading).toBe(false);
+    expect(storedHome()).toBeUndefined();
+  });
+
+  test.each([
+    ['its own message', new Error('Servidor indisponível.'), 'Servidor indisponível.'],
+    ['the fallback without one', new Error(''), 'Não foi possível carregar seus favoritos.'],
+  ])('a failed load shows %s and keeps the list', async (_case, failure, message) => {
+    start({ url: '/search' });
+    await screen.findByText('Buscar');
+    await settle();
+    list.mockRejectedValue(failure);
+
+    await act(() => favorites().refresh());
+
+    expect(favorites().error).toBe(message);
+    expect(favorites().favorites).toEqual([CENTRO, NORTE]);
+    expect(favorites().loading).toBe(false);
+  });
+
+  test('a failed change shows its message and reaches the caller', async () => {
+    start({ url: '/search' });
+    await screen.findByText('Buscar');
+    await settle();
+    const failure = new Error('');
+    add.mockRejectedValue(failure);
+
+    await act(() => expect(favorites().toggleFavorite(11)).rejects.toBe(failure));
+
+    expect(favorites().error).toBe('Não foi possível atualizar seus favoritos.');
+  });
+});
+
+test('useFavorites outside its provider fails', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const Lonely = () => {
+    useFavorites();
+    return null;
+  };
+  expect(() => renderRouter({ index: Lonely })).toThrow(
+    'useFavorites precisa estar dentro de FavoritesProvider',
+  );
+});

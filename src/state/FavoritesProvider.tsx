@@ -1,0 +1,154 @@
+import { useRootNavigationState, useRouter, useSegments } from 'expo-router';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import {
+  addFavorite,
+  getHomeFavorite,
+  listFavorites,
+  removeFavorite,
+  saveHomeFavorite,
+  type FavoriteBarbershop,
+} from '@/api/favorites';
+
+import { useClientSession } from './ClientSessionProvider';
+
+export interface FavoritesState {
+  favorites: FavoriteBarbershop[];
+  /** A full load of the list is running. */
+  loading: boolean;
+  /** Message of the last failed load or change; empty when none. */
+  error: string;
+  isFavorite(barbershopId: number | null | undefined): boolean;
+  /** Signed out it opens the sign-in screen; a failed change is also thrown to the caller. */
+  toggleFavorite(barbershopId: number): Promise<void>;
+  refresh(): Promise<void>;
+}
+
+const LOAD_FAILED = 'Não foi possível carregar seus favoritos.';
+const CHANGE_FAILED = 'Não foi possível atualizar seus favoritos.';
+
+/** The home tab: the root, the tab group alone, or its index route. */
+export function isHomeRoute(segments: readonly string[]): boolean {
+  if (segments.length === 0) return true;
+  if (segments[0] !== '(tabs)') return false;
+  return segments.length === 1 || (segments.length === 2 && segments[1] === 'index');
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+const FavoritesContext = createContext<FavoritesState | null>(null);
+
+export function FavoritesProvider({ children }: { children: ReactNode }) {
+  const { clientReady, privacyAccepted, clientSession } = useClientSession();
+  const signedIn = clientSession !== null;
+  const router = useRouter();
+  const segments = useSegments();
+  const navigationReady = Boolean(useRootNavigationState()?.key);
+  const [favorites, setFavorites] = useState<FavoriteBarbershop[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  // Counts sign-ins and sign-outs, so that an answer for an earlier session is dropped rather
+  // than refilling the list (and the stored home favourite) of a customer who has left.
+  const sessionTurn = useRef(0);
+  const opened = useRef(false);
+
+  const apply = useCallback((turn: number, list: FavoriteBarbershop[]) => {
+    if (turn !== sessionTurn.current) return;
+    setFavorites(list);
+    saveHomeFavorite(list).catch(() => {});
+  }, []);
+
+  const refresh = useCallback(async () => {
+    if (!signedIn) return;
+    const turn = sessionTurn.current;
+    setLoading(true);
+    setError('');
+    try {
+      apply(turn, await listFavorites());
+    } catch (failure) {
+      if (turn === sessionTurn.current) setError(messageOf(failure, LOAD_FAILED));
+    } finally {
+      if (turn === sessionTurn.current) setLoading(false);
+    }
+  }, [signedIn, apply]);
+
+  useEffect(() => {
+    if (!clientReady) return;
+    sessionTurn.current += 1;
+    if (signedIn) {
+      // The list follows the session held by another holder; the load flags itself as it starts.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      void refresh();
+      return;
+    }
+    setFavorites([]);
+    setLoading(false);
+    saveHomeFavorite(null).catch(() => {});
+  }, [clientReady, signedIn, refresh]);
+
+  const isFavorite = useCallback(
+    (barbershopId: number | null | undefined) =>
+      barbershopId !== null &&
+      barbershopId !== undefined &&
+      favorites.some((favorite) => favorite.id === barbershopId),
+    [favorites],
+  );
+
+  const toggleFavorite = useCallback(
+    async (barbershopId: number) => {
+      if (!signedIn) {
+        router.push('/auth');
+        return;
+      }
+      const turn = sessionTurn.current;
+      setError('');
+      try {
+        const list = isFavorite(barbershopId)
+          ? await removeFavorite(barbershopId)
+          : await addFavorite(barbershopId);
+        apply(turn, list);
+      } catch (failure) {
+        setError(messageOf(failure, CHANGE_FAILED));
+        throw failure;
+      }
+    },
+    [signedIn, router, isFavorite, apply],
+  );
+
+  useEffect(() => {
+    if (opened.current || !navigationReady || !clientReady || privacyAccepted !== true) return;
+    // Decided once per process: a later sign-in or return to the home tab opens nothing.
+    opened.current = true;
+    if (!signedIn || !isHomeRoute(segments)) return;
+    getHomeFavorite()
+      .then((home) => {
+        if (home) router.push(`/barbershop/${home.slug}`);
+      })
+      .catch(() => {});
+  }, [navigationReady, clientReady, privacyAccepted, signedIn, segments, router]);
+
+  const value = useMemo<FavoritesState>(
+    () => ({ favorites, loading, error, isFavorite, toggleFavorite, refresh }),
+    [favorites, loading, error, isFavorite, toggleFavorite, refresh],
+  );
+
+  return <FavoritesContext.Provider value={value}>{children}</FavoritesContext.Provider>;
+}
+
+export function useFavorites(): FavoritesState {
+  const state = useContext(FavoritesContext);
+  if (!state) throw new Error('useFavorites precisa estar dentro de FavoritesProvider');
+  return state;
+}
