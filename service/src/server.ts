@@ -147,13 +147,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) {
-      return reply
-        .code(error.status)
-        .send({
-          error: error.message,
-          ...(error.code ? { code: error.code } : {}),
-          ...error.extra,
-        });
+      return reply.code(error.status).send({
+        error: error.message,
+        ...(error.code ? { code: error.code } : {}),
+        ...error.extra,
+      });
     }
     if (error.validation) {
       return reply.code(400).send({ error: validationMessage(error), code: 'INVALID_INPUT' });

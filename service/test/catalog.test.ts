@@ -1,0 +1,234 @@
+import { call, originOf, rowCount, signIn, startService, type TestService, TODAY } from './helpers';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.app.close());
+
+const get = (url: string) => call(service.app, 'GET', url);
+
+describe('barbershop profile, services and professionals', () => {
+  test('the default slug answers its public profile with relative media paths', async () => {
+    const { status, body } = await get('/public/barbearia-premium');
+    expect(status).toBe(200);
+    expect(body.barbershop).toMatchObject({
+      slug: 'barbearia-premium',
+      city: 'São Paulo',
+      isOpenToday: true,
+      reviewCount: expect.any(Number),
+      averageRating: expect.any(Number),
+      averageServiceDurationMinutes: expect.any(Number),
+      logo_url: expect.stringMatching(/^\/media\/.+\.png$/),
+    });
+    expect(body.barbershop.galleryImages).toHaveLength(3);
+    const image = await fetch(`${originOf(service.app)}${body.barbershop.galleryImages[0]}`);
+    expect(image.status).toBe(200);
+    expect(image.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await image.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  });
+
+  test('a shop closed on Sundays is not open today on a Sunday', async () => {
+    service.clock.now = new Date('2027-03-14T15:00:00Z');
+    try {
+      const closed = await get('/public/barbearia-premium');
+      const open = await get('/public/navalha-de-pinheiros');
+      expect(closed.body.barbershop.isOpenToday).toBe(false);
+      expect(open.body.barbershop.isOpenToday).toBe(true);
+    } finally {
+      service.clock.now = new Date('2027-03-10T12:00:00Z');
+    }
+  });
+
+  test('services carry prices and counts; professionals absolute photo addresses', async () => {
+    const services = await get('/public/barbearia-premium/services');
+    expect(services.body.services.length).toBeGreaterThanOrEqual(5);
+    expect(services.body.services[0]).toEqual({
+      id: expect.any(Number),
+      name: expect.any(String),
+      description: expect.any(String),
+      duration_minutes: expect.any(Number),
+      price: expect.any(Number),
+      average_rating: expect.any(Number),
+      is_featured: expect.any(Boolean),
+      bookings_count: expect.any(Number),
+    });
+    const barbers = await get('/public/barbearia-premium/barbers');
+    expect(barbers.body.barbers.length).toBeGreaterThanOrEqual(2);
+    expect(barbers.body.barbers[0].photo_url).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/media\/barber-.+\.png$/,
+    );
+  });
+
+  test.each([
+    ['/public/nao-existe', 404, 'Barbearia não encontrada.'],
+    ['/public/nao-existe/services', 404, 'Barbearia não encontrada.'],
+    [
+      `/public/${encodeURIComponent("x' OR '1'='1")}`,
+      400,
+      expect.stringContaining('Dados inválidos'),
+    ],
+    [
+      `/public/${encodeURIComponent('barbearia-premium; DROP TABLE barbershops')}/barbers`,
+      400,
+      expect.any(String),
+    ],
+    ['/public/barbearia-premium/rota-que-nao-existe/mais', 404, 'Endereço não encontrado.'],
+  ])('GET %s gives %i with a Portuguese message', async (url, status, error) => {
+    const answer = await get(url);
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toEqual(error);
+    expect(rowCount(service.db, 'barbershops')).toBe(7);
+  });
+});
+
+describe('search', () => {
+  const names = async (query: string) =>
+    ((await get(`/public/companies/search?${query}`)).body.companies as { slug: string }[]).map(
+      (company) => company.slug,
+    );
+
+  test.each([
+    ['city=S%C3%A3o%20Paulo', 3],
+    ['city=sao%20paulo', 3],
+    ['city=SAO%20PAULO', 3],
+    ['city=curitiba', 2],
+    ['city=Belo%20Horizonte', 2],
+    ['city=Recife', 0],
+    ['city=', 7],
+    ['city=sao%20paulo&q=navalha', 1],
+    ['city=sao%20paulo&q=AURORA', 1],
+    ['city=curitiba&q=agua', 1],
+    ['city=sao%20paulo&q=%25', 0],
+    ["city=sao%20paulo&q=x'%20OR%201%3D1%20--", 0],
+    ["city='%20OR%20''%3D'", 0],
+  ])('%s finds %i barbershops', async (query, count) => {
+    expect(await names(query)).toHaveLength(count);
+  });
+
+  test('without coordinates the order is stable; with them nearest first with distance_km', async () => {
+    const first = await names('city=sao%20paulo');
+    expect(await names('city=sao%20paulo')).toEqual(first);
+    const near = await get(
+      '/public/companies/search?city=sao%20paulo&latitude=-23.5567&longitude=-46.691',
+    );
+    const companies = near.body.companies as { slug: string; distance_km: number }[];
+    expect(companies[0]).toMatchObject({ slug: 'barbearia-vila-aurora', distance_km: 0 });
+    expect(companies.map((c) => c.distance_km)).toEqual(
+      [...companies.map((c) => c.distance_km)].sort((a, b) => a - b),
+    );
+    const plain = await get('/public/companies/search?city=curitiba');
+    expect(plain.body.companies[0]).toMatchObject({
+      id: expect.any(Number),
+      company_id: expect.any(Number),
+      street: expect.any(String),
+      address_number: expect.any(String),
+      city: 'Curitiba',
+      state: 'PR',
+      logo_url: expect.stringMatching(/^\/media\//),
+      company_logo_url: expect.stringMatching(/^\/media\//),
+      distance_km: null,
+    });
+  });
+
+  test.each([
+    ['city=sao&latitude=abc&longitude=1'],
+    ['city=sao&latitude=-23.5'],
+    ['city=sao&latitude=123&longitude=1'],
+    [`city=${'a'.repeat(200)}`],
+  ])('%s is refused with 400', async (query) => {
+    const answer = await get(`/public/companies/search?${query}`);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatch(/inválid|Envie/);
+  });
+});
+
+describe('availability', () => {
+  let corte: { id: number; duration_minutes: number };
+  let barbers: { id: number }[];
+  beforeAll(async () => {
+    corte = (await get('/public/barbearia-premium/services')).body.services[0];
+    barbers = (await get('/public/barbearia-premium/barbers')).body.barbers;
+  });
+  const availability = (query: string) => get(`/public/barbearia-premium/availability?${query}`);
+
+  test('every professional by default, one with barberId; no past times today', async () => {
+    const all = await availability(`serviceId=${corte.id}&date=${TODAY}`);
+    expect(all.status).toBe(200);
+    const entries = all.body.availability as { barberId: number; slots: string[] }[];
+    expect(entries.map((entry) => entry.barberId)).toEqual(
+      expect.arrayContaining(barbers.filter((_, i) => i !== 2).map((b) => b.id)),
+    );
+    // 09:00 in São Paulo now: the 09:00 start has begun, 09:30 is the first one left.
+    const working = entries.find((entry) => entry.slots.length > 0)!;
+    expect(working.slots[0]).toBe('09:30');
+    expect(working.slots).not.toContain('12:00');
+    const one = await availability(`serviceId=${corte.id}&date=${TODAY}&barberId=${barbers[0].id}`);
+    expect(one.body.availability).toHaveLength(1);
+    expect(one.body.availability[0].barberId).toBe(barbers[0].id);
+  });
+
+  test.each([
+    ['yesterday', '2027-03-09', 0],
+    ['one year ahead', '2028-03-09', 1],
+    ['more than a year ahead', '2028-03-11', 0],
+  ])('%s (%s) gives %s', async (_label, date, hasSlots) => {
+    const answer = await availability(`serviceId=${corte.id}&date=${date}`);
+    expect(answer.status).toBe(200);
+    const total = (answer.body.availability as { slots: string[] }[]).reduce(
+      (n, e) => n + e.slots.length,
+      0,
+    );
+    expect(total > 0 ? 1 : 0).toBe(hasSlots);
+  });
+
+  test('a booked time disappears, with the slots it overlaps', async () => {
+    const token = await signIn(service.app);
+    const date = '2027-03-12';
+    const barberId = barbers[0].id;
+    const before = (await availability(`serviceId=${corte.id}&date=${date}&barberId=${barberId}`))
+      .body.availability[0].slots as string[];
+    expect(before).toEqual(expect.arrayContaining(['14:00', '14:30', '15:00']));
+    const quote = await call(
+      service.app,
+      'GET',
+      `/public/barbearia-premium/client/benefits/quote?serviceId=${corte.id}&date=${date}`,
+      { token },
+    );
+    const booked = await call(service.app, 'POST', '/public/barbearia-premium/book', {
+      token,
+      body: {
+        serviceId: corte.id,
+        barberId,
+        date,
+        startTime: '14:30',
+        quoted_amount: quote.body.amount,
+      },
+    });
+    expect(booked.status).toBe(201);
+    const after = (await availability(`serviceId=${corte.id}&date=${date}&barberId=${barberId}`))
+      .body.availability[0].slots as string[];
+    // A 40-minute booking at 14:30 (until 15:10) also blocks the 14:00 and 15:00 starts.
+    expect(after).not.toContain('14:00');
+    expect(after).not.toContain('14:30');
+    expect(after).not.toContain('15:00');
+    expect(after).toContain('15:30');
+  });
+
+  test.each([
+    ['serviceId=abc&date=2027-03-12', 400],
+    ['date=2027-03-12', 400],
+    ['serviceId=1&date=12/03/2027', 400],
+    ['serviceId=1&date=2027-02-30', 400],
+    ['serviceId=99999&date=2027-03-12', 404],
+    ['serviceId=1&date=2027-03-12&barberId=99999', 404],
+  ])('%s gives %i', async (query, status) => {
+    const answer = await availability(query);
+    expect(answer.status).toBe(status);
+    expect(typeof answer.body.error).toBe('string');
+  });
+});

@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type Db, openDatabase } from '../src/db';
+import { buildServer, type ServerOptions } from '../src/server';
+
+// Wednesday 10 March 2027, 09:00 in São Paulo.
+export const START = new Date('2027-03-10T12:00:00Z');
+export const TODAY = '2027-03-10';
+
+export interface TestService {
+  app: FastifyInstance;
+  db: Db;
+  clock: { now: Date; advance: (minutes: number) => void };
+}
+
+export async function startService(options: Partial<ServerOptions> = {}): Promise<TestService> {
+  const clock = {
+    now: new Date(START),
+    advance(minutes: number) {
+      clock.now = new Date(clock.now.getTime() + minutes * 60_000);
+    },
+  };
+  const db = openDatabase(':memory:');
+  const app = await buildServer({
+    db,
+    seed: true,
+    devCodes: true,
+    clock: () => clock.now,
+    ...options,
+  });
+  app.addHook('onClose', async () => db.close());
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, db, clock };
+}
+
+export interface Answer {
+  status: number;
+  body: Record<string, any>;
+  headers: Headers;
+}
+
+// Requests go over a real socket: Fastify's `inject` pulls in an ES-module-only dependency
+// that this Jest setup does not transform.
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'OPTIONS',
+  url: string,
+  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const response = await fetch(`${originOf(app)}${url}`, {
+    method,
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+      ...options.headers,
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  let body: Record<string, any>;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = { text };
+  }
+  return { status: response.status, body, headers: response.headers };
+}
+
+export function originOf(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('service is not listening');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+export const DEMO = { identifier: 'cliente@corvanta.dev', password: 'corvanta123' };
+
+export async function signIn(app: FastifyInstance, credentials = DEMO): Promise<string> {
+  const answer = await call(app, 'POST', '/public/account/login', { body: credentials });
+  if (answer.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(answer.body)}`);
+  return answer.body.token as string;
+}
+
+/** Registers and confirms a new account; gives its token and id. */
+export async function newAccount(
+  app: FastifyInstance,
+  fields: { email: string; phone: string; name?: string; password?: string },
+): Promise<{ token: string; id: number }> {
+  const registered = await call(app, 'POST', '/public/account/register', {
+    body: {
+      name: fields.name ?? 'Conta de Teste',
+      password: fields.password ?? 'senha-segura-1',
+      email: fields.email,
+      phone: fields.phone,
+      termsVersion: '2026-09-14',
+      privacyVersion: '2026-09-14',
+      termsAccepted: true,
+      privacyAccepted: true,
+    },
+  });
+  if (registered.status !== 201) throw new Error(JSON.stringify(registered.body));
+  const verified = await call(app, 'POST', '/public/account/verify', {
+    body: { accountId: registered.body.account.id, code: registered.body.delivery.devCode },
+  });
+  return { token: verified.body.token, id: registered.body.account.id };
+}
+
+export function rowCount(db: Db, table: string): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
