@@ -35,14 +35,6 @@ jest.mock('@/api/favorites', () => ({
   addFavorite: jest.fn(),
   removeFavorite: jest.fn(),
 }));
-jest.mock('@/device/notifications', () => ({
-  ...jest.requireActual('@/device/notifications'),
-  enableAppointmentNotifications: jest.fn(async () => true),
-}));
-jest.mock('@/device/updates', () => ({
-  ...jest.requireActual('@/device/updates'),
-  applyAvailableUpdate: jest.fn(async () => false),
-}));
 
 const HOME_KEY = 'corvanta.mobile.home-favorite';
 const SESSION: ClientSession = { token: 'tok', client: { id: 5, name: 'Ana' }, selectedUnit: null };
