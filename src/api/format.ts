@@ -68,11 +68,11 @@ export function serviceImageFor(name: string): string {
   return haircut;
 }
 
-/** A stable picture per key: the sum of its UTF-16 code units picks one of the four. */
+/** A stable picture per key: its characters' first UTF-16 units, summed, pick one of the four. */
 export function barbershopImageFor(key?: string | null): string {
   const images = config.barbershopImages;
   let sum = 0;
-  for (let i = 0; i < (key ?? '').length; i += 1) sum += (key as string).charCodeAt(i);
+  for (const character of key ?? '') sum += character.charCodeAt(0);
   return images[sum % images.length];
 }
 
