@@ -5,7 +5,7 @@ import type { Context } from './context';
 import { findShop, reais } from './context';
 import { fold } from './db';
 import { badRequest, notFound } from './errors';
-import { date, id, object, slugParams, text } from './schema';
+import { date, object, slugParams, text, textCoordinate, textId } from './schema';
 import { isValidDate, zonedNow } from './time';
 
 interface ShopDetailRow {
@@ -119,18 +119,26 @@ export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
         querystring: object({
           city: text(80),
           q: text(80),
-          latitude: { type: 'number', minimum: -90, maximum: 90 },
-          longitude: { type: 'number', minimum: -180, maximum: 180 },
+          latitude: textCoordinate,
+          longitude: textCoordinate,
         }),
       },
     },
     async (request) => {
-      const query = request.query as {
+      const raw = request.query as {
         city?: string;
         q?: string;
-        latitude?: number;
-        longitude?: number;
+        latitude?: string;
+        longitude?: string;
       };
+      const query = {
+        ...raw,
+        latitude: raw.latitude === undefined ? undefined : Number(raw.latitude),
+        longitude: raw.longitude === undefined ? undefined : Number(raw.longitude),
+      };
+      if (Math.abs(query.latitude ?? 0) > 90 || Math.abs(query.longitude ?? 0) > 180) {
+        throw badRequest('Coordenadas inválidas.', 'INVALID_COORDINATES');
+      }
       if ((query.latitude === undefined) !== (query.longitude === undefined)) {
         throw badRequest('Envie latitude e longitude juntas.', 'INVALID_COORDINATES');
       }
@@ -247,15 +255,20 @@ export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
     {
       schema: {
         params: slugParams,
-        querystring: object({ serviceId: id, date, barberId: { type: 'integer', minimum: 0 } }, [
-          'serviceId',
-          'date',
-        ]),
+        querystring: object(
+          { serviceId: textId, date, barberId: { type: 'string', pattern: '^[0-9]{1,10}$' } },
+          ['serviceId', 'date'],
+        ),
       },
     },
     async (request) => {
       const shop = findShop(ctx, (request.params as { slug: string }).slug);
-      const query = request.query as { serviceId: number; date: string; barberId?: number };
+      const raw = request.query as { serviceId: string; date: string; barberId?: string };
+      const query = {
+        serviceId: Number(raw.serviceId),
+        date: raw.date,
+        barberId: Number(raw.barberId ?? 0),
+      };
       if (!isValidDate(query.date)) throw badRequest('Data inválida.', 'INVALID_DATE');
       const service = ctx.db
         .prepare(

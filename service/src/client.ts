@@ -15,7 +15,7 @@ import {
 import type { Auth, Context, ShopRow } from './context';
 import { authenticate, cents, ensureClient, findClientId, findShop, nowIso } from './context';
 import { badRequest, conflict, notFound } from './errors';
-import { appointmentParams, date, id, object, slugParams, text, time } from './schema';
+import { appointmentParams, date, id, object, slugParams, text, textId, time } from './schema';
 import { addDays, addMonths, fromMinutes, isValidDate, toMinutes, zonedNow } from './time';
 
 const bookingBody = object(
@@ -170,7 +170,12 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { params: appointmentParams, body: bookingBody } },
     async (request) => {
       const { shop, auth } = shopAndAuth(ctx, request);
-      const current = ownAppointment(ctx, shop, auth, (request.params as { id: number }).id);
+      const current = ownAppointment(
+        ctx,
+        shop,
+        auth,
+        Number((request.params as { id: string }).id),
+      );
       if (!OPEN_STATUSES.includes(current.status)) {
         throw conflict('Só é possível reagendar um horário em aberto.', 'NOT_RESCHEDULABLE');
       }
@@ -184,7 +189,12 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { params: appointmentParams } },
     async (request) => {
       const { shop, auth } = shopAndAuth(ctx, request);
-      const current = ownAppointment(ctx, shop, auth, (request.params as { id: number }).id);
+      const current = ownAppointment(
+        ctx,
+        shop,
+        auth,
+        Number((request.params as { id: string }).id),
+      );
       if (!OPEN_STATUSES.includes(current.status)) {
         throw conflict('Este agendamento não pode mais ser cancelado.', 'NOT_CANCELLABLE');
       }
@@ -205,7 +215,12 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       const { shop, auth } = shopAndAuth(ctx, request);
-      const current = ownAppointment(ctx, shop, auth, (request.params as { id: number }).id);
+      const current = ownAppointment(
+        ctx,
+        shop,
+        auth,
+        Number((request.params as { id: string }).id),
+      );
       const { rating } = request.body as { rating: number };
       if (current.status !== 'completed') {
         throw conflict('Só é possível avaliar atendimentos concluídos.', 'NOT_COMPLETED');
@@ -359,12 +374,20 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
     {
       schema: {
         params: slugParams,
-        querystring: object({ serviceId: id, date, appointmentId: id }, ['serviceId', 'date']),
+        querystring: object({ serviceId: textId, date, appointmentId: textId }, [
+          'serviceId',
+          'date',
+        ]),
       },
     },
     async (request) => {
       const { shop, auth } = shopAndAuth(ctx, request);
-      const query = request.query as { serviceId: number; date: string; appointmentId?: number };
+      const raw = request.query as { serviceId: string; date: string; appointmentId?: string };
+      const query = {
+        serviceId: Number(raw.serviceId),
+        date: raw.date,
+        appointmentId: raw.appointmentId === undefined ? undefined : Number(raw.appointmentId),
+      };
       if (!isValidDate(query.date)) throw badRequest('Data inválida.', 'INVALID_DATE');
       if (query.appointmentId !== undefined) ownAppointment(ctx, shop, auth, query.appointmentId);
       const clientId = findClientId(ctx, auth.account.id, shop.id);

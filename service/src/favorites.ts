@@ -4,7 +4,7 @@ import { oneLineAddress } from './catalog';
 import type { Context } from './context';
 import { authenticate, nowIso } from './context';
 import { notFound } from './errors';
-import { id, object } from './schema';
+import { id, object, textId } from './schema';
 
 function favoritesOf(ctx: Context, accountId: number) {
   const rows = ctx.db
@@ -61,10 +61,10 @@ export function favoriteRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.delete(
     '/public/account/favorites/:id',
-    { schema: { params: object({ id }, ['id']) } },
+    { schema: { params: object({ id: textId }, ['id']) } },
     async (request) => {
       const { account } = authenticate(ctx, request);
-      const { id: barbershopId } = request.params as { id: number };
+      const barbershopId = Number((request.params as { id: string }).id);
       ctx.db
         .prepare('DELETE FROM favorites WHERE account_id = ? AND barbershop_id = ?')
         .run(account.id, barbershopId);

@@ -7,6 +7,9 @@ export const text = (maxLength: number, minLength = 0) => ({
 });
 export const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
 export const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 };
+// Query and path values arrive as text and are never coerced, so they are checked as text.
+export const textId = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' };
+export const textCoordinate = { type: 'string', pattern: '^-?[0-9]{1,3}(\\.[0-9]{1,15})?$' };
 export const date = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' };
 export const time = { type: 'string', pattern: '^\\d{2}:\\d{2}(:\\d{2})?$' };
 
@@ -17,4 +20,7 @@ export function object(properties: Record<string, unknown>, required: string[] =
 export const slugParams = object({ slug: { type: 'string', pattern: '^[a-z0-9-]{1,80}$' } }, [
   'slug',
 ]);
-export const appointmentParams = object({ slug: slugParams.properties.slug, id }, ['slug', 'id']);
+export const appointmentParams = object({ slug: slugParams.properties.slug, id: textId }, [
+  'slug',
+  'id',
+]);

@@ -98,7 +98,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: false,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 64 * 1024,
-    ajv: { customOptions: { allErrors: false, allowUnionTypes: true } },
+    // Bodies keep their JSON types: a number sent as text is a wrong type, not a number.
+    ajv: { customOptions: { allErrors: false, allowUnionTypes: true, coerceTypes: false } },
   });
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close());
 

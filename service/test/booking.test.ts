@@ -167,6 +167,9 @@ describe('client operations on appointments', () => {
     service_id: number;
     barber_id: number;
     barbershop_slug: string;
+    review_rating: number | null;
+    appointment_date: string;
+    start_time: string;
   }[];
   beforeAll(async () => {
     stranger = await newAccount(service.app, {
@@ -248,25 +251,21 @@ describe('client operations on appointments', () => {
 
   test('review: only completed, rating 1 to 5, once', async () => {
     const completed = mine.find(
-      (a) =>
-        a.status === 'completed' &&
-        a.barbershop_slug === SLUG &&
-        !(a as { review_rating: number | null }).review_rating,
+      (a) => a.status === 'completed' && a.barbershop_slug === SLUG && !a.review_rating,
     )!;
     const url = `/public/${SLUG}/client/appointments/${completed.id}/review`;
-    for (const rating of [0, 6, 3.5, '5']) {
-      const refused = await call(service.app, 'POST', url, { token, body: { rating } });
-      if (rating === '5') continue; // a numeric text is read as the number
-      expect(refused.status).toBe(400);
+    for (const rating of [0, 6, 3.5, '5', null]) {
+      expect((await call(service.app, 'POST', url, { token, body: { rating } })).status).toBe(400);
     }
-    const shopBefore = (await call(service.app, 'GET', `/public/${SLUG}`)).body.barbershop
-      .reviewCount;
-    const again = await call(service.app, 'POST', url, { token, body: { rating: 4 } });
-    expect(again.status).toBe(409);
-    expect(again.body.code).toBe('ALREADY_REVIEWED');
-    expect((await call(service.app, 'GET', `/public/${SLUG}`)).body.barbershop.reviewCount).toBe(
-      shopBefore,
-    );
+    const reviews = async () =>
+      (await call(service.app, 'GET', `/public/${SLUG}`)).body.barbershop.reviewCount as number;
+    const before = await reviews();
+    const first = await call(service.app, 'POST', url, { token, body: { rating: 4 } });
+    expect(first.status).toBe(200);
+    expect(first.body.appointment.review_rating).toBe(4);
+    const again = await call(service.app, 'POST', url, { token, body: { rating: 5 } });
+    expect(again).toMatchObject({ status: 409, body: { code: 'ALREADY_REVIEWED' } });
+    expect(await reviews()).toBe(before + 1);
     const open = await call(
       service.app,
       'POST',
@@ -301,7 +300,7 @@ describe('client operations on appointments', () => {
       appointment_date: '2027-03-18',
       start_time: '17:00',
     });
-    const old = target as unknown as { appointment_date: string; start_time: string };
+    const old = target;
     const slots = await call(
       service.app,
       'GET',

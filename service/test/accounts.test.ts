@@ -1,0 +1,531 @@
+import {
+  call,
+  DEMO,
+  newAccount,
+  rowCount,
+  signIn,
+  startService,
+  type TestService,
+} from './helpers';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startService({ limits: { perIdentifier: 3, perAddress: 1000 } });
+});
+afterAll(() => service.app.close());
+
+const post = (url: string, body?: unknown, token?: string) =>
+  call(service.app, 'POST', url, { body, token });
+
+const registration = (changes: Record<string, unknown> = {}) => ({
+  name: 'Joana Prado',
+  password: 'minha-senha-1',
+  email: 'joana@exemplo.com.br',
+  phone: '(21) 98888-7777',
+  termsVersion: '2026-09-14',
+  privacyVersion: '2026-09-14',
+  termsAccepted: true,
+  privacyAccepted: true,
+  ...changes,
+});
+
+describe('sign-up, confirmation and sign-in', () => {
+  test('register, verify with the code, then sign in by e-mail or phone', async () => {
+    const registered = await post('/public/account/register', registration());
+    expect(registered.status).toBe(201);
+    expect(registered.body.account).toMatchObject({
+      id: expect.any(Number),
+      email: 'joana@exemplo.com.br',
+      phone: '21988887777',
+    });
+    expect(registered.body.delivery).toEqual({
+      delivered: false,
+      maskedDestination: 'j***a@exemplo.com.br',
+      devCode: expect.stringMatching(/^\d{6}$/),
+    });
+    expect(JSON.stringify(registered.body)).not.toContain('minha-senha-1');
+    const stored = service.db
+      .prepare('SELECT password_hash FROM accounts WHERE id = ?')
+      .get(registered.body.account.id) as { password_hash: string };
+    expect(stored.password_hash).toMatch(/^scrypt\$/);
+    const codes = service.db
+      .prepare('SELECT code_hash FROM codes WHERE account_id = ?')
+      .all(registered.body.account.id) as { code_hash: string }[];
+    expect(codes.every((c) => !c.code_hash.includes(registered.body.delivery.devCode))).toBe(true);
+
+    const early = await post('/public/account/login', {
+      identifier: 'joana@exemplo.com.br',
+      password: 'minha-senha-1',
+    });
+    expect(early).toMatchObject({ status: 403, body: { code: 'ACCOUNT_NOT_VERIFIED' } });
+
+    const verified = await post('/public/account/verify', {
+      accountId: registered.body.account.id,
+      code: registered.body.delivery.devCode,
+    });
+    expect(verified.status).toBe(200);
+    expect(verified.body).toEqual({
+      token: expect.any(String),
+      client: { id: registered.body.account.id, name: 'Joana Prado' },
+      selectedUnit: null,
+    });
+    expect(Buffer.from(verified.body.token, 'base64url').length).toBeGreaterThanOrEqual(32);
+
+    for (const identifier of ['JOANA@exemplo.com.br ', '21988887777', '(21) 98888-7777']) {
+      expect(
+        (await post('/public/account/login', { identifier, password: 'minha-senha-1' })).status,
+      ).toBe(200);
+    }
+  });
+
+  test.each([
+    ['the same e-mail', { phone: '21977776666' }, 409, 'EMAIL_ALREADY_REGISTERED'],
+    ['the same phone', { email: 'outra@exemplo.com.br' }, 409, 'PHONE_ALREADY_REGISTERED'],
+    [
+      'a short password',
+      { email: 'a@b.com.br', phone: '21911112222', password: '1234567' },
+      400,
+      'WEAK_PASSWORD',
+    ],
+    ['a bad e-mail', { email: 'sem-arroba', phone: '21911112222' }, 400, 'INVALID_EMAIL'],
+    ['a nine-digit phone', { email: 'a@b.com.br', phone: '219111122' }, 400, 'INVALID_PHONE'],
+    [
+      'an old terms version',
+      { email: 'a@b.com.br', phone: '21911112222', termsVersion: '2020-01-01' },
+      400,
+      'CONSENT_REQUIRED',
+    ],
+    [
+      'terms not accepted',
+      { email: 'a@b.com.br', phone: '21911112222', termsAccepted: false },
+      400,
+      'CONSENT_REQUIRED',
+    ],
+    [
+      'a name as a number',
+      { email: 'a@b.com.br', phone: '21911112222', name: 12 },
+      400,
+      'INVALID_INPUT',
+    ],
+  ])('registering with %s gives %i %s', async (_label, changes, status, code) => {
+    const accounts = rowCount(service.db, 'accounts');
+    const answer = await post('/public/account/register', registration(changes));
+    expect(answer.status).toBe(status);
+    expect(answer.body.code).toBe(code);
+    expect(answer.body.error).toEqual(expect.any(String));
+    expect(rowCount(service.db, 'accounts')).toBe(accounts);
+  });
+
+  test('a code dies after five wrong tries, even for the right code', async () => {
+    const registered = await post(
+      '/public/account/register',
+      registration({ email: 'tentativas@exemplo.com.br', phone: '31933332222' }),
+    );
+    const { id } = registered.body.account;
+    const wrong = registered.body.delivery.devCode === '000000' ? '111111' : '000000';
+    const answers = await Promise.all(
+      Array.from({ length: 7 }, () =>
+        post('/public/account/verify', { accountId: id, code: wrong }),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 400)).toHaveLength(5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(2);
+    const right = await post('/public/account/verify', {
+      accountId: id,
+      code: registered.body.delivery.devCode,
+    });
+    expect(right).toMatchObject({ status: 429, body: { code: 'TOO_MANY_ATTEMPTS' } });
+    // Signing up again before confirming sends a new code.
+    const again = await post(
+      '/public/account/register',
+      registration({ email: 'tentativas@exemplo.com.br', phone: '31933332222' }),
+    );
+    expect(again.body.account.id).toBe(id);
+    expect(
+      (await post('/public/account/verify', { accountId: id, code: again.body.delivery.devCode }))
+        .status,
+    ).toBe(200);
+  });
+
+  test('a code expires after 15 minutes', async () => {
+    const registered = await post(
+      '/public/account/register',
+      registration({ email: 'lento@exemplo.com.br', phone: '31922221111' }),
+    );
+    service.clock.advance(16);
+    const late = await post('/public/account/verify', {
+      accountId: registered.body.account.id,
+      code: registered.body.delivery.devCode,
+    });
+    expect(late).toMatchObject({ status: 400, body: { code: 'CODE_EXPIRED' } });
+  });
+
+  test('sign-in failures are limited per identifier', async () => {
+    const attempt = (password: string) =>
+      post('/public/account/login', { identifier: 'cliente@corvanta.dev', password });
+    for (let i = 0; i < 3; i += 1)
+      expect((await attempt('errada')).body.code).toBe('INVALID_CREDENTIALS');
+    const blocked = await attempt(DEMO.password);
+    expect(blocked).toMatchObject({ status: 429, body: { code: 'TOO_MANY_ATTEMPTS' } });
+    service.clock.advance(16);
+    expect((await attempt(DEMO.password)).status).toBe(200);
+  });
+
+  test('sign-in attempts are limited per client address', async () => {
+    const limited = await startService({ limits: { perAddress: 2 } });
+    try {
+      const attempt = () =>
+        call(limited.app, 'POST', '/public/account/login', {
+          body: { identifier: `x${Math.random()}@a.com`, password: 'x' },
+        });
+      expect((await attempt()).status).toBe(401);
+      expect((await attempt()).status).toBe(401);
+      expect((await attempt()).status).toBe(429);
+    } finally {
+      await limited.app.close();
+    }
+  });
+
+  test.each([
+    [{ identifier: '', password: '' }, 400],
+    [{ identifier: 'cliente@corvanta.dev' }, 400],
+    [{ identifier: 'ninguem@corvanta.dev', password: 'qualquer' }, 401],
+    [{ identifier: "' OR 1=1 --", password: "' OR 1=1 --" }, 401],
+  ])('login %j gives %i', async (body, status) => {
+    const answer = await post('/public/account/login', body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toEqual(expect.any(String));
+  });
+});
+
+describe('sessions', () => {
+  test.each([
+    ['no header', undefined],
+    ['an unknown token', 'Bearer ' + 'a'.repeat(43)],
+    ['a malformed header', 'Token abc'],
+  ])('%s gives 401 on every signed-in path', async (_label, header) => {
+    const headers = header ? { authorization: header } : undefined;
+    for (const [method, url] of [
+      ['GET', '/public/account/profile'],
+      ['GET', '/public/account/appointments'],
+      ['GET', '/public/account/favorites'],
+      ['POST', '/public/account/upgrade'],
+      ['GET', '/public/barbearia-premium/client/benefits'],
+      ['GET', '/public/barbearia-premium/client/notifications'],
+    ] as const) {
+      const answer = await call(service.app, method, url, { headers });
+      expect([url, answer.status]).toEqual([url, 401]);
+      expect(answer.body.error).toEqual(expect.any(String));
+    }
+  });
+
+  test('an expired session gives 401; upgrade gives a fresh token and revokes the old one', async () => {
+    const token = await signIn(service.app);
+    const upgraded = await post('/public/account/upgrade', undefined, token);
+    expect(upgraded.status).toBe(200);
+    expect(upgraded.body.token).not.toBe(token);
+    expect((await call(service.app, 'GET', '/public/account/profile', { token })).status).toBe(401);
+    service.clock.advance(91 * 24 * 60);
+    const expired = await call(service.app, 'GET', '/public/account/profile', {
+      token: upgraded.body.token,
+    });
+    expect(expired).toMatchObject({ status: 401, body: { code: 'SESSION_EXPIRED' } });
+  });
+
+  test('select-barbershop binds the session and keeps its token', async () => {
+    const token = await signIn(service.app);
+    const shop = (await call(service.app, 'GET', '/public/barbearia-pinhao-batel')).body.barbershop;
+    const selected = await post(
+      '/public/account/select-barbershop',
+      { barbershopId: shop.id },
+      token,
+    );
+    expect(selected.body).toMatchObject({
+      token,
+      selectedUnit: { id: shop.id, slug: 'barbearia-pinhao-batel' },
+    });
+    expect((await post('/public/account/upgrade', undefined, token)).body.selectedUnit.slug).toBe(
+      'barbearia-pinhao-batel',
+    );
+    expect(
+      (await post('/public/account/select-barbershop', { barbershopId: 99999 }, token)).status,
+    ).toBe(401);
+  });
+
+  test('select-barbershop of an unknown shop gives 404', async () => {
+    const token = await signIn(service.app);
+    expect(
+      (await post('/public/account/select-barbershop', { barbershopId: 99999 }, token)).status,
+    ).toBe(404);
+    expect(
+      (await post('/public/account/select-barbershop', { barbershopId: 'um' }, token)).status,
+    ).toBe(400);
+  });
+});
+
+describe('password reset', () => {
+  test('request by phone, confirm with the code, old sessions end, new password works', async () => {
+    const account = await newAccount(service.app, {
+      email: 'reset@exemplo.com.br',
+      phone: '41977776666',
+      password: 'antiga-senha',
+    });
+    const requested = await post('/public/account/password-reset/request', {
+      identifier: '41977776666',
+    });
+    expect(requested.body).toEqual({
+      accountId: account.id,
+      delivery: {
+        delivered: false,
+        maskedDestination: '(41) *****-6666',
+        devCode: expect.any(String),
+      },
+    });
+    const short = await post('/public/account/password-reset/confirm', {
+      accountId: account.id,
+      code: requested.body.delivery.devCode,
+      password: 'curta',
+    });
+    expect(short.body.code).toBe('WEAK_PASSWORD');
+    const confirmed = await post('/public/account/password-reset/confirm', {
+      accountId: account.id,
+      code: requested.body.delivery.devCode,
+      password: 'nova-senha-9',
+    });
+    expect(confirmed.status).toBe(200);
+    expect(
+      (await call(service.app, 'GET', '/public/account/profile', { token: account.token })).status,
+    ).toBe(401);
+    expect(
+      (
+        await post('/public/account/login', {
+          identifier: 'reset@exemplo.com.br',
+          password: 'nova-senha-9',
+        })
+      ).status,
+    ).toBe(200);
+    const reused = await post('/public/account/password-reset/confirm', {
+      accountId: account.id,
+      code: requested.body.delivery.devCode,
+      password: 'outra-senha-9',
+    });
+    expect(reused.status).toBe(400);
+  });
+
+  test('an unknown identifier gives 404', async () => {
+    expect(
+      (await post('/public/account/password-reset/request', { identifier: 'ninguem@x.com' }))
+        .status,
+    ).toBe(404);
+  });
+});
+
+describe('profile, contact change, photo and deletion', () => {
+  let account: { token: string; id: number };
+  beforeAll(async () => {
+    account = await newAccount(service.app, {
+      email: 'perfil@exemplo.com.br',
+      phone: '51977776666',
+      password: 'senha-perfil',
+    });
+  });
+  const patch = (url: string, body: unknown) =>
+    call(service.app, 'PATCH', url, { token: account.token, body });
+
+  test('the profile has the named fields and never the password', async () => {
+    const { body } = await call(service.app, 'GET', '/public/account/profile', {
+      token: account.token,
+    });
+    expect(body.profile).toMatchObject({
+      name: 'Conta de Teste',
+      email: 'perfil@exemplo.com.br',
+      phone: '51977776666',
+      photo_url: null,
+      total_appointments: 0,
+      favorite_barber_name: null,
+    });
+    expect(JSON.stringify(body)).not.toMatch(/password_hash|scrypt/);
+    const demo = await call(service.app, 'GET', '/public/account/profile', {
+      token: await signIn(service.app),
+    });
+    expect(demo.body.profile.total_appointments).toBeGreaterThan(0);
+    expect(demo.body.profile.favorite_barber_name).toEqual(expect.any(String));
+  });
+
+  test('a name change applies at once; a new e-mail needs the password and a code', async () => {
+    expect(
+      (
+        await patch('/public/account/profile', {
+          name: 'Nome Novo',
+          email: 'perfil@exemplo.com.br',
+          phone: '51977776666',
+        })
+      ).body,
+    ).toMatchObject({ verificationRequired: false, profile: { name: 'Nome Novo' } });
+    const noPassword = await patch('/public/account/profile', {
+      name: 'Nome Novo',
+      email: 'novo@exemplo.com.br',
+      phone: '51977776666',
+    });
+    expect(noPassword.body.code).toBe('PASSWORD_REQUIRED');
+    const wrong = await patch('/public/account/profile', {
+      name: 'Nome Novo',
+      email: 'novo@exemplo.com.br',
+      phone: '51977776666',
+      currentPassword: 'errada',
+    });
+    expect(wrong).toMatchObject({ status: 403, body: { code: 'INVALID_PASSWORD' } });
+    const taken = await patch('/public/account/profile', {
+      name: 'Nome Novo',
+      email: 'cliente@corvanta.dev',
+      phone: '51977776666',
+      currentPassword: 'senha-perfil',
+    });
+    expect(taken).toMatchObject({ status: 409, body: { code: 'EMAIL_ALREADY_REGISTERED' } });
+    const change = await patch('/public/account/profile', {
+      name: 'Nome Novo',
+      email: 'novo@exemplo.com.br',
+      phone: '51977776666',
+      currentPassword: 'senha-perfil',
+    });
+    expect(change.body).toMatchObject({
+      verificationRequired: true,
+      delivery: { maskedDestination: 'n**o@exemplo.com.br', devCode: expect.any(String) },
+      profile: { email: 'perfil@exemplo.com.br' },
+    });
+    const verify = (code: string) =>
+      call(service.app, 'POST', '/public/account/profile/contact/verify', {
+        token: account.token,
+        body: { code },
+      });
+    expect(
+      (await verify('000000' === change.body.delivery.devCode ? '111111' : '000000')).status,
+    ).toBe(400);
+    expect((await verify(change.body.delivery.devCode)).status).toBe(200);
+    const after = await call(service.app, 'GET', '/public/account/profile', {
+      token: account.token,
+    });
+    expect(after.body.profile.email).toBe('novo@exemplo.com.br');
+  });
+
+  const PNG =
+    'data:image/png;base64,' +
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64');
+  test.each([
+    [PNG, 200],
+    [null, 200],
+    ['data:image/gif;base64,R0lGODlhAQABAAAAACw=', 400],
+    ['data:image/png;base64,' + Buffer.from('not a png at all').toString('base64'), 400],
+    ['https://exemplo.com/foto.png', 400],
+    [
+      'data:image/jpeg;base64,' +
+        Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(2_200_000)]).toString(
+          'base64',
+        ),
+      400,
+    ],
+  ])('photo %#: %i', async (photoUrl, status) => {
+    const answer = await patch('/public/account/profile/photo', { photoUrl });
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.body.error).toEqual(expect.any(String));
+  });
+
+  test('deletion needs the password and EXCLUIR as typed, keeps history without identity', async () => {
+    const demoToken = await signIn(service.app);
+    const clientRows = (
+      service.db.prepare('SELECT COUNT(*) AS n FROM appointments').get() as { n: number }
+    ).n;
+    const remove = (body: unknown) =>
+      call(service.app, 'DELETE', '/public/account', { token: demoToken, body });
+    expect(
+      (await remove({ currentPassword: DEMO.password, confirmation: 'apagar' })).body.code,
+    ).toBe('CONFIRMATION_REQUIRED');
+    expect((await remove({ currentPassword: 'errada', confirmation: 'EXCLUIR' })).body.code).toBe(
+      'INVALID_PASSWORD',
+    );
+    expect(
+      (await remove({ currentPassword: DEMO.password, confirmation: '  excluir ' })).status,
+    ).toBe(200);
+    expect(
+      (await call(service.app, 'GET', '/public/account/profile', { token: demoToken })).status,
+    ).toBe(401);
+    expect((await post('/public/account/login', DEMO)).status).toBe(401);
+    expect(rowCount(service.db, 'appointments')).toBe(clientRows);
+    const people = service.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM clients WHERE email = 'cliente@corvanta.dev' OR name = 'Rafael Moreira Lins'",
+      )
+      .get() as { n: number };
+    expect(people.n).toBe(0);
+    const open = service.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM appointments WHERE status IN ('scheduled','confirmed') AND client_id IN (SELECT id FROM clients WHERE account_id IS NULL)",
+      )
+      .get() as { n: number };
+    expect(open.n).toBe(0);
+  });
+});
+
+describe('favourites and push registration', () => {
+  test('favourites keep the order they were added; removal gives the new list', async () => {
+    const account = await newAccount(service.app, {
+      email: 'fav@exemplo.com.br',
+      phone: '61977776666',
+    });
+    const shops = (await call(service.app, 'GET', '/public/companies/search?city=')).body
+      .companies as { id: number }[];
+    const add = (id: number) =>
+      post('/public/account/favorites', { barbershopId: id }, account.token);
+    await add(shops[3].id);
+    await add(shops[0].id);
+    const listed = await add(shops[3].id);
+    expect(listed.body.favorites.map((f: { id: number }) => f.id)).toEqual([
+      shops[3].id,
+      shops[0].id,
+    ]);
+    expect(listed.body.favorites[0]).toEqual(
+      expect.objectContaining({
+        slug: expect.any(String),
+        name: expect.any(String),
+        logo_url: expect.any(String),
+        company_logo_url: expect.any(String),
+        address: expect.any(String),
+        city: expect.any(String),
+        state: expect.any(String),
+      }),
+    );
+    const removed = await call(service.app, 'DELETE', `/public/account/favorites/${shops[3].id}`, {
+      token: account.token,
+    });
+    expect(removed.body.favorites.map((f: { id: number }) => f.id)).toEqual([shops[0].id]);
+    expect((await add(99999)).status).toBe(404);
+    expect(
+      (await call(service.app, 'GET', '/public/account/favorites', { token: account.token })).body
+        .favorites,
+    ).toHaveLength(1);
+  });
+
+  test('push registration is refused while no push sender is configured, accepted when it is', async () => {
+    const body = {
+      expoPushToken: 'ExponentPushToken[abc]',
+      platform: 'android',
+      deviceId: 'Fabricante Modelo XYZ',
+    };
+    const account = await newAccount(service.app, {
+      email: 'push@exemplo.com.br',
+      phone: '71977776666',
+    });
+    const refused = await post('/public/account/push-token', body, account.token);
+    expect(refused).toMatchObject({ status: 503, body: { code: 'PUSH_UNAVAILABLE' } });
+    const withPush = await startService({ pushDelivery: true });
+    try {
+      const token = await signIn(withPush.app);
+      expect(
+        (await call(withPush.app, 'POST', '/public/account/push-token', { token, body })).status,
+      ).toBe(200);
+      expect(rowCount(withPush.db, 'push_tokens')).toBe(1);
+    } finally {
+      await withPush.app.close();
+    }
+  });
+});
