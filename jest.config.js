@@ -2,6 +2,7 @@
 // real HTTP servers), `.test.tsx` files on jest-expo (components, screens, state holders), and
 // the local service with its real SQLite database.
 const moduleNameMapper = {
+  '^expo/virtual/env$': '<rootDir>/test/env.ts',
   // Platform modules are always replaced by the in-memory fakes in test/fakes.
   '^@/platform/(?!types$)(.+)$': '<rootDir>/test/fakes/$1',
   '^@/(.*)$': '<rootDir>/src/$1',

@@ -8,10 +8,6 @@ import type * as Catalog from './catalog';
 import type * as Client from './client';
 import type * as Favorites from './favorites';
 
-// The Expo Babel preset reads EXPO_PUBLIC_* through an ES module that this Node project does not
-// transform; hand it this process's environment instead.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 type Api = typeof Account & typeof Benefits & typeof Catalog & typeof Client & typeof Favorites;
 
 const TOKEN = 'corvanta.mobile.client.token';

@@ -18,10 +18,6 @@ import {
 } from './format';
 import { absoluteMediaUrl, API_URL } from './request';
 
-// The Expo Babel preset reads EXPO_PUBLIC_* through an ES module that this Node project does not
-// transform; hand it this process's environment instead.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const DAY_MS = 86_400_000;
 const utcDay = (date: string) => Date.parse(`${date}T00:00:00Z`);
 

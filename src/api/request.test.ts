@@ -4,10 +4,6 @@ import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
 
 import type * as RequestModule from './request';
 
-// The Expo Babel preset reads EXPO_PUBLIC_* through an ES module that this Node project does not
-// transform; hand it this process's environment instead.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
 const UNREACHABLE = 'Servidor indisponível. Confira a conexão e o endereço da API.';
 const PRODUCTION = 'https://api.prod.example';

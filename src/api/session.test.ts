@@ -5,10 +5,6 @@ import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
 
 import type * as SessionModule from './session';
 
-// The Expo Babel preset reads EXPO_PUBLIC_* through an ES module that this Node project does not
-// transform; hand it this process's environment instead.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const TOKEN = 'corvanta.mobile.client.token';
 const UNIT = 'corvanta.mobile.selected-unit';
 const CONSENT = 'corvanta.mobile.privacy-consent';
