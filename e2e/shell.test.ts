@@ -64,7 +64,10 @@ test.describe('first start', () => {
 
   test('"CONTINUAR" opens the five tabs, and a reload does not ask again', async ({ page }) => {
     await acceptConsent(page);
-    await expect(tabBar(page).getByRole('tab')).toHaveText(TABS);
+    const names = tabBar(page)
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+    expect(await names).toEqual(TABS);
     await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
     expect(await page.evaluate((key) => localStorage.getItem(key), PRIVACY_CONSENT_KEY)).toBe(
       '2026-09-14',

@@ -41,9 +41,11 @@ export function run(command, args, env = {}) {
 /**
  * Exports the web app into `outputDir`. The app reaches the service on its production origin:
  * the configured origin stays empty because loopback addresses there are ignored by design.
+ * `--clear`: the bundler's cache keeps the origin inlined by an earlier export.
  */
 export function exportWeb(origin, outputDir) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  return run('npx', args, {
     EXPO_PUBLIC_API_URL: '',
     EXPO_PUBLIC_PRODUCTION_API_URL: origin,
   });

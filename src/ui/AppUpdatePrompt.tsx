@@ -72,7 +72,9 @@ export function AppUpdatePrompt({ release, onDismiss }: Props) {
               <View
                 accessible
                 accessibilityRole="progressbar"
-                accessibilityValue={{ min: 0, max: 100, now: percent }}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={percent}
                 style={styles.progressTrack}
               >
                 <View style={[styles.progressFill, { width: `${percent}%` }]} />

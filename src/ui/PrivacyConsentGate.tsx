@@ -99,7 +99,7 @@ export function PrivacyConsentGate({ onAccepted }: Props) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="Li e aceito os Termos de Uso e a Política de Privacidade"
-          accessibilityState={{ checked }}
+          aria-checked={checked}
           onPress={() => setChecked((value) => !value)}
           style={({ pressed }) => [styles.checkRow, pressed && styles.pressed]}
         >

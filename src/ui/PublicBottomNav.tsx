@@ -20,7 +20,7 @@ export function PublicBottomNav({ active }: Props) {
             key={item.key}
             accessibilityRole="tab"
             accessibilityLabel={item.title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => router.replace(item.path)}
             style={({ pressed }) => [local.item, pressed && styles.pressed]}
           >

@@ -15,6 +15,7 @@ export default function TabsLayout() {
         tabBarInactiveTintColor: palette.muted,
         tabBarLabelStyle: local.label,
         tabBarStyle: local.bar,
+        tabBarItemStyle: local.item,
         sceneStyle: local.scene,
       }}
     >
@@ -43,9 +44,10 @@ const local = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: floatingBar.borderColor,
     backgroundColor: 'rgba(17,16,15,0.97)',
-    paddingTop: 6,
-    paddingBottom: 6,
+    paddingTop: 0,
+    paddingBottom: 0,
   },
+  item: { paddingVertical: 4, paddingHorizontal: 0, gap: 2 },
   label: { fontSize: 10, fontWeight: '800' },
   scene: { backgroundColor: palette.background },
 });
