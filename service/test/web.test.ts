@@ -1,0 +1,188 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { settingsFromEnv } from '../src/settings';
+import { call, DEMO, originOf, startService, type TestService } from './helpers';
+
+const ASSET = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const lines: string[] = [];
+let service: TestService;
+
+beforeAll(async () => {
+  const web = mkdtempSync(path.join(tmpdir(), 'corvanta-web-'));
+  writeFileSync(
+    path.join(web, 'index.html'),
+    `<!doctype html><html><body>${'Corvanta '.repeat(300)}</body></html>`,
+  );
+  mkdirSync(path.join(web, path.dirname(ASSET)), { recursive: true });
+  writeFileSync(path.join(web, ASSET), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+  service = await startService({ webDir: web, log: (line) => lines.push(line) });
+});
+afterAll(() => service.app.close());
+
+const fetchRaw = (url: string, init?: RequestInit) => fetch(`${originOf(service.app)}${url}`, init);
+
+describe('one origin for the web app and the API', () => {
+  test.each([
+    ['/', 'no-cache'],
+    ['/barbershop/barbearia-premium/book?serviceId=1', 'no-cache'],
+    ['/(tabs)/menu', 'no-cache'],
+    [`/${ASSET}`, 'public, max-age=31536000, immutable'],
+  ])('%s is served compressed with Cache-Control %s', async (url, cache) => {
+    const response = await fetchRaw(url, { headers: { 'accept-encoding': 'gzip' } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cache);
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect(await response.text()).toMatch(/Corvanta|console\.log/);
+  });
+
+  test('API paths never fall back to the page', async () => {
+    const response = await fetchRaw('/public/barbearia-premium/nao/existe');
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: 'Endereço não encontrado.', code: 'NOT_FOUND' });
+    expect((await fetchRaw('/media/%2e%2e%2f%2e%2e%2fetc%2fpasswd.png')).status).toBe(404);
+    expect((await fetchRaw('/media/logo-nao-existe.svg')).status).toBe(404);
+  });
+
+  test('cross-origin calls with a bearer token are allowed', async () => {
+    const preflight = await fetchRaw('/public/account/profile', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization, content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(preflight.headers.get('access-control-allow-methods')).toMatch(/PATCH/);
+    const plain = await call(service.app, 'GET', '/public/legal/versions', {
+      headers: { origin: 'http://127.0.0.1:8081' },
+    });
+    expect(plain.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('legal documents and release', () => {
+  test('versions, and the two pages as Portuguese HTML', async () => {
+    expect((await call(service.app, 'GET', '/public/legal/versions')).body).toEqual({
+      termsVersion: '2026-09-14',
+      privacyVersion: '2026-09-14',
+    });
+    for (const [page, title] of [
+      ['privacidade', 'Política de privacidade'],
+      ['termos', 'Termos de uso'],
+    ]) {
+      const response = await fetchRaw(`/public/legal/${page}`);
+      expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      const html = await response.text();
+      expect(html).toContain('lang="pt-BR"');
+      expect(html).toContain(title);
+    }
+  });
+
+  test('the release answer comes from the settings and is never cached', async () => {
+    const configured = await startService({
+      release: { version: '2.1.0', minimumSupportedVersion: '2.0.0', mandatory: true },
+    });
+    try {
+      const answer = await call(configured.app, 'GET', '/public/releases/cliente/android');
+      expect(answer.body).toEqual({
+        product: 'cliente',
+        platform: 'android',
+        version: '2.1.0',
+        minimumSupportedVersion: '2.0.0',
+        mandatory: true,
+        downloadUrl: 'https://api.corvanta.com.br/desktop-updates/corvanta-cliente-1.0.0.apk',
+        publishedAt: null,
+      });
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+      expect((await call(configured.app, 'GET', '/public/releases/barbeiro/ios')).status).toBe(404);
+    } finally {
+      await configured.app.close();
+    }
+  });
+});
+
+test('one log line per request, without tokens, passwords or codes', async () => {
+  lines.length = 0;
+  const login = await call(service.app, 'POST', '/public/account/login', { body: DEMO });
+  await call(service.app, 'GET', '/public/account/profile?token=segredo', {
+    token: login.body.token,
+  });
+  const reset = await call(service.app, 'POST', '/public/account/password-reset/request', {
+    body: { identifier: DEMO.identifier },
+  });
+  expect(lines).toHaveLength(3);
+  expect(lines[1]).toMatch(/GET \/public\/account\/profile 200/);
+  const text = lines.join('\n');
+  for (const secret of [
+    login.body.token,
+    DEMO.password,
+    reset.body.delivery.devCode,
+    'segredo',
+    DEMO.identifier,
+  ]) {
+    expect(text).not.toContain(secret);
+  }
+});
+
+describe('settings', () => {
+  test('defaults', () => {
+    const settings = settingsFromEnv({}, '/srv/corvanta/service');
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      options: {
+        db: '/srv/corvanta/service/data/corvanta.db',
+        seed: true,
+        devCodes: false,
+        pushDelivery: false,
+        demoAccount: { email: 'cliente@corvanta.dev', password: 'corvanta123' },
+      },
+    });
+  });
+
+  test('every setting read from the environment', () => {
+    const settings = settingsFromEnv(
+      {
+        CORVANTA_HOST: '0.0.0.0',
+        CORVANTA_PORT: '0',
+        CORVANTA_DB: ':memory:',
+        CORVANTA_SEED: 'false',
+        CORVANTA_DEV_CODES: '1',
+        CORVANTA_WEB_DIR: '/tmp/web',
+        CORVANTA_DEMO_EMAIL: 'demo@x.com',
+        CORVANTA_DEMO_PASSWORD: 'outra-senha',
+        CORVANTA_GOOGLE_CLIENT_ID: 'cliente-google',
+        CORVANTA_GOOGLE_JWKS: 'https://www.googleapis.com/oauth2/v3/certs',
+        CORVANTA_RELEASE_VERSION: '1.2.3',
+        CORVANTA_RELEASE_MINIMUM: '1.0.0',
+        CORVANTA_RELEASE_MANDATORY: 'true',
+        CORVANTA_RELEASE_DOWNLOAD_URL: 'https://api.corvanta.com.br/desktop-updates/c.apk',
+      },
+      '/srv/service',
+    );
+    expect(settings).toEqual({
+      host: '0.0.0.0',
+      port: 0,
+      options: expect.objectContaining({
+        db: ':memory:',
+        seed: false,
+        devCodes: true,
+        webDir: '/tmp/web',
+        demoAccount: { email: 'demo@x.com', password: 'outra-senha' },
+        google: { clientId: 'cliente-google', jwks: 'https://www.googleapis.com/oauth2/v3/certs' },
+        release: {
+          version: '1.2.3',
+          minimumSupportedVersion: '1.0.0',
+          mandatory: true,
+          downloadUrl: 'https://api.corvanta.com.br/desktop-updates/c.apk',
+        },
+      }),
+    });
+    expect(() => settingsFromEnv({ CORVANTA_PORT: 'oitenta' }, '/srv/service')).toThrow();
+  });
+});
