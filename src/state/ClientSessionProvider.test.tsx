@@ -3,9 +3,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { upgradeLegacyClientSession } from '@/api/account';
 import { ApiError } from '@/api/request';
 import { clearClientSession, type ClientSession } from '@/api/session';
-import { enableAppointmentNotifications } from '@/device/notifications';
+import { enableAppointmentNotifications, FOREGROUND_PRESENTATION } from '@/device/notifications';
 import { applyAvailableUpdate } from '@/device/updates';
 import { fakeEvents } from '@test/fakes/events';
+import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeStorage } from '@test/fakes/storage';
 
 import { ClientSessionProvider, useClientSession } from './ClientSessionProvider';
@@ -57,10 +58,11 @@ beforeEach(() => {
 });
 
 describe('restore at start', () => {
-  test('asks for a script update first, without waiting for it', async () => {
+  test('installs the foreground rule and asks for a script update, without waiting', async () => {
     jest.mocked(applyAvailableUpdate).mockReturnValueOnce(new Promise(() => {}));
     await ready();
     expect(applyAvailableUpdate).toHaveBeenCalledTimes(1);
+    expect(fakeNotifications.state.presentation).toEqual(FOREGROUND_PRESENTATION);
   });
 
   test('nothing stored: ready and signed out without asking the service', async () => {
