@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+
+import { upgradeLegacyClientSession } from '@/api/account';
+import { type CompanyResult, searchCompanies } from '@/api/catalog';
+import { barbershopImageFor } from '@/api/format';
+import { greetingDate } from '@/ui/greetingDate';
+import {
+  pathname,
+  placeholder,
+  renderDiscoveryTabs,
+  SIGNED_IN_SESSION,
+  storeSignedIn,
+} from '@test/discoveryTabs';
+import { fakeLocation } from '@test/fakes/location';
+import { fakeNotifications } from '@test/fakes/notifications';
+import { fakeStorage } from '@test/fakes/storage';
+
+import HomeTab from './index';
+
+jest.mock('@/api/catalog', () => ({
+  ...jest.requireActual('@/api/catalog'),
+  searchCompanies: jest.fn(),
+}));
+jest.mock('@/api/account', () => ({
+  ...jest.requireActual('@/api/account'),
+  upgradeLegacyClientSession: jest.fn(),
+}));
+jest.mock('@/api/favorites', () => ({
+  ...jest.requireActual('@/api/favorites'),
+  listFavorites: jest.fn(async () => []),
+}));
+
+const search = jest.mocked(searchCompanies);
+const CITY_KEY = 'corvanta.mobile.discovery-city';
+
+function shop(n: number, fields: Partial<CompanyResult> = {}): CompanyResult {
+  return {
+    id: n,
+    company_id: 100 + n,
+    slug: `barbearia-${n}`,
+    name: `Barbearia ${n}`,
+    logo_url: null,
+    company_logo_url: null,
+    street: `Rua ${n}`,
+    address_number: String(n),
+    address: null,
+    city: 'Curitiba',
+    state: 'PR',
+    distance_km: null,
+    ...fields,
+  };
+}
+
+const renderHome = () => renderDiscoveryTabs({ index: HomeTab, search: placeholder('Aba Buscar') });
+
+const rowButtons = () => screen.queryAllByRole('button', { name: /^Ver / });
+
+beforeEach(() => {
+  search.mockReset();
+  search.mockResolvedValue([]);
+  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(SIGNED_IN_SESSION);
+});
+
+test('greets with the date of today and offers the search', async () => {
+  fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+  renderHome();
+  expect(await screen.findByText('Seja bem-vindo')).toBeTruthy();
+  expect(screen.getByText(greetingDate(new Date()))).toBeTruthy();
+  expect(screen.getByLabelText('Ambiente de barbearia')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Encontrar estabelecimento' }));
+  expect(await screen.findByText('Aba Buscar')).toBeTruthy();
+  expect(pathname()).toBe('/search');
+});
+
+test('lists only the first eight of twelve barbershops of the saved city, in order', async () => {
+  fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+  search.mockResolvedValue(Array.from({ length: 12 }, (_, i) => shop(i + 1)));
+  renderHome();
+
+  expect(await screen.findByText('Próximos em Curitiba')).toBeTruthy();
+  await screen.findByText('Barbearia 1');
+  expect(rowButtons().map((row) => row.props.accessibilityLabel)).toEqual(
+    Array.from({ length: 8 }, (_, i) => `Ver Barbearia ${i + 1}`),
+  );
+  // A saved city is used without a device position: no permission was ever asked for.
+  expect(search).toHaveBeenCalledWith('', 'Curitiba', undefined);
+  expect(fakeLocation.calls).not.toContain('requestPermission');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Ver Barbearia 8' }));
+  expect(await screen.findByText('Página da barbearia')).toBeTruthy();
+  expect(pathname()).toBe('/barbershop/barbearia-8');
+});
+
+test('rows show the address forms, the distance and the picture of a row without logos', async () => {
+  fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+  search.mockResolvedValue([
+    shop(1, { street: '', address_number: null, address: 'Av. Sete, 70', distance_km: 0 }),
+    shop(2, { state: '', distance_km: '4.25' }),
+    shop(3, { street: null, address_number: null, city: '', state: '' }),
+    shop(4, { logo_url: 'https://cdn.test/logo-4.png' }),
+  ]);
+  renderHome();
+  await screen.findByText('Barbearia 1');
+
+  const row = (n: number) => within(screen.getByRole('button', { name: `Ver Barbearia ${n}` }));
+  expect(row(1).getByText('Av. Sete, 70 • Curitiba - PR')).toBeTruthy();
+  expect(row(1).getByText('0,0 km de distância')).toBeTruthy();
+  expect(row(2).getByText('Rua 2, 2 • Curitiba')).toBeTruthy();
+  expect(row(2).getByText('4,3 km de distância')).toBeTruthy();
+  expect(row(3).getByText('Barbearia 3')).toBeTruthy();
+  expect(row(3).queryByText(/•|Curitiba/)).toBeNull();
+  expect(row(3).queryByText(/km de distância/)).toBeNull();
+
+  const picture = (n: number) => row(n).getByTestId('barbershop-picture').props.source.uri;
+  expect(picture(3)).toBe(barbershopImageFor('barbearia-3'));
+  expect(picture(4)).toBe('https://cdn.test/logo-4.png');
+});
+
+test('a failed search reads as an empty city', async () => {
+  fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+  search.mockRejectedValue(new Error('Servidor indisponível.'));
+  renderHome();
+  expect(await screen.findByText('Nenhuma barbearia encontrada')).toBeTruthy();
+  expect(screen.getByText('Ainda não temos unidades em Curitiba.')).toBeTruthy();
+  expect(screen.queryByText('Servidor indisponível.')).toBeNull();
+});
+
+test('searches again with the coordinates once the device position arrives', async () => {
+  fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+  fakeLocation.state.permission = 'granted';
+  fakeLocation.state.position = { latitude: -25.43, longitude: -49.27 };
+  fakeLocation.placesAt('Curitiba');
+  renderHome();
+  await screen.findByText('Próximos em Curitiba');
+  await act(async () => {});
+  expect(search).toHaveBeenLastCalledWith('', 'Curitiba', { latitude: -25.43, longitude: -49.27 });
+});
+
+describe('without a saved city', () => {
+  test('a refused position offers the typed city on the search tab', async () => {
+    fakeLocation.state.requestAnswer = 'denied';
+    renderHome();
+    const card = await screen.findByRole('button', { name: /Não conseguimos localizar você/ });
+    expect(within(card).getByText('Toque aqui e digite sua cidade na aba Buscar.')).toBeTruthy();
+    expect(screen.getByText('Próximos a você')).toBeTruthy();
+    expect(search).not.toHaveBeenCalled();
+
+    fireEvent.press(card);
+    expect(await screen.findByText('Aba Buscar')).toBeTruthy();
+    expect(pathname()).toBe('/search');
+  });
+
+  test('shows the spinner while the position is being resolved', async () => {
+    fakeLocation.hang('getPermission');
+    renderHome();
+    await act(async () => {});
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.getByText('Próximos a você')).toBeTruthy();
+    expect(screen.queryByText('Nenhuma barbearia encontrada')).toBeNull();
+  });
+});
+
+describe('the bell', () => {
+  test('signed out: asks for the notification permission and stays on the tab', async () => {
+    fakeNotifications.state.permission = 'undetermined';
+    fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+    renderHome();
+    fireEvent.press(await screen.findByRole('button', { name: 'Notificações' }));
+    await act(async () => {});
+    expect(fakeNotifications.calls).toContain('requestPermission');
+    expect(fakeNotifications.calls).not.toContain('getPushToken');
+    expect(pathname()).toBe('/');
+    expect(screen.getByText('Seja bem-vindo')).toBeTruthy();
+  });
+
+  test('signed in: opens the reminders screen', async () => {
+    storeSignedIn();
+    fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+    renderHome();
+    await act(async () => {});
+    fireEvent.press(await screen.findByRole('button', { name: 'Notificações' }));
+    expect(await screen.findByText('Lembretes')).toBeTruthy();
+    expect(pathname()).toBe('/menu/notifications');
+  });
+});
