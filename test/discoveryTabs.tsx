@@ -3,11 +3,33 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import type { CompanyResult } from '@/api/catalog';
 import type { ClientSession } from '@/api/session';
 import { ClientSessionProvider } from '@/state/ClientSessionProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 
 import { fakeStorage } from './fakes/storage';
+
+export const DISCOVERY_CITY_KEY = 'corvanta.mobile.discovery-city';
+
+/** Search row number `n` of Curitiba: "Barbearia {n}", slug "barbearia-{n}", no logos. */
+export function companyRow(n: number, fields: Partial<CompanyResult> = {}): CompanyResult {
+  return {
+    id: n,
+    company_id: 100 + n,
+    slug: `barbearia-${n}`,
+    name: `Barbearia ${n}`,
+    logo_url: null,
+    company_logo_url: null,
+    street: `Rua ${n}`,
+    address_number: String(n),
+    address: null,
+    city: 'Curitiba',
+    state: 'PR',
+    distance_km: null,
+    ...fields,
+  };
+}
 
 export const SIGNED_IN_SESSION: ClientSession = {
   token: 'tok-ana',

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { upgradeLegacyClientSession } from '@/api/account';
-import { type CompanyResult, searchCompanies } from '@/api/catalog';
+import { searchCompanies } from '@/api/catalog';
 import { barbershopImageFor } from '@/api/format';
 import { greetingDate } from '@/ui/greetingDate';
 import {
+  companyRow,
+  DISCOVERY_CITY_KEY,
   pathname,
   placeholder,
   renderDiscoveryTabs,
@@ -31,25 +33,6 @@ jest.mock('@/api/favorites', () => ({
 }));
 
 const search = jest.mocked(searchCompanies);
-const CITY_KEY = 'corvanta.mobile.discovery-city';
-
-function shop(n: number, fields: Partial<CompanyResult> = {}): CompanyResult {
-  return {
-    id: n,
-    company_id: 100 + n,
-    slug: `barbearia-${n}`,
-    name: `Barbearia ${n}`,
-    logo_url: null,
-    company_logo_url: null,
-    street: `Rua ${n}`,
-    address_number: String(n),
-    address: null,
-    city: 'Curitiba',
-    state: 'PR',
-    distance_km: null,
-    ...fields,
-  };
-}
 
 const renderHome = () => renderDiscoveryTabs({ index: HomeTab, search: placeholder('Aba Buscar') });
 
@@ -62,7 +45,7 @@ beforeEach(() => {
 });
 
 test('greets with the date of today and offers the search', async () => {
-  fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+  fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
   renderHome();
   expect(await screen.findByText('Seja bem-vindo')).toBeTruthy();
   expect(screen.getByText(greetingDate(new Date()))).toBeTruthy();
@@ -74,8 +57,8 @@ test('greets with the date of today and offers the search', async () => {
 });
 
 test('lists only the first eight of twelve barbershops of the saved city, in order', async () => {
-  fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
-  search.mockResolvedValue(Array.from({ length: 12 }, (_, i) => shop(i + 1)));
+  fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
+  search.mockResolvedValue(Array.from({ length: 12 }, (_, i) => companyRow(i + 1)));
   renderHome();
 
   expect(await screen.findByText('Próximos em Curitiba')).toBeTruthy();
@@ -93,12 +76,12 @@ test('lists only the first eight of twelve barbershops of the saved city, in ord
 });
 
 test('rows show the address forms, the distance and the picture of a row without logos', async () => {
-  fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+  fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
   search.mockResolvedValue([
-    shop(1, { street: '', address_number: null, address: 'Av. Sete, 70', distance_km: 0 }),
-    shop(2, { state: '', distance_km: '4.25' }),
-    shop(3, { street: null, address_number: null, city: '', state: '' }),
-    shop(4, { logo_url: 'https://cdn.test/logo-4.png' }),
+    companyRow(1, { street: '', address_number: null, address: 'Av. Sete, 70', distance_km: 0 }),
+    companyRow(2, { state: '', distance_km: '4.25' }),
+    companyRow(3, { street: null, address_number: null, city: '', state: '' }),
+    companyRow(4, { logo_url: 'https://cdn.test/logo-4.png' }),
   ]);
   renderHome();
   await screen.findByText('Barbearia 1');
@@ -118,7 +101,7 @@ test('rows show the address forms, the distance and the picture of a row without
 });
 
 test('a failed search reads as an empty city', async () => {
-  fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+  fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
   search.mockRejectedValue(new Error('Servidor indisponível.'));
   renderHome();
   expect(await screen.findByText('Nenhuma barbearia encontrada')).toBeTruthy();
@@ -127,7 +110,7 @@ test('a failed search reads as an empty city', async () => {
 });
 
 test('searches again with the coordinates once the device position arrives', async () => {
-  fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+  fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
   fakeLocation.state.permission = 'granted';
   fakeLocation.state.position = { latitude: -25.43, longitude: -49.27 };
   fakeLocation.placesAt('Curitiba');
@@ -164,7 +147,7 @@ describe('without a saved city', () => {
 describe('the bell', () => {
   test('signed out: asks for the notification permission and stays on the tab', async () => {
     fakeNotifications.state.permission = 'undetermined';
-    fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+    fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
     renderHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Notificações' }));
     await act(async () => {});
@@ -176,7 +159,7 @@ describe('the bell', () => {
 
   test('signed in: opens the reminders screen', async () => {
     storeSignedIn();
-    fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+    fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
     renderHome();
     await act(async () => {});
     fireEvent.press(await screen.findByRole('button', { name: 'Notificações' }));

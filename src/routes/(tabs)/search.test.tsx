@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { type CompanyResult, searchCompanies } from '@/api/catalog';
-import { pathname, renderDiscoveryTabs } from '@test/discoveryTabs';
+import { searchCompanies } from '@/api/catalog';
+import { companyRow, DISCOVERY_CITY_KEY, pathname, renderDiscoveryTabs } from '@test/discoveryTabs';
 import { fakeLocation } from '@test/fakes/location';
 import { fakeStorage } from '@test/fakes/storage';
 
@@ -17,25 +17,7 @@ jest.mock('@/api/favorites', () => ({
 }));
 
 const search = jest.mocked(searchCompanies);
-const CITY_KEY = 'corvanta.mobile.discovery-city';
 const PERMISSION_MESSAGE = 'Permita o acesso à localização para ordenar as unidades mais próximas.';
-
-function shop(n: number, city = 'Curitiba'): CompanyResult {
-  return {
-    id: n,
-    company_id: 1,
-    slug: `barbearia-${n}`,
-    name: `Barbearia ${n}`,
-    logo_url: null,
-    company_logo_url: null,
-    street: `Rua ${n}`,
-    address_number: String(n),
-    address: null,
-    city,
-    state: 'PR',
-    distance_km: null,
-  };
-}
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -45,8 +27,8 @@ async function press(name: string) {
   await act(async () => {});
 }
 
-async function openOnCuritiba(rows = [shop(1), shop(2), shop(3)]) {
-  fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+async function openOnCuritiba(rows = [companyRow(1), companyRow(2), companyRow(3)]) {
+  fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
   search.mockResolvedValue(rows);
   renderDiscoveryTabs({ search: SearchTab }, '/search');
   expect(await screen.findByText('Barbearias em Curitiba')).toBeTruthy();
@@ -73,7 +55,7 @@ test('lists every barbershop of the saved city on first show, with the count', a
 });
 
 test('the count reads 0 until the first search answers', async () => {
-  fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+  fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
   search.mockReturnValue(new Promise(() => {}));
   renderDiscoveryTabs({ search: SearchTab }, '/search');
   expect(await screen.findByText('Barbearias em Curitiba')).toBeTruthy();
@@ -92,7 +74,7 @@ test('a name typed earlier is only sent in mode "Nome"', async () => {
   expect(cityField.props.value).toBe('Curitiba');
   expect(screen.queryByLabelText('Nome da barbearia')).toBeNull();
   fireEvent.changeText(cityField, '  Recife ');
-  search.mockResolvedValue([shop(9, 'Recife')]);
+  search.mockResolvedValue([companyRow(9, { city: 'Recife' })]);
   await press('Confirmar cidade');
   expect(await screen.findByText('Barbearias em Recife')).toBeTruthy();
   expect(search).toHaveBeenLastCalledWith('', 'Recife', undefined);
@@ -150,7 +132,7 @@ test('"Próximas" granted settles the device city and searches it by distance wi
   fireEvent.changeText(screen.getByLabelText('Nome da barbearia'), 'Navalha');
   fakeLocation.state.position = { latitude: -19.92, longitude: -43.94 };
   fakeLocation.placesAt('Belo Horizonte');
-  search.mockResolvedValue([shop(5, 'Belo Horizonte')]);
+  search.mockResolvedValue([companyRow(5, { city: 'Belo Horizonte' })]);
   await press('Próximas');
   expect(await screen.findByText('Barbearias em Belo Horizonte')).toBeTruthy();
   expect(search).toHaveBeenLastCalledWith('', 'Belo Horizonte', {
@@ -161,7 +143,7 @@ test('"Próximas" granted settles the device city and searches it by distance wi
 });
 
 test('no results shows the empty card', async () => {
-  fakeStorage.seed({ [CITY_KEY]: 'Curitiba' });
+  fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
   renderDiscoveryTabs({ search: SearchTab }, '/search');
   expect(await screen.findByText('Nenhuma barbearia encontrada')).toBeTruthy();
   expect(
@@ -178,10 +160,10 @@ test('a first start without position opens the city field and searches the typed
   expect(screen.queryByText(/Barbearias em/)).toBeNull();
   expect(search).not.toHaveBeenCalled();
 
-  search.mockResolvedValue([shop(1)]);
+  search.mockResolvedValue([companyRow(1)]);
   fireEvent.changeText(field, 'Curitiba');
   fireEvent(field, 'submitEditing');
   expect(await screen.findByText('Barbearia 1')).toBeTruthy();
   expect(search).toHaveBeenCalledWith('', 'Curitiba', undefined);
-  expect(fakeStorage.entries.get(CITY_KEY)).toBe('Curitiba');
+  expect(fakeStorage.entries.get(DISCOVERY_CITY_KEY)).toBe('Curitiba');
 });
