@@ -6,10 +6,6 @@ import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
 
 import type * as NotificationsModule from './notifications';
 
-// The Expo Babel preset reads EXPO_PUBLIC_* through an ES module that this Node project does not
-// transform; hand it this process's environment instead.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const TOKEN_KEY = 'corvanta.mobile.client.token';
 const PUSH_FLAG = 'corvanta.notifications.push-registered';
 const WARNING = '[notifications] push remoto indisponível';

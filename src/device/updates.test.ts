@@ -6,10 +6,6 @@ import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
 
 import type * as UpdatesModule from './updates';
 
-// The Expo Babel preset reads EXPO_PUBLIC_* through an ES module that this Node project does not
-// transform; hand it this process's environment instead.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const APK = `${fakeFiles.cacheDirectory}corvanta-update.apk`;
 const INCOMPLETE = 'O arquivo da atualização veio incompleto. Tente de novo.';
 const NOT_DOWNLOADED =
