@@ -47,8 +47,12 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
   }, entries);
 }
 
+/** The visible bar of the five destinations (screens may hold tab lists of their own). */
 export function tabBar(page: Page) {
-  return page.getByRole('tablist');
+  return page
+    .getByRole('tablist')
+    .filter({ has: page.getByRole('tab', { name: 'Perfil', exact: true }) })
+    .filter({ visible: true });
 }
 
 export function tab(page: Page, title: string) {

@@ -1,7 +1,6 @@
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import type { FullConfig } from '@playwright/test';
 
 import { E2E_URL_VARIABLE } from './fixtures';
 
@@ -9,11 +8,10 @@ const HOST = '127.0.0.1';
 
 // Exports the web app once and runs the local service on a free port with a fresh in-memory
 // database; the tests reach it through the address left in the environment.
-export default async function globalSetup(config: FullConfig) {
+export default async function globalSetup() {
   const stack = await import('../scripts/lib/stack.mjs');
-  const webDir = path.join(config.rootDir, '.output', 'web');
-  await rm(webDir, { recursive: true, force: true });
-  await mkdir(webDir, { recursive: true });
+  // A folder of its own, so that runs side by side never serve each other's export.
+  const webDir = await mkdtemp(path.join(tmpdir(), 'corvanta-e2e-web-'));
 
   const port = await stack.freePort(HOST);
   const origin = `http://${HOST}:${port}`;
@@ -27,5 +25,8 @@ export default async function globalSetup(config: FullConfig) {
     devCodes: true,
   });
   process.env[E2E_URL_VARIABLE] = service.url;
-  return () => service.stop();
+  return async () => {
+    await service.stop();
+    await rm(webDir, { recursive: true, force: true });
+  };
 }
