@@ -49,3 +49,16 @@ test('stops turning while another screen covers it and starts again on return', 
   await advance(HERO_INTERVAL_MS + HERO_FADE_MS);
   expect(shownPhoto()).toBe(config.heroImages[2]);
 });
+
+test('leaving during a fade keeps the photograph that was showing', async () => {
+  renderRouter({
+    _layout: () => <Stack />,
+    index: HeroCarousel,
+    other: () => <Text>Outra tela</Text>,
+  });
+  await advance(HERO_INTERVAL_MS + HERO_FADE_MS / 2);
+  testRouter.push('/other');
+  await advance(HERO_FADE_MS * 2);
+  testRouter.back('/');
+  expect(shownPhoto()).toBe(config.heroImages[0]);
+});

@@ -22,7 +22,9 @@ export function HeroCarousel() {
           toValue: 0,
           duration: HERO_FADE_MS,
           useNativeDriver: false,
-        }).start(() => {
+        }).start(({ finished }) => {
+          // Stopped by leaving the screen: keep the photograph that was showing.
+          if (!finished) return;
           setIndex((current) => (current + 1) % photos.length);
           Animated.timing(opacity, {
             toValue: 1,
