@@ -89,7 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       privacyVersion: options.legal?.privacyVersion ?? LEGAL_VERSION,
     },
     release: { ...DEFAULT_RELEASE, ...options.release },
-    limits: { perIdentifier: 5, perAddress: 30, windowMinutes: 15, ...options.limits },
+    limits: { perIdentifier: 5, perAddress: 100, windowMinutes: 15, ...options.limits },
     google: { clientId: options.google?.clientId ?? '', jwks: options.google?.jwks ?? '' },
   };
   if (options.seed && isEmpty(db)) await seedDemo(db, clock(), options.demoAccount);

@@ -17,6 +17,13 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return ['1', 'true', 'yes', 'on'].includes(text);
 }
 
+function count(value: string | undefined, fallback: number): number {
+  if (!value?.trim()) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) throw new Error(`Número inválido: ${value}`);
+  return parsed;
+}
+
 const textOf = (value: string | undefined) => value?.trim() || undefined;
 
 /** Reads the CORVANTA_* settings; `serviceDir` is the service package folder. */
@@ -25,13 +32,21 @@ export function settingsFromEnv(env: Env, serviceDir: string): Settings {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`CORVANTA_PORT inválida: ${env.CORVANTA_PORT}`);
   }
+  // npm runs the workspace script inside service/; relative paths mean where npm was started.
+  const base = env.INIT_CWD ?? process.cwd();
+  const place = (value: string | undefined) => {
+    const text = textOf(value);
+    return text === undefined || text === ':memory:' || /^https?:\/\//i.test(text)
+      ? text
+      : path.resolve(base, text);
+  };
   const defaultWeb = path.resolve(serviceDir, '..', 'dist');
-  const webDir = textOf(env.CORVANTA_WEB_DIR) ?? (existsSync(defaultWeb) ? defaultWeb : null);
+  const webDir = place(env.CORVANTA_WEB_DIR) ?? (existsSync(defaultWeb) ? defaultWeb : null);
   return {
     host: textOf(env.CORVANTA_HOST) ?? '127.0.0.1',
     port,
     options: {
-      db: textOf(env.CORVANTA_DB) ?? path.join(serviceDir, 'data', 'corvanta.db'),
+      db: place(env.CORVANTA_DB) ?? path.join(serviceDir, 'data', 'corvanta.db'),
       webDir,
       seed: flag(env.CORVANTA_SEED, true),
       devCodes: flag(env.CORVANTA_DEV_CODES, false),
@@ -42,7 +57,7 @@ export function settingsFromEnv(env: Env, serviceDir: string): Settings {
       },
       google: {
         clientId: textOf(env.CORVANTA_GOOGLE_CLIENT_ID),
-        jwks: textOf(env.CORVANTA_GOOGLE_JWKS),
+        jwks: place(env.CORVANTA_GOOGLE_JWKS),
       },
       release: {
         version: textOf(env.CORVANTA_RELEASE_VERSION),
@@ -51,6 +66,11 @@ export function settingsFromEnv(env: Env, serviceDir: string): Settings {
           ? flag(env.CORVANTA_RELEASE_MANDATORY, false)
           : undefined,
         downloadUrl: textOf(env.CORVANTA_RELEASE_DOWNLOAD_URL),
+      },
+      limits: {
+        perIdentifier: count(env.CORVANTA_LOGIN_LIMIT_PER_IDENTIFIER, 5),
+        perAddress: count(env.CORVANTA_LOGIN_LIMIT_PER_ADDRESS, 100),
+        windowMinutes: count(env.CORVANTA_LOGIN_WINDOW_MINUTES, 15),
       },
       trustProxy: flag(env.CORVANTA_TRUST_PROXY, false),
     },

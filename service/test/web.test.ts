@@ -185,4 +185,17 @@ describe('settings', () => {
     });
     expect(() => settingsFromEnv({ CORVANTA_PORT: 'oitenta' }, '/srv/service')).toThrow();
   });
+
+  test('relative paths mean the folder npm was started in', () => {
+    const { options } = settingsFromEnv(
+      {
+        INIT_CWD: '/home/dev/corvanta',
+        CORVANTA_DB: 'tmp/demo.db',
+        CORVANTA_GOOGLE_JWKS: 'keys.json',
+      },
+      '/home/dev/corvanta/service',
+    );
+    expect(options.db).toBe('/home/dev/corvanta/tmp/demo.db');
+    expect(options.google?.jwks).toBe('/home/dev/corvanta/keys.json');
+  });
 });
