@@ -121,13 +121,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Any origin may call: the API carries no cookies, only bearer tokens.
   app.addHook('onRequest', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS')
         .header(
           'Access-Control-Allow-Headers',
-          'Authorization, Content-Type, Accept, Cache-Control',
+          request.headers['access-control-request-headers'] ??
+            'Authorization, Content-Type, Accept, Cache-Control',
         )
         .header('Access-Control-Max-Age', '600')
         .code(204)

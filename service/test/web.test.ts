@@ -56,7 +56,7 @@ describe('one origin for the web app and the API', () => {
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
     expect(preflight.headers.get('access-control-allow-methods')).toMatch(/PATCH/);
     const plain = await call(service.app, 'GET', '/public/legal/versions', {
       headers: { origin: 'http://127.0.0.1:8081' },
