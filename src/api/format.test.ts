@@ -103,8 +103,10 @@ describe('nextDays', () => {
         });
         console.log(JSON.stringify(runs));`;
       const tsx = path.join(__dirname, '../../node_modules/.bin/tsx');
+      // The same platform fakes as under Jest, so no device module is loaded.
+      const tsconfig = path.join(__dirname, '../../test/tsconfig.node.json');
       const output = execFileSync(tsx, ['-e', script], {
-        env: { ...process.env, TZ: zone },
+        env: { ...process.env, TZ: zone, TSX_TSCONFIG_PATH: tsconfig },
         encoding: 'utf8',
       });
       const runs = JSON.parse(output) as { days: DayOption[]; offsets: number[] }[];

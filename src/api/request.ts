@@ -1,4 +1,6 @@
 import { config } from '@/config';
+import { http } from '@/platform/http';
+import type { HttpResponse } from '@/platform/types';
 
 /** Every service call gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 12000;
@@ -48,7 +50,8 @@ export class ApiError extends Error {
   }
 }
 
-export interface RequestOptions extends Omit<RequestInit, 'headers' | 'body' | 'method'> {
+export interface RequestOptions {
+  [option: string]: unknown;
   method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
   headers?: Record<string, string>;
   /** JSON text of an object. */
@@ -58,7 +61,7 @@ export interface RequestOptions extends Omit<RequestInit, 'headers' | 'body' | '
 /** A parsed JSON object answer. */
 export type JsonObject = Record<string, unknown>;
 
-async function readBody(response: Response): Promise<JsonObject> {
+async function readBody(response: HttpResponse): Promise<JsonObject> {
   try {
     const parsed: unknown = JSON.parse(await response.text());
     return parsed !== null && typeof parsed === 'object' ? (parsed as JsonObject) : {};
@@ -80,6 +83,22 @@ function failure(status: number, body: JsonObject): ApiError {
   return new ApiError(message, status, code, suggested);
 }
 
+const DEFAULT_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+/** Header names are case-insensitive: a later entry replaces an earlier one however it is written. */
+function mergeHeaders(...sets: Record<string, string>[]): Record<string, string> {
+  const merged: Record<string, string> = {};
+  for (const set of sets) {
+    for (const [name, value] of Object.entries(set)) {
+      for (const key of Object.keys(merged)) {
+        if (key.toLowerCase() === name.toLowerCase()) delete merged[key];
+      }
+      merged[name] = value;
+    }
+  }
+  return merged;
+}
+
 /** The one JSON exchange with the service: parsed body on 2xx, otherwise an error to show. */
 export async function request<T = JsonObject>(
   path: string,
@@ -88,12 +107,11 @@ export async function request<T = JsonObject>(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
-    const headers = new Headers({ Accept: 'application/json', 'Content-Type': 'application/json' });
-    for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+    const headers = mergeHeaders(DEFAULT_HEADERS, options.headers ?? {});
 
-    let response: Response;
+    let response: HttpResponse;
     try {
-      response = await fetch(`${API_URL}${path}`, {
+      response = await http.fetch(`${API_URL}${path}`, {
         ...options,
         headers,
         signal: controller.signal,

@@ -2,6 +2,7 @@ import { API_URL } from '@/api/request';
 import { config } from '@/config';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { files } from '@/platform/files';
+import { http } from '@/platform/http';
 import { launcher } from '@/platform/launcher';
 import { updates } from '@/platform/updates';
 
@@ -41,7 +42,7 @@ export type HttpGet = (
   init: { headers: Record<string, string> },
 ) => Promise<HttpResponse>;
 
-const platformGet: HttpGet = (url, init) => fetch(url, init);
+const platformGet: HttpGet = (url, init) => http.fetch(url, init);
 
 function versionNumbers(version: string | null | undefined): number[] {
   return String(version ?? '')

@@ -156,3 +156,24 @@ export interface ActivityLauncher {
   readonly canInstallPackages: boolean;
   startActivity(action: string, request: ActivityRequest): Promise<void>;
 }
+
+/** The slice of an HTTP answer the app reads. */
+export interface HttpResponse {
+  readonly status: number;
+  text(): Promise<string>;
+  json(): Promise<unknown>;
+}
+
+export interface HttpInit {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+  /** Any other fetch option, passed on as it is. */
+  [option: string]: unknown;
+}
+
+/** HTTP exchanges whose body is read as it streams in, so a cut-off body can still be told apart. */
+export interface HttpClient {
+  fetch(url: string, init?: HttpInit): Promise<HttpResponse>;
+}

@@ -1,0 +1,5 @@
+import type { HttpClient } from './types';
+
+export const http: HttpClient = {
+  fetch: (url, init) => globalThis.fetch(url, init),
+};
