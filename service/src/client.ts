@@ -153,6 +153,13 @@ function ownAppointment(ctx: Context, shop: ShopRow, auth: Auth, appointmentId: 
   return row;
 }
 
+/** The shop, the session and the appointment named by the path (the account's own only). */
+function appointmentInPath(ctx: Context, request: FastifyRequest) {
+  const { shop, auth } = shopAndAuth(ctx, request);
+  const appointmentId = Number((request.params as { id: string }).id);
+  return { shop, auth, current: ownAppointment(ctx, shop, auth, appointmentId) };
+}
+
 export function clientRoutes(app: FastifyInstance, ctx: Context): void {
   app.post(
     '/public/:slug/book',
@@ -169,13 +176,7 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
     '/public/:slug/client/appointments/:id/reschedule',
     { schema: { params: appointmentParams, body: bookingBody } },
     async (request) => {
-      const { shop, auth } = shopAndAuth(ctx, request);
-      const current = ownAppointment(
-        ctx,
-        shop,
-        auth,
-        Number((request.params as { id: string }).id),
-      );
+      const { shop, auth, current } = appointmentInPath(ctx, request);
       if (!OPEN_STATUSES.includes(current.status)) {
         throw conflict('Só é possível reagendar um horário em aberto.', 'NOT_RESCHEDULABLE');
       }
@@ -188,13 +189,7 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
     '/public/:slug/client/appointments/:id/cancel',
     { schema: { params: appointmentParams } },
     async (request) => {
-      const { shop, auth } = shopAndAuth(ctx, request);
-      const current = ownAppointment(
-        ctx,
-        shop,
-        auth,
-        Number((request.params as { id: string }).id),
-      );
+      const { current } = appointmentInPath(ctx, request);
       if (!OPEN_STATUSES.includes(current.status)) {
         throw conflict('Este agendamento não pode mais ser cancelado.', 'NOT_CANCELLABLE');
       }
@@ -214,13 +209,7 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request) => {
-      const { shop, auth } = shopAndAuth(ctx, request);
-      const current = ownAppointment(
-        ctx,
-        shop,
-        auth,
-        Number((request.params as { id: string }).id),
-      );
+      const { shop, current } = appointmentInPath(ctx, request);
       const { rating } = request.body as { rating: number };
       if (current.status !== 'completed') {
         throw conflict('Só é possível avaliar atendimentos concluídos.', 'NOT_COMPLETED');
