@@ -25,8 +25,8 @@ export const gradients = {
   soft: ['#19120E', palette.background],
 } as const;
 
-export const PRESSED_OPACITY = 0.78;
-export const DIMMED_OPACITY = 0.55;
+const PRESSED_OPACITY = 0.78;
+const DIMMED_OPACITY = 0.55;
 
 /** Room the floating tab bar needs below scrolling content. */
 export const TAB_BAR_CLEARANCE = 96;
