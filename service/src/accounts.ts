@@ -355,10 +355,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
               .get(google.email) as AccountRow | undefined)
           : undefined);
       if (known) {
-        // Google vouches for the address, which also confirms an account waiting for its code.
+        // Google vouches for the address, which confirms an account still waiting for its code;
+        // the password of such an account was set by someone who never proved the address.
         ctx.db
           .prepare(
-            'UPDATE accounts SET google_sub = ?, verified_at = COALESCE(verified_at, ?) WHERE id = ?',
+            `UPDATE accounts SET google_sub = ?, verified_at = COALESCE(verified_at, ?),
+               password_hash = CASE WHEN verified_at IS NULL THEN NULL ELSE password_hash END
+             WHERE id = ?`,
           )
           .run(google.sub, nowIso(ctx), known.id);
         return openSession(ctx, known);

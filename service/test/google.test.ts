@@ -148,3 +148,27 @@ test('without Google settings the service says so', async () => {
     await plain.app.close();
   }
 });
+
+test('an unconfirmed sign-up with the same e-mail is taken over without its password', async () => {
+  const signup = await call(service.app, 'POST', '/public/account/register', {
+    body: {
+      name: 'Quem Chegou Antes',
+      password: 'senha-de-outro',
+      email: 'dona.do.email@gmail.com',
+      phone: '11900001111',
+      termsVersion: '2026-09-14',
+      privacyVersion: '2026-09-14',
+      termsAccepted: true,
+      privacyAccepted: true,
+    },
+  });
+  expect(signup.status).toBe(201);
+  const answer = await google({
+    idToken: idToken({ sub: 'google-sub-4', email: 'dona.do.email@gmail.com' }),
+  });
+  expect(answer.status).toBe(200);
+  const login = await call(service.app, 'POST', '/public/account/login', {
+    body: { identifier: 'dona.do.email@gmail.com', password: 'senha-de-outro' },
+  });
+  expect(login.status).toBe(401);
+});
