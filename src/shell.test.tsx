@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Text } from 'react-native';
 
@@ -12,12 +13,7 @@ import { fakeStorage } from '@test/fakes/storage';
 import { fakeSystemBars } from '@test/fakes/systemBars';
 
 import TabsLayout from './routes/(tabs)/_layout';
-import AppointmentsTab from './routes/(tabs)/appointments';
-import MenuTab from './routes/(tabs)/menu';
 import RootLayout from './routes/_layout';
-import AuthScreen from './routes/auth';
-import BarbershopDetailScreen from './routes/barbershop/[slug]';
-import BookingFlowScreen from './routes/barbershop/[slug]/book';
 
 jest.mock('@/device/updates', () => ({
   applyAvailableUpdate: jest.fn(),
@@ -42,18 +38,23 @@ function release(fields: Partial<ReleaseInfo> = {}): ReleaseInfo {
   };
 }
 
+/** The real layouts; every screen is a stand-in that names itself. */
 function renderApp() {
+  const standIn = (name: string) =>
+    function StandIn() {
+      return <Text accessibilityRole="header">{name}</Text>;
+    };
   return renderRouter({
     _layout: RootLayout,
     '(tabs)/_layout': TabsLayout,
-    '(tabs)/index': () => <Text>tela inicial</Text>,
-    '(tabs)/search': () => <Text>tela de busca</Text>,
-    '(tabs)/favorites': () => <Text>tela de favoritos</Text>,
-    '(tabs)/appointments': AppointmentsTab,
-    '(tabs)/menu': MenuTab,
-    auth: AuthScreen,
-    'barbershop/[slug]': BarbershopDetailScreen,
-    'barbershop/[slug]/book': BookingFlowScreen,
+    '(tabs)/index': standIn('tela inicial'),
+    '(tabs)/search': standIn('tela de busca'),
+    '(tabs)/favorites': standIn('tela de favoritos'),
+    '(tabs)/appointments': standIn('tela de agendamentos'),
+    '(tabs)/menu': standIn('tela de perfil'),
+    auth: standIn('tela de entrada'),
+    'barbershop/[slug]': standIn('tela da barbearia'),
+    'barbershop/[slug]/book': standIn('tela de agendar'),
   });
 }
 
@@ -180,11 +181,25 @@ describe('update check', () => {
   });
 });
 
-test('the routes of later screens render their heading', async () => {
+/** Native stack options of the screen whose heading is `title`, as handed to react-native-screens. */
+function stackScreenOf(title: string) {
+  let node = screen.getByRole('header', { name: title }).parent;
+  while (node && node.props.stackAnimation === undefined) node = node.parent;
+  return node?.props as { stackPresentation: string; stackAnimation: string };
+}
+
+test('sign-in opens as a modal; other routes cross-fade', async () => {
   acceptedBefore();
-  const app = renderApp();
+  renderApp();
   await screen.findByText('tela inicial');
-  fireEvent.press(screen.getByLabelText('Agendamentos'));
-  expect(await screen.findByRole('header', { name: 'Agendamentos' })).toBeTruthy();
-  expect(app.getPathname()).toBe('/appointments');
+
+  act(() => router.push('/barbershop/navalha'));
+  await screen.findByRole('header', { name: 'tela da barbearia' });
+  expect(stackScreenOf('tela da barbearia')).toMatchObject({
+    stackPresentation: 'push',
+    stackAnimation: 'fade',
+  });
+  act(() => router.push('/auth'));
+  await screen.findByRole('header', { name: 'tela de entrada' });
+  expect(stackScreenOf('tela de entrada')).toMatchObject({ stackPresentation: 'modal' });
 });
