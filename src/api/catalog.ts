@@ -95,7 +95,9 @@ export function queryText(pairs: [string, string][]): string {
 }
 
 export async function getBarbershop(slug?: string): Promise<Barbershop> {
-  const { barbershop } = await request<{ barbershop: Barbershop }>(publicPath(slug));
+  const { barbershop } = await request<{ barbershop?: Barbershop | null }>(publicPath(slug));
+  // A failure without a message, so that the screen shows its own text rather than an engine's.
+  if (!barbershop || typeof barbershop !== 'object') throw new Error();
   const gallery: unknown = barbershop.galleryImages;
   return {
     ...barbershop,

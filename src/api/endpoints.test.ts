@@ -46,7 +46,9 @@ const booking = {
 /** An answer every operation accepts, so that each row only looks at what was sent. */
 const anyAnswer = { ...session, barbershop: { id: 1, galleryImages: [] }, companies: [] };
 
-type Auth = 'none' | 'bearer';
+// none: no Authorization; session: through the session's authorized path (no token: nothing
+// sent; 401: session cleared); token: the stored token sent directly, a 401 leaves the session.
+type Auth = 'none' | 'session' | 'token';
 type Row = [string, (api: Api) => Promise<unknown>, string, string, Auth, object?];
 
 // [call, operation, method, path as sent, Authorization, JSON body (fields in order)]
@@ -227,7 +229,7 @@ const rows: Row[] = [
     (a) => a.selectCorvantaBarbershop(9),
     'POST',
     '/public/account/select-barbershop',
-    'bearer',
+    'token',
     { barbershopId: 9 },
   ],
   [
@@ -235,7 +237,7 @@ const rows: Row[] = [
     (a) => a.upgradeLegacyClientSession(),
     'POST',
     '/public/account/upgrade',
-    'bearer',
+    'token',
   ],
   [
     'requestCorvantaPasswordReset',
@@ -253,14 +255,14 @@ const rows: Row[] = [
     'none',
     { accountId: 41, code: '654321', password: 'nova' },
   ],
-  ['getAccountProfile', (a) => a.getAccountProfile(), 'GET', '/public/account/profile', 'bearer'],
+  ['getAccountProfile', (a) => a.getAccountProfile(), 'GET', '/public/account/profile', 'session'],
   [
     'updateAccountProfile',
     (a) =>
       a.updateAccountProfile({ name: 'Ana', phone: null, email: 'a@x.com', currentPassword: 's' }),
     'PATCH',
     '/public/account/profile',
-    'bearer',
+    'session',
     { name: 'Ana', phone: null, email: 'a@x.com', currentPassword: 's' },
   ],
   [
@@ -268,7 +270,7 @@ const rows: Row[] = [
     (a) => a.updateAccountPhoto(null),
     'PATCH',
     '/public/account/profile/photo',
-    'bearer',
+    'session',
     { photoUrl: null },
   ],
   [
@@ -276,7 +278,7 @@ const rows: Row[] = [
     (a) => a.confirmAccountContactChange('111222'),
     'POST',
     '/public/account/profile/contact/verify',
-    'bearer',
+    'session',
     { code: '111222' },
   ],
   [
@@ -284,7 +286,7 @@ const rows: Row[] = [
     (a) => a.deleteAccount('s3nha', 'excluir '),
     'DELETE',
     '/public/account',
-    'bearer',
+    'session',
     { currentPassword: 's3nha', confirmation: 'excluir ' },
   ],
   [
@@ -292,7 +294,7 @@ const rows: Row[] = [
     (a) => a.getAccountAppointments(),
     'GET',
     '/public/account/appointments',
-    'bearer',
+    'session',
   ],
   // Shop-scoped client
   [
@@ -300,21 +302,21 @@ const rows: Row[] = [
     (a) => a.cancelClientAppointment('barbearia são joão', 55),
     'PATCH',
     '/public/barbearia%20s%C3%A3o%20jo%C3%A3o/client/appointments/55/cancel',
-    'bearer',
+    'session',
   ],
   [
     'cancelClientAppointment(no slug)',
     (a) => a.cancelClientAppointment(null, 55),
     'PATCH',
     '/public/unidade%20selecionada/client/appointments/55/cancel',
-    'bearer',
+    'session',
   ],
   [
     'rescheduleClientAppointment',
     (a) => a.rescheduleClientAppointment('a b', 55, booking),
     'PATCH',
     '/public/a%20b/client/appointments/55/reschedule',
-    'bearer',
+    'session',
     booking,
   ],
   [
@@ -322,7 +324,7 @@ const rows: Row[] = [
     (a) => a.reviewClientAppointment('', 55, 5),
     'POST',
     '/public/unidade%20selecionada/client/appointments/55/review',
-    'bearer',
+    'session',
     { rating: 5 },
   ],
   [
@@ -330,33 +332,46 @@ const rows: Row[] = [
     (a) => a.getClientNotifications(),
     'GET',
     '/public/unidade%20selecionada/client/notifications',
-    'bearer',
+    'session',
+  ],
+  [
+    'getClientPolicies()',
+    (a) => a.getClientPolicies(),
+    'GET',
+    '/public/unidade%20selecionada/client/policies',
+    'session',
   ],
   [
     'getClientPolicies(slug)',
     (a) => a.getClientPolicies('x y'),
     'GET',
     '/public/x%20y/client/policies',
-    'bearer',
+    'session',
   ],
   // Favourites
-  ['listFavorites', (a) => a.listFavorites(), 'GET', '/public/account/favorites', 'bearer'],
+  ['listFavorites', (a) => a.listFavorites(), 'GET', '/public/account/favorites', 'session'],
   [
     'addFavorite',
     (a) => a.addFavorite(9),
     'POST',
     '/public/account/favorites',
-    'bearer',
+    'session',
     { barbershopId: 9 },
   ],
-  ['removeFavorite', (a) => a.removeFavorite(9), 'DELETE', '/public/account/favorites/9', 'bearer'],
+  [
+    'removeFavorite',
+    (a) => a.removeFavorite(9),
+    'DELETE',
+    '/public/account/favorites/9',
+    'session',
+  ],
   // Benefits
   [
     'getBenefits(signed in)',
     (a) => a.getBenefits('a b', true),
     'GET',
     '/public/a%20b/client/benefits',
-    'bearer',
+    'session',
   ],
   [
     'getBenefits(visitor)',
@@ -370,7 +385,7 @@ const rows: Row[] = [
     (a) => a.requestMembership('a b', 3, '2026-01-05', 'req-7f3a'),
     'POST',
     '/public/a%20b/client/benefits/memberships',
-    'bearer',
+    'session',
     { plan_id: 3, starts_on: '2026-01-05', request_key: 'req-7f3a' },
   ],
   [
@@ -378,28 +393,28 @@ const rows: Row[] = [
     (a) => a.getBenefitQuote('a b', 4, '2026-03-08'),
     'GET',
     '/public/a%20b/client/benefits/quote?serviceId=4&date=2026-03-08',
-    'bearer',
+    'session',
   ],
   [
     'getBenefitQuote(rescheduling)',
     (a) => a.getBenefitQuote('a b', 4, '2026-03-08', 55),
     'GET',
     '/public/a%20b/client/benefits/quote?serviceId=4&date=2026-03-08&appointmentId=55',
-    'bearer',
+    'session',
   ],
   [
     'getServicePrices(no date)',
     (a) => a.getServicePrices('a b'),
     'GET',
     '/public/a%20b/client/benefits/service-prices',
-    'bearer',
+    'session',
   ],
   [
     'getServicePrices(date)',
     (a) => a.getServicePrices('a b', '2026-03-08 '),
     'GET',
     '/public/a%20b/client/benefits/service-prices?date=2026-03-08%20',
-    'bearer',
+    'session',
   ],
 ];
 
@@ -414,40 +429,49 @@ describe('what each operation sends', () => {
     expect(server.requests).toHaveLength(1);
     const [sent] = server.requests;
     expect({ method: sent.method, path: sent.path }).toEqual({ method, path });
-    expect(sent.headers.authorization).toBe(auth === 'bearer' ? 'Bearer tok.1' : undefined);
-    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers.authorization).toBe(auth === 'none' ? undefined : 'Bearer tok.1');
+    expect(sent.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
     expect(sent.body).toBe(body ? JSON.stringify(body) : '');
   });
 });
 
+const SIGNED_OUT = 'Entre na sua conta para agendar.';
+const NO_UNIT = 'Escolha uma barbearia para continuar.';
+const EXPIRED = 'Sua sessão expirou. Entre novamente para continuar.';
+
+const sessionRows = rows.filter((row) => row[4] === 'session');
+// Rows whose path shows that no slug was given, so the selected unit had to serve.
+const chosenSlugRows = rows.filter((row) => row[3].includes(encodeURIComponent(storedUnit.slug)));
+
+/** The plain failure of a call, without status, after which nothing may have been sent. */
+async function failsBeforeSending(call: Promise<unknown>, message: string): Promise<void> {
+  const error = await call.catch((e: Error) => e);
+  expect(error).toBeInstanceOf(Error);
+  expect((error as Error).message).toBe(message);
+  expect(error).not.toHaveProperty('status');
+  expect(server.requests).toHaveLength(0);
+}
+
 describe('operations that fail before any request', () => {
-  const SIGNED_OUT = 'Entre na sua conta para agendar.';
-  const NO_UNIT = 'Escolha uma barbearia para continuar.';
+  test.each(sessionRows)('%s without a token', async (...[, call]: Row) => {
+    // A stored unit alone is no session: operations that fall back to it still need the token.
+    fakeStorage.seed({ [UNIT]: JSON.stringify(storedUnit) });
+    await failsBeforeSending(call(api), SIGNED_OUT);
+  });
 
-  test.each([
-    ['getAccountProfile', false, (a: Api) => a.getAccountProfile(), SIGNED_OUT],
-    ['listFavorites', false, (a: Api) => a.listFavorites(), SIGNED_OUT],
-    ['addFavorite', false, (a: Api) => a.addFavorite(9), SIGNED_OUT],
-    ['getBenefits(signed in)', false, (a: Api) => a.getBenefits('a', true), SIGNED_OUT],
-    ['getBenefitQuote', false, (a: Api) => a.getBenefitQuote('a', 4, '2026-03-08'), SIGNED_OUT],
-    ['cancelClientAppointment', false, (a: Api) => a.cancelClientAppointment('a', 5), SIGNED_OUT],
-    [
-      'selectCorvantaBarbershop',
-      false,
-      (a: Api) => a.selectCorvantaBarbershop(9),
+  test.each(chosenSlugRows)('%s without a selected unit', async (...[, call]: Row) => {
+    fakeStorage.seed({ [TOKEN]: 'tok.1' });
+    await failsBeforeSending(call(api), NO_UNIT);
+  });
+
+  test('selectCorvantaBarbershop without a token', async () => {
+    await failsBeforeSending(
+      api.selectCorvantaBarbershop(9),
       'Entre na sua conta para escolher uma barbearia.',
-    ],
-    ['getClientPolicies', true, (a: Api) => a.getClientPolicies(), NO_UNIT],
-    ['cancelClientAppointment', true, (a: Api) => a.cancelClientAppointment('', 5), NO_UNIT],
-  ])('%s (token stored: %s)', async (_, withToken, call, message) => {
-    if (withToken) fakeStorage.seed({ [TOKEN]: 'tok.1' });
-
-    const error = await call(api).catch((e: Error) => e);
-
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toBe(message);
-    expect(error).not.toHaveProperty('status');
-    expect(server.requests).toHaveLength(0);
+    );
   });
 
   test('upgradeLegacyClientSession without a token gives null', async () => {
@@ -459,6 +483,22 @@ describe('operations that fail before any request', () => {
     server.reply(200, { plans: [{ id: 1 }], rules: { enabled: false }, rewards: [] });
     await expect(api.getBenefits('a', false)).resolves.toMatchObject({ plans: [{ id: 1 }] });
     expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('a 401 on a session operation', () => {
+  test.each(sessionRows)('%s clears the session and fails as expired', async (...[, call]: Row) => {
+    signIn();
+    server.reply(401, { error: 'Token inválido.' });
+
+    const error = await call(api).catch((e: Error) => e);
+
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe(EXPIRED);
+    expect(server.requests).toHaveLength(1);
+    expect(fakeStorage.entries.has(TOKEN)).toBe(false);
+    expect(fakeStorage.entries.has(UNIT)).toBe(false);
+    expect(fakeEvents.emitted).toEqual(['corvanta:client-session-invalid']);
   });
 });
 
@@ -498,10 +538,14 @@ describe('catalog answers', () => {
     },
   );
 
-  test('getBarbershop fails when the answer has no barbershop', async () => {
-    server.reply(200, {});
-    await expect(api.getBarbershop('casa')).rejects.toThrow();
-  });
+  // Without a message of its own the screen shows its fallback text, not an engine's.
+  test.each([{}, { barbershop: null }, { barbershop: 'casa' }])(
+    'getBarbershop of %j fails without a message',
+    async (answer) => {
+      server.reply(200, answer);
+      await expect(api.getBarbershop('casa')).rejects.toMatchObject({ message: '' });
+    },
+  );
 
   test('searchCompanies makes both logos absolute and keeps the rows in order', async () => {
     server.reply(200, {

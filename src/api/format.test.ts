@@ -74,6 +74,28 @@ describe('nextDays', () => {
     expect(days.some((day) => /\./.test(day.weekday + day.day + day.month))).toBe(false);
   });
 
+  test('reads the clock once, so a strip built across midnight neither repeats nor skips', () => {
+    const RealDate = Date;
+    let clock = new RealDate(2026, 4, 10, 23, 59, 59).getTime();
+    // Every reading of the clock is an hour later than the one before.
+    const read = () => (clock += 3_600_000) - 3_600_000;
+    class TickingDate extends RealDate {
+      constructor(...args: []) {
+        if (args.length) super(...args);
+        else super(read());
+      }
+      static now = read;
+    }
+    global.Date = TickingDate as DateConstructor;
+    try {
+      const days = nextDays();
+      expect(days[0].date).toBe('2026-05-10');
+      expectContiguous(days);
+    } finally {
+      global.Date = RealDate;
+    }
+  });
+
   test('takes a count', () => {
     jest.useFakeTimers({ now: new Date(2028, 1, 28, 0, 5) });
     expect(nextDays(3).map((day) => day.date)).toEqual(['2028-02-28', '2028-02-29', '2028-03-01']);

@@ -35,9 +35,11 @@ const withoutFirstStop = (text: string) => text.replace('.', '');
 
 export function nextDays(count = 366): DayOption[] {
   const days: DayOption[] = [];
+  // One reading of the clock, so that a strip built across midnight neither repeats nor skips.
+  const now = Date.now();
   for (let i = 0; i < count; i += 1) {
     // Noon keeps a daylight-saving shift from moving the moment into another date.
-    const moment = new Date();
+    const moment = new Date(now);
     moment.setHours(12, 0, 0, 0);
     moment.setDate(moment.getDate() + i);
     const parts = dayParts.formatToParts(moment);
