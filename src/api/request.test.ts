@@ -55,6 +55,28 @@ describe('deriveApiUrl', () => {
   test('an empty configured origin makes the production origin the API origin', () => {
     expect(api.API_URL).toBe(server.origin);
   });
+
+  test.each([
+    [' http://LOCALHOST:8081/ ', PRODUCTION],
+    ['https://api.example.com/ ', 'https://api.example.com'],
+  ])('a build configured with %j talks to %j', (configured, expected) => {
+    const settings = {
+      EXPO_PUBLIC_API_URL: configured,
+      EXPO_PUBLIC_PRODUCTION_API_URL: PRODUCTION,
+    };
+    const saved = { ...process.env };
+    Object.assign(process.env, settings);
+    try {
+      jest.isolateModules(() => {
+        expect((jest.requireActual('./request') as typeof RequestModule).API_URL).toBe(expected);
+      });
+    } finally {
+      for (const name of Object.keys(settings)) {
+        if (saved[name] === undefined) delete process.env[name];
+        else process.env[name] = saved[name];
+      }
+    }
+  });
 });
 
 describe('absoluteMediaUrl', () => {
@@ -199,9 +221,12 @@ describe('request time-out', () => {
   const driveClock = () =>
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
-  test('fires at 12000 ms when no answer has started', async () => {
+  test('fires at 12000 ms when no answer has started, and drops the exchange', async () => {
     driveClock();
-    server.handle(() => {});
+    let dropped!: Promise<void>;
+    server.handle((_request, response) => {
+      dropped = new Promise((resolve) => response.on('close', resolve));
+    });
     let settled = false;
     const call = failureOf(api.request('/public/slow')).finally(() => (settled = true));
     await server.nextRequest();
@@ -214,6 +239,8 @@ describe('request time-out', () => {
     const error = await call;
     expect(error.message).toBe(TIMEOUT);
     expect(error.status).toBeUndefined();
+    // The connection is given up, not left open behind the failure.
+    await dropped;
   });
 
   test.each([
