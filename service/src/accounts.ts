@@ -25,6 +25,8 @@ const weakPassword = () =>
   badRequest(`A senha precisa ter pelo menos ${PASSWORD_MIN} caracteres.`, 'WEAK_PASSWORD');
 const emailTaken = () => conflict('Este e-mail já está cadastrado.', 'EMAIL_ALREADY_REGISTERED');
 const phoneTaken = () => conflict('Este telefone já está cadastrado.', 'PHONE_ALREADY_REGISTERED');
+const tooManyAttempts = (what: string) =>
+  new HttpError(429, `${what} Aguarde alguns minutos e tente novamente.`, 'TOO_MANY_ATTEMPTS');
 
 function isUniqueViolation(error: unknown, column: string): boolean {
   return (
@@ -173,6 +175,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const windowMs = ctx.limits.windowMinutes * 60_000;
   const failedByIdentifier = new WindowCounter(ctx.limits.perIdentifier, windowMs, ctx.clock);
   const attemptsByAddress = new WindowCounter(ctx.limits.perAddress, windowMs, ctx.clock);
+  const resetsByAccount = new WindowCounter(ctx.limits.perIdentifier, windowMs, ctx.clock);
+  const resetsByAddress = new WindowCounter(ctx.limits.perAddress, windowMs, ctx.clock);
   const googleKeys = ctx.google.jwks ? keySource(ctx.google.jwks) : null;
 
   app.post(
@@ -294,16 +298,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         ? `account:${account.id}`
         : `identifier:${identifier.trim().toLowerCase()}`;
       if (attemptsByAddress.exceeded(request.ip) || failedByIdentifier.exceeded(key)) {
-        throw new HttpError(
-          429,
-          'Muitas tentativas de entrada. Aguarde alguns minutos e tente novamente.',
-          'TOO_MANY_ATTEMPTS',
-        );
+        throw tooManyAttempts('Muitas tentativas de entrada.');
       }
       attemptsByAddress.add(request.ip);
+      // Counted as a failure before the (slow) comparison, so that parallel guesses cannot
+      // all pass the check above; a right password clears the count.
+      failedByIdentifier.add(key);
       const valid = await verifySecret(password, account?.password_hash ?? null);
       if (!account || !valid) {
-        failedByIdentifier.add(key);
         throw new HttpError(401, 'E-mail, telefone ou senha incorretos.', 'INVALID_CREDENTIALS');
       }
       failedByIdentifier.clear(key);
@@ -452,6 +454,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const { identifier } = request.body as { identifier: string };
       const account = findByIdentifier(ctx, identifier);
+      // Each new code brings five fresh tries, so codes are handed out sparingly.
+      const key = account ? `account:${account.id}` : null;
+      if (resetsByAddress.exceeded(request.ip) || (key && resetsByAccount.exceeded(key))) {
+        throw tooManyAttempts('Muitos pedidos de código.');
+      }
+      resetsByAddress.add(request.ip);
+      if (key) resetsByAccount.add(key);
       if (!account) {
         throw notFound(
           'Não encontramos uma conta com esse e-mail ou telefone.',

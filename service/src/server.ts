@@ -136,17 +136,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const log = options.log;
+  // Internal failures are named on their request's own line rather than on a line of their own.
+  const failures = new WeakMap<object, string>();
   if (log) {
     // Path only: no query, headers or body, so no token, password or code reaches the log.
     app.addHook('onResponse', async (request, reply) => {
       const pathOnly = request.url.split('?')[0];
+      const failure = failures.get(request);
       log(
-        `${new Date().toISOString()} ${request.method} ${pathOnly} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+        `${new Date().toISOString()} ${request.method} ${pathOnly} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms${failure ? ` (${failure})` : ''}`,
       );
     });
   }
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.status).send({
         error: error.message,
@@ -167,7 +170,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .code(error.statusCode)
         .send({ error: 'Requisição inválida.', code: 'BAD_REQUEST' });
     }
-    log?.(`error: ${error.message}`);
+    failures.set(request, `${error.name}: ${error.message}`.replace(/\s+/g, ' ').slice(0, 200));
     return reply
       .code(500)
       .send({ error: 'Erro interno do servidor. Tente novamente.', code: 'INTERNAL' });

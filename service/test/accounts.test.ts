@@ -171,6 +171,24 @@ describe('sign-up, confirmation and sign-in', () => {
     expect((await attempt(DEMO.password)).status).toBe(200);
   });
 
+  test('parallel wrong guesses for one account stop at the limit', async () => {
+    const limited = await startService({ limits: { perIdentifier: 5, perAddress: 1000 } });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          call(limited.app, 'POST', '/public/account/login', {
+            body: { identifier: i % 2 ? DEMO.identifier : '11987654321', password: `errada-${i}` },
+          }),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.status);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(15);
+    } finally {
+      await limited.app.close();
+    }
+  });
+
   test('sign-in attempts are limited per client address', async () => {
     const limited = await startService({ limits: { perAddress: 2 } });
     try {
@@ -310,6 +328,30 @@ describe('password reset', () => {
       password: 'outra-senha-9',
     });
     expect(reused.status).toBe(400);
+  });
+
+  test('reset codes are handed out a few times per window, per account and per address', async () => {
+    const limited = await startService({ limits: { perIdentifier: 2, perAddress: 3 } });
+    try {
+      const request = (identifier: string) =>
+        call(limited.app, 'POST', '/public/account/password-reset/request', {
+          body: { identifier },
+        });
+      // E-mail and phone name the same account and share its allowance.
+      expect((await request(DEMO.identifier)).status).toBe(200);
+      expect((await request('(11) 98765-4321')).status).toBe(200);
+      const blocked = await request(DEMO.identifier);
+      expect(blocked).toMatchObject({ status: 429, body: { code: 'TOO_MANY_ATTEMPTS' } });
+      expect(blocked.body.error).toMatch(/Aguarde alguns minutos/);
+      expect(rowCount(limited.db, 'codes')).toBe(2);
+      // The address allowance counts every code handed out or looked for, also for unknown accounts.
+      expect((await request('ninguem@x.com')).status).toBe(404);
+      expect((await request('outro@x.com')).status).toBe(429);
+      limited.clock.advance(16);
+      expect((await request(DEMO.identifier)).status).toBe(200);
+    } finally {
+      await limited.app.close();
+    }
   });
 
   test('an unknown identifier gives 404', async () => {

@@ -129,6 +129,26 @@ test('one log line per request, without tokens, passwords or codes', async () =>
   }
 });
 
+test('an internal failure answers 500 in Portuguese and still logs one line for its request', async () => {
+  const broken = await startService({ log: (line) => lines.push(line) });
+  try {
+    const token = (await call(broken.app, 'POST', '/public/account/login', { body: DEMO })).body
+      .token as string;
+    broken.db.exec('DROP TABLE policies');
+    lines.length = 0;
+    const answer = await call(broken.app, 'GET', '/public/barbearia-premium/client/policies', {
+      token,
+    });
+    expect(answer).toMatchObject({ status: 500, body: { code: 'INTERNAL' } });
+    expect(answer.body.error).toMatch(/Erro interno/);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/GET \/public\/barbearia-premium\/client\/policies 500 \d+ms \(.+\)$/);
+    expect(lines[0]).not.toContain(token);
+  } finally {
+    await broken.app.close();
+  }
+});
+
 describe('settings', () => {
   test('defaults', () => {
     const settings = settingsFromEnv({}, '/srv/corvanta/service');
