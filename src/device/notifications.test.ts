@@ -215,6 +215,18 @@ describe('scheduleAppointmentReminder', () => {
     expect(fakeStorage.entries.has('corvanta.reminder.7')).toBe(false);
   });
 
+  test.each([
+    ['a registration that succeeds leaves the reminder to the service', 200, 0],
+    ['a failed registration falls back to a local reminder', 500, 1],
+  ])('%s', async (_case, status, local) => {
+    jest.replaceProperty(config, 'pushProjectId', 'push-project-1');
+    server.reply(status, {});
+    await reminders.scheduleAppointmentReminder(appointment());
+
+    expect(server.requests).toHaveLength(1);
+    expect(fakeNotifications.scheduled.size).toBe(local);
+  });
+
   test('without permission nothing changes, the stored reminder stays', async () => {
     fakeNotifications.state.permission = 'denied';
     fakeStorage.seed({ 'corvanta.reminder.7': 'old-reminder' });

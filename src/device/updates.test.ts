@@ -127,6 +127,15 @@ describe('checkClientBinaryUpdate', () => {
     ['another path', 'https://{host}/files/corvanta.apk'],
     ['.apk followed by more', 'https://{host}/desktop-updates/corvanta.apk.exe'],
     ['.apk as a folder', 'https://{host}/desktop-updates/corvanta.apk/x'],
+    ['a dot segment leaving the folder', 'https://{host}/desktop-updates/../corvanta.apk'],
+    [
+      'another host before a fragment',
+      'https://downloads.example.com#@{host}/desktop-updates/a.apk',
+    ],
+    [
+      'another host before a backslash',
+      'https://downloads.example.com\\@{host}/desktop-updates/a.apk',
+    ],
   ])('refuses a download address on %s, also when not newer', async (_case, url) => {
     offer(release({ version: '1.0.0', downloadUrl: url }));
     await expect(updates.checkClientBinaryUpdate(undefined, '1.1.0')).rejects.toThrow(

@@ -107,9 +107,11 @@ describe('restore at start', () => {
       new Error('Servidor indisponível. Confira a conexão e o endereço da API.'),
     ],
     ['another status', new ApiError('Erro 500', 500)],
+    ['an answer without a session', null],
   ])('%s keeps the stand-by session from storage', async (_case, failure) => {
     storeSignedIn();
-    upgrade.mockRejectedValue(failure);
+    if (failure) upgrade.mockRejectedValue(failure);
+    else upgrade.mockResolvedValue(null);
     const { result } = await ready();
 
     expect(result.current.clientSession).toEqual({

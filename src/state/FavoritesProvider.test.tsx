@@ -221,6 +221,18 @@ describe('the list', () => {
     expect(storedHome()).toBeUndefined();
   });
 
+  test('a new record of the same sign-in does not reload the list', async () => {
+    start({ url: '/search' });
+    await screen.findByText('Buscar');
+    await settle();
+
+    act(() => seen.session!.setClientSession({ ...SESSION, token: 'tok-2' }));
+    await settle();
+
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(favorites().favorites).toEqual([CENTRO, NORTE]);
+  });
+
   test('an answer that arrives after sign-out is dropped', async () => {
     let answer: (favorites: FavoriteBarbershop[]) => void = () => {};
     list.mockReturnValue(new Promise((resolve) => (answer = resolve)));

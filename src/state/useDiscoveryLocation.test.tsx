@@ -83,6 +83,7 @@ describe('resolution without a saved city', () => {
 
   test.each([
     ['the position', 'getCurrentPosition' as const],
+    ['the permission status', 'getPermission' as const],
     ['the permission dialog', 'requestPermission' as const],
   ])('%s hanging gives up after 8000 ms with "timeout"', async (_case, call) => {
     fakeLocation.hang(call);
