@@ -144,24 +144,28 @@ function syncClients(ctx: Context, accountId: number): void {
     .run(accountId);
 }
 
+const PHOTO_SIGNATURES: Record<string, (data: Buffer) => boolean> = {
+  jpeg: (data) => data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff,
+  png: (data) => data.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+  webp: (data) =>
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP',
+};
+
+/**
+ * A JPEG, PNG or WebP picture as a data URL, typed by its own bytes: the app labels a picture
+ * "image/jpeg" whenever the picker does not say what it is.
+ */
 function photoFrom(value: string): string {
-  const match = /^data:image\/(jpeg|jpg|png|webp);base64,([A-Za-z0-9+/]+={0,2})$/i.exec(value);
+  const match = /^data:image\/(?:jpeg|jpg|png|webp);base64,([A-Za-z0-9+/]+={0,2})$/i.exec(value);
   if (!match) throw badRequest('Envie uma foto JPEG, PNG ou WebP.', 'INVALID_PHOTO');
-  const bytes = Buffer.from(match[2], 'base64');
+  const bytes = Buffer.from(match[1], 'base64');
   if (bytes.length > PHOTO_MAX_BYTES) {
     throw badRequest('A foto deve ter no máximo 2 MB.', 'PHOTO_TOO_LARGE');
   }
-  const kind = match[1].toLowerCase() === 'jpg' ? 'jpeg' : match[1].toLowerCase();
-  const signatures: Record<string, (data: Buffer) => boolean> = {
-    jpeg: (data) => data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff,
-    png: (data) => data.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
-    webp: (data) =>
-      data.subarray(0, 4).toString('latin1') === 'RIFF' &&
-      data.subarray(8, 12).toString('latin1') === 'WEBP',
-  };
-  if (!signatures[kind](bytes))
-    throw badRequest('Envie uma foto JPEG, PNG ou WebP.', 'INVALID_PHOTO');
-  return `data:image/${kind};base64,${match[2]}`;
+  const kind = Object.keys(PHOTO_SIGNATURES).find((name) => PHOTO_SIGNATURES[name](bytes));
+  if (!kind) throw badRequest('Envie uma foto JPEG, PNG ou WebP.', 'INVALID_PHOTO');
+  return `data:image/${kind};base64,${match[1]}`;
 }
 
 const consentFields = {

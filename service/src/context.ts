@@ -78,8 +78,14 @@ export interface Auth {
   selectedBarbershopId: number | null;
 }
 
+// The app signs the customer out on a message that says the session expired, also where the
+// answer reaches it without its own 401 handling (barbershop selection inside a booking).
 const invalidSession = () =>
-  new HttpError(401, 'Sua sessão não é válida. Entre novamente.', 'INVALID_SESSION');
+  new HttpError(
+    401,
+    'Sua sessão expirou ou não é mais válida. Entre novamente.',
+    'INVALID_SESSION',
+  );
 
 /** The signed-in account behind the request's bearer token, or a 401. */
 export function authenticate(ctx: Context, request: FastifyRequest): Auth {

@@ -223,18 +223,27 @@ describe('sessions', () => {
     ['a malformed header', 'Token abc'],
   ])('%s gives 401 on every signed-in path', async (_label, header) => {
     const headers = header ? { authorization: header } : undefined;
-    for (const [method, url] of [
+    for (const [method, url, body] of [
       ['GET', '/public/account/profile'],
       ['GET', '/public/account/appointments'],
       ['GET', '/public/account/favorites'],
       ['POST', '/public/account/upgrade'],
+      ['POST', '/public/account/select-barbershop', { barbershopId: 1 }],
       ['GET', '/public/barbearia-premium/client/benefits'],
       ['GET', '/public/barbearia-premium/client/notifications'],
     ] as const) {
-      const answer = await call(service.app, method, url, { headers });
+      const answer = await call(service.app, method, url, { headers, body });
       expect([url, answer.status]).toEqual([url, 401]);
-      expect(answer.body.error).toEqual(expect.any(String));
+      expect(answer.body.error).toMatch(/sessão expirou/);
     }
+  });
+
+  test('a revoked token is told as an expired session, with its own code', async () => {
+    const token = await signIn(service.app);
+    await post('/public/account/upgrade', undefined, token);
+    const answer = await post('/public/account/select-barbershop', { barbershopId: 1 }, token);
+    expect(answer).toMatchObject({ status: 401, body: { code: 'INVALID_SESSION' } });
+    expect(answer.body.error).toMatch(/sessão expirou/);
   });
 
   test('an expired session gives 401; upgrade gives a fresh token and revokes the old one', async () => {
@@ -470,6 +479,17 @@ describe('profile, contact change, photo and deletion', () => {
     const answer = await patch('/public/account/profile/photo', { photoUrl });
     expect(answer.status).toBe(status);
     if (status === 400) expect(answer.body.error).toEqual(expect.any(String));
+  });
+
+  test('a picture labelled JPEG by the app is kept under the type of its own bytes', async () => {
+    const labelled = PNG.replace('image/png', 'image/JPEG');
+    expect((await patch('/public/account/profile/photo', { photoUrl: labelled })).body).toEqual({
+      photo_url: PNG,
+    });
+    const profile = await call(service.app, 'GET', '/public/account/profile', {
+      token: account.token,
+    });
+    expect(profile.body.profile.photo_url).toBe(PNG);
   });
 
   test('deletion needs the password and EXCLUIR as typed, keeps history without identity', async () => {
