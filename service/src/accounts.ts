@@ -181,7 +181,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const attemptsByAddress = new WindowCounter(ctx.limits.perAddress, windowMs, ctx.clock);
   const resetsByAccount = new WindowCounter(ctx.limits.perIdentifier, windowMs, ctx.clock);
   const resetsByAddress = new WindowCounter(ctx.limits.perAddress, windowMs, ctx.clock);
-  const googleKeys = ctx.google.jwks ? keySource(ctx.google.jwks) : null;
+  const googleKeys = ctx.google.jwks ? keySource(ctx.google.jwks, ctx.clock) : null;
 
   app.post(
     '/public/account/register',

@@ -2,9 +2,12 @@ import { createPublicKey, verify, type JsonWebKey, type KeyObject } from 'node:c
 import { readFile } from 'node:fs/promises';
 
 import { HttpError } from './errors';
+import type { Clock } from './time';
 
 const ISSUERS = ['accounts.google.com', 'https://accounts.google.com'];
 const KEY_TTL_MS = 60 * 60 * 1000;
+const KEY_RETRY_MS = 60 * 1000;
+const KEY_FETCH_TIMEOUT_MS = 8000;
 const SKEW_SECONDS = 60;
 
 export interface GoogleProfile {
@@ -22,19 +25,32 @@ const rejected = () =>
 
 type Jwk = JsonWebKey & { kid?: string; alg?: string; use?: string };
 
-/** Reads Google's signing keys from a JWKS file or address, kept for an hour. */
-export function keySource(location: string): () => Promise<Jwk[]> {
+/** Google's signing keys for a token's key id (any key when it names none). */
+export type KeySource = (kid?: string) => Promise<Jwk[]>;
+
+/**
+ * Reads Google's signing keys from a JWKS file or address, kept for an hour. Google publishes a
+ * new key shortly before signing with it, so a key id not in hand is looked up again, at most
+ * once a minute.
+ */
+export function keySource(location: string, clock: Clock): KeySource {
   let cached: { keys: Jwk[]; at: number } | null = null;
-  return async () => {
-    if (cached && Date.now() - cached.at < KEY_TTL_MS) return cached.keys;
+  return async (kid) => {
+    const now = clock().getTime();
+    if (cached && now - cached.at < KEY_TTL_MS) {
+      const known = kid === undefined || cached.keys.some((key) => key.kid === kid);
+      if (known || now - cached.at < KEY_RETRY_MS) return cached.keys;
+    }
     const text = /^https?:\/\//i.test(location)
-      ? await fetch(location).then((response) => {
-          if (!response.ok) throw new Error(`JWKS ${response.status}`);
-          return response.text();
-        })
+      ? await fetch(location, { signal: AbortSignal.timeout(KEY_FETCH_TIMEOUT_MS) }).then(
+          (response) => {
+            if (!response.ok) throw new Error(`JWKS ${response.status}`);
+            return response.text();
+          },
+        )
       : await readFile(location, 'utf8');
     const keys = (JSON.parse(text) as { keys?: Jwk[] }).keys ?? [];
-    cached = { keys, at: Date.now() };
+    cached = { keys, at: now };
     return keys;
   };
 }
@@ -46,7 +62,7 @@ function decodePart(part: string): Record<string, unknown> {
 /** Checks an ID token's RS256 signature, issuer, audience and lifetime. */
 export async function verifyGoogleToken(
   idToken: string,
-  options: { clientId: string; keys: () => Promise<Jwk[]>; now: Date },
+  options: { clientId: string; keys: KeySource; now: Date },
 ): Promise<GoogleProfile> {
   const parts = idToken.split('.');
   if (parts.length !== 3) throw rejected();
@@ -62,7 +78,7 @@ export async function verifyGoogleToken(
 
   let keys: Jwk[];
   try {
-    keys = await options.keys();
+    keys = await options.keys(typeof header.kid === 'string' ? header.kid : undefined);
   } catch {
     throw new HttpError(
       503,

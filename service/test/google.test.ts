@@ -9,15 +9,16 @@ const CLIENT_ID = 'corvanta-web.apps.googleusercontent.com';
 const signing = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const stranger = generateKeyPairSync('rsa', { modulusLength: 2048 });
 
-function jwksFile(key: KeyObject): string {
-  const folder = mkdtempSync(path.join(tmpdir(), 'corvanta-jwks-'));
-  const file = path.join(folder, 'jwks.json');
+function writeJwks(file: string, key: KeyObject, kid: string): void {
   writeFileSync(
     file,
-    JSON.stringify({
-      keys: [{ ...key.export({ format: 'jwk' }), kid: 'k1', alg: 'RS256', use: 'sig' }],
-    }),
+    JSON.stringify({ keys: [{ ...key.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' }] }),
   );
+}
+
+function jwksFile(key: KeyObject, kid = 'k1'): string {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'corvanta-jwks-')), 'jwks.json');
+  writeJwks(file, key, kid);
   return file;
 }
 
@@ -25,10 +26,10 @@ const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('ba
 
 function idToken(
   claims: Record<string, unknown> = {},
-  options: { key?: KeyObject; alg?: string } = {},
+  options: { key?: KeyObject; alg?: string; kid?: string } = {},
 ) {
   const now = Math.floor(START.getTime() / 1000);
-  const head = part({ alg: options.alg ?? 'RS256', kid: 'k1', typ: 'JWT' });
+  const head = part({ alg: options.alg ?? 'RS256', kid: options.kid ?? 'k1', typ: 'JWT' });
   const body = part({
     iss: 'https://accounts.google.com',
     aud: CLIENT_ID,
@@ -135,6 +136,23 @@ test.each([
     status: 401,
     body: { code: 'GOOGLE_TOKEN_INVALID', error: expect.any(String) },
   });
+});
+
+test('a key published after the keys were read is looked up again, at most once a minute', async () => {
+  const file = jwksFile(signing.publicKey);
+  const rotating = await startService({ google: { clientId: CLIENT_ID, jwks: file } });
+  try {
+    const send = (token: string) =>
+      call(rotating.app, 'POST', '/public/account/google', { body: { idToken: token } });
+    expect((await send(idToken())).body.code).toBe('GOOGLE_PROFILE_REQUIRED');
+    writeJwks(file, stranger.publicKey, 'k2');
+    const rotated = idToken({}, { key: stranger.privateKey, kid: 'k2' });
+    expect((await send(rotated)).body.code).toBe('GOOGLE_TOKEN_INVALID');
+    rotating.clock.advance(2);
+    expect((await send(rotated)).body.code).toBe('GOOGLE_PROFILE_REQUIRED');
+  } finally {
+    await rotating.app.close();
+  }
 });
 
 test('without Google settings the service says so', async () => {
