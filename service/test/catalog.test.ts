@@ -136,6 +136,19 @@ describe('search', () => {
   });
 
   test.each([
+    [-1.4558123456789012, -48.490200000000016],
+    [0.30000000000000004, -46.691],
+    [-1e-7, -46.691],
+  ])('a position written in full, %d %d, is accepted', async (latitude, longitude) => {
+    const answer = await get(
+      `/public/companies/search?city=sao%20paulo&latitude=${String(latitude)}&longitude=${String(longitude)}`,
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.companies).toHaveLength(3);
+    expect(answer.body.companies[0].distance_km).toEqual(expect.any(Number));
+  });
+
+  test.each([
     ['city=sao&latitude=abc&longitude=1'],
     ['city=sao&latitude=-23.5'],
     ['city=sao&latitude=123&longitude=1'],
