@@ -1,14 +1,16 @@
 import { expect, type Page } from '@playwright/test';
 
-import { PRIVACY_CONSENT_KEY, seedStorage, tabBar, test } from './fixtures';
+import { PRIVACY_CONSENT_KEY, seedStorage, serviceUrl, tabBar, test } from './fixtures';
 
 const DISCOVERY_CITY_KEY = 'corvanta.mobile.discovery-city';
+const TOKEN_KEY = 'corvanta.mobile.client.token';
 
-/** A returning customer: consent given, optionally with a city from an earlier visit. */
-async function open(page: Page, city?: string, path = '/') {
+/** A returning customer: consent given, optionally with a city and a session from earlier. */
+async function open(page: Page, city?: string, path = '/', token?: string) {
   await seedStorage(page, {
     [PRIVACY_CONSENT_KEY]: '2026-09-14',
     ...(city ? { [DISCOVERY_CITY_KEY]: city } : {}),
+    ...(token ? { [TOKEN_KEY]: token } : {}),
   });
   await page.goto(path);
   await expect(tabBar(page)).toBeVisible();
@@ -62,6 +64,10 @@ test('a name search narrows the list of the city', async ({ page }) => {
   await expect(page.getByText('Barbearias em São Paulo')).toBeVisible();
   await expect(rows(page)).toHaveCount(3);
 
+  const mode = (label: string) => page.getByRole('button', { name: label, exact: true });
+  await expect(mode('Nome')).toHaveAttribute('aria-selected', 'true');
+  await expect(mode('Cidade')).toHaveAttribute('aria-selected', 'false');
+
   const name = page.getByRole('textbox', { name: 'Nome da barbearia' });
   await name.fill('navalha');
   await name.press('Enter');
@@ -70,4 +76,72 @@ test('a name search narrows the list of the city', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Ver Navalha de Pinheiros' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/barbershop/navalha-de-pinheiros');
+});
+
+async function service<T>(path: string, body: object, token?: string): Promise<T> {
+  const answer = await fetch(`${serviceUrl()}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+  return (await answer.json()) as T;
+}
+
+/** A confirmed account of its own, so that no other test sees its favourites change. */
+async function accountWithFavorites(barbershopIds: number[]): Promise<string> {
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
+  const { account, delivery } = await service<{
+    account: { id: number };
+    delivery: { devCode: string };
+  }>('/public/account/register', {
+    name: 'Cliente Favoritos',
+    email: `favoritos-${unique}@example.com`,
+    phone: `41${unique}`,
+    password: 'favoritos123',
+    termsAccepted: true,
+    privacyAccepted: true,
+    termsVersion: '2026-09-14',
+    privacyVersion: '2026-09-14',
+  });
+  const { token } = await service<{ token: string }>('/public/account/verify', {
+    accountId: account.id,
+    code: delivery.devCode,
+  });
+  for (const barbershopId of barbershopIds) {
+    await service('/public/account/favorites', { barbershopId }, token);
+  }
+  return token;
+}
+
+test('favourites: the first is marked, the heart removes, and the last removal empties the list', async ({
+  page,
+}) => {
+  // Barbearia Pinhão Batel (6), then Barbearia Premium Jardins (1) of the demo data.
+  const token = await accountWithFavorites([6, 1]);
+  await open(page, undefined, '/favorites', token);
+
+  const favoriteRows = page.getByRole('button', { name: /^Abrir / });
+  const batel = page.getByRole('button', { name: 'Abrir Barbearia Pinhão Batel' });
+  const jardins = page.getByRole('button', { name: 'Abrir Barbearia Premium Jardins' });
+  await expect(page.getByText('O app abre direto na primeira da lista.')).toBeVisible();
+  await expect(favoriteRows).toHaveCount(2);
+  await expect(favoriteRows.first()).toHaveAccessibleName('Abrir Barbearia Pinhão Batel');
+  await expect(batel).toContainText('Abre ao iniciar o app');
+  await expect(jardins).not.toContainText('Abre ao iniciar o app');
+
+  await page.getByRole('button', { name: 'Remover Barbearia Pinhão Batel dos favoritos' }).click();
+  await expect(favoriteRows).toHaveCount(1);
+  await expect(jardins).toContainText('Abre ao iniciar o app');
+  await expect(page).toHaveURL((url) => url.pathname === '/favorites');
+
+  await page
+    .getByRole('button', { name: 'Remover Barbearia Premium Jardins dos favoritos' })
+    .click();
+  await expect(page.getByText('Nenhuma favorita ainda')).toBeVisible();
+  await page.getByRole('button', { name: 'Buscar barbearias' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/search');
 });

@@ -47,7 +47,8 @@ test('lists every barbershop of the saved city on first show, with the count', a
   expect(search).toHaveBeenCalledTimes(1);
   expect(search).toHaveBeenCalledWith('', 'Curitiba', undefined);
   expect(screen.getByText('3')).toBeTruthy();
-  expect(button('Nome').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('button', { name: 'Nome', selected: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Cidade', selected: false })).toBeTruthy();
 
   fireEvent.press(button('Ver Barbearia 2'));
   expect(await screen.findByText('Página da barbearia')).toBeTruthy();
@@ -123,7 +124,8 @@ test('"Próximas" refused shows the permission message and keeps city and result
   expect(await screen.findByText(PERMISSION_MESSAGE)).toBeTruthy();
   expect(screen.getByText('Barbearias em Curitiba')).toBeTruthy();
   expect(screen.getByText('Barbearia 3')).toBeTruthy();
-  expect(button('Próximas').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('button', { name: 'Próximas', selected: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Nome', selected: false })).toBeTruthy();
   expect(search).toHaveBeenCalledTimes(1);
 });
 

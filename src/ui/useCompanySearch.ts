@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type CompanyResult, type Coordinates, searchCompanies } from '@/api/catalog';
 
 /**
- * The barbershop search of a discovery tab; `searched` stays on from the first search started. A failed search reads as an empty one. Overlapping
- * searches are not superseded: each stores its rows when it ends, so the last to end wins.
+ * The barbershop search of a discovery tab; `searched` stays on from the first search started.
+ * A failed search reads as an empty one. Overlapping searches are not superseded: each stores its
+ * rows when it ends, so the last to end wins.
  */
 export function useCompanySearch(initiallyBusy: boolean) {
   const [results, setResults] = useState<CompanyResult[]>([]);

@@ -76,7 +76,7 @@ export default function SearchTab() {
                 key={key}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => void onModePress(key)}
                 style={({ pressed }) => [
                   styles.mode,
