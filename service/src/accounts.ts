@@ -442,13 +442,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
+  // The old token keeps working until the new one is first used: an answer lost on the way (the
+  // app then carries on with the token it has) must not end the customer's session.
   app.post('/public/account/upgrade', async (request) => {
     const auth = authenticate(ctx, request);
     return ctx.db.transaction(() => {
+      // Earlier upgrades of this token that were never used went astray.
       ctx.db
-        .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?')
+        .prepare(
+          'UPDATE sessions SET revoked_at = ? WHERE replaces_session_id = ? AND revoked_at IS NULL',
+        )
         .run(nowIso(ctx), auth.sessionId);
-      return openSession(ctx, auth.account, auth.selectedBarbershopId);
+      return openSession(ctx, auth.account, auth.selectedBarbershopId, auth.sessionId);
     })();
   });
 

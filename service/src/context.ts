@@ -94,7 +94,7 @@ export function authenticate(ctx: Context, request: FastifyRequest): Auth {
   if (!match) throw invalidSession();
   const session = ctx.db
     .prepare(
-      `SELECT id, account_id, selected_barbershop_id, expires_at, revoked_at
+      `SELECT id, account_id, selected_barbershop_id, expires_at, revoked_at, replaces_session_id
          FROM sessions WHERE token_hash = ?`,
     )
     .get(tokenDigest(match[1])) as
@@ -104,11 +104,21 @@ export function authenticate(ctx: Context, request: FastifyRequest): Auth {
         selected_barbershop_id: number | null;
         expires_at: string;
         revoked_at: string | null;
+        replaces_session_id: number | null;
       }
     | undefined;
   if (!session || session.revoked_at) throw invalidSession();
   if (session.expires_at <= nowIso(ctx)) {
     throw new HttpError(401, 'Sua sessão expirou. Entre novamente.', 'SESSION_EXPIRED');
+  }
+  if (session.replaces_session_id !== null) {
+    // The upgraded token has reached the app, so the one it replaces can go.
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+        .run(nowIso(ctx), session.replaces_session_id);
+      ctx.db.prepare('UPDATE sessions SET replaces_session_id = NULL WHERE id = ?').run(session.id);
+    })();
   }
   const account = ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(session.account_id) as
     AccountRow | undefined;
@@ -147,16 +157,24 @@ export function openSession(
   ctx: Context,
   account: { id: number; name: string },
   barbershopId: number | null = null,
+  replacesSessionId: number | null = null,
 ) {
   const token = newToken();
   const now = ctx.clock();
   const expires = new Date(now.getTime() + ctx.sessionDays * 86_400_000);
   ctx.db
     .prepare(
-      `INSERT INTO sessions (account_id, token_hash, selected_barbershop_id, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?)`,
+      `INSERT INTO sessions (account_id, token_hash, selected_barbershop_id, created_at, expires_at,
+         replaces_session_id) VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(account.id, tokenDigest(token), barbershopId, now.toISOString(), expires.toISOString());
+    .run(
+      account.id,
+      tokenDigest(token),
+      barbershopId,
+      now.toISOString(),
+      expires.toISOString(),
+      replacesSessionId,
+    );
   return sessionAnswer(ctx, token, account, barbershopId);
 }
 

@@ -236,6 +236,8 @@ const MIGRATIONS: string[] = [
     published_at TEXT NOT NULL
   );
   `,
+  // A session handed out by an upgrade names the one it replaces, which ends at its first use.
+  `ALTER TABLE sessions ADD COLUMN replaces_session_id INTEGER;`,
 ];
 
 /** Folds case and accents so that "são paulo" finds "São Paulo". */

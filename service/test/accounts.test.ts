@@ -240,23 +240,46 @@ describe('sessions', () => {
 
   test('a revoked token is told as an expired session, with its own code', async () => {
     const token = await signIn(service.app);
-    await post('/public/account/upgrade', undefined, token);
+    const upgraded = await post('/public/account/upgrade', undefined, token);
+    await call(service.app, 'GET', '/public/account/profile', { token: upgraded.body.token });
     const answer = await post('/public/account/select-barbershop', { barbershopId: 1 }, token);
     expect(answer).toMatchObject({ status: 401, body: { code: 'INVALID_SESSION' } });
     expect(answer.body.error).toMatch(/sessão expirou/);
   });
 
-  test('an expired session gives 401; upgrade gives a fresh token and revokes the old one', async () => {
+  test('upgrade gives a fresh token; the old one ends when the new one is first used', async () => {
+    const profile = (token: string) =>
+      call(service.app, 'GET', '/public/account/profile', { token }).then((a) => a.status);
     const token = await signIn(service.app);
     const upgraded = await post('/public/account/upgrade', undefined, token);
     expect(upgraded.status).toBe(200);
     expect(upgraded.body.token).not.toBe(token);
-    expect((await call(service.app, 'GET', '/public/account/profile', { token })).status).toBe(401);
+    expect(await profile(token)).toBe(200);
+    expect(await profile(upgraded.body.token)).toBe(200);
+    expect(await profile(token)).toBe(401);
+    expect(await profile(upgraded.body.token)).toBe(200);
+  });
+
+  test('an upgrade answer lost on the way leaves the customer signed in with the old token', async () => {
+    const profile = (token: string) =>
+      call(service.app, 'GET', '/public/account/profile', { token }).then((a) => a.status);
+    const token = await signIn(service.app);
+    const lost = (await post('/public/account/upgrade', undefined, token)).body.token as string;
+    // The app carries on with the stored token and upgrades it again at its next start.
+    expect(await profile(token)).toBe(200);
+    const kept = (await post('/public/account/upgrade', undefined, token)).body.token as string;
+    expect(await profile(lost)).toBe(401);
+    expect(await profile(kept)).toBe(200);
+    expect(await profile(token)).toBe(401);
+  });
+
+  test('an expired session gives 401 with its own code', async () => {
+    const token = await signIn(service.app);
     service.clock.advance(91 * 24 * 60);
-    const expired = await call(service.app, 'GET', '/public/account/profile', {
-      token: upgraded.body.token,
-    });
+    const expired = await call(service.app, 'GET', '/public/account/profile', { token });
     expect(expired).toMatchObject({ status: 401, body: { code: 'SESSION_EXPIRED' } });
+    expect(expired.body.error).toMatch(/sessão expirou/);
+    expect((await post('/public/account/upgrade', undefined, token)).status).toBe(401);
   });
 
   test('select-barbershop binds the session and keeps its token', async () => {
@@ -271,11 +294,16 @@ describe('sessions', () => {
       token,
       selectedUnit: { id: shop.id, slug: 'barbearia-pinhao-batel' },
     });
-    expect((await post('/public/account/upgrade', undefined, token)).body.selectedUnit.slug).toBe(
-      'barbearia-pinhao-batel',
+    const upgraded = await post('/public/account/upgrade', undefined, token);
+    expect(upgraded.body.selectedUnit.slug).toBe('barbearia-pinhao-batel');
+    const again = await post(
+      '/public/account/select-barbershop',
+      { barbershopId: shop.id },
+      upgraded.body.token,
     );
+    expect(again.body.token).toBe(upgraded.body.token);
     expect(
-      (await post('/public/account/select-barbershop', { barbershopId: 99999 }, token)).status,
+      (await post('/public/account/select-barbershop', { barbershopId: shop.id }, token)).status,
     ).toBe(401);
   });
 
