@@ -14,7 +14,7 @@ import {
 } from './context';
 import { badRequest, conflict, forbidden, HttpError, notFound } from './errors';
 import { keySource, verifyGoogleToken } from './google';
-import { WindowCounter } from './limiter';
+import { KeyedQueue, WindowCounter } from './limiter';
 import { id, nullableText, object, text } from './schema';
 import { hashSecret, verifySecret } from './security';
 
@@ -179,6 +179,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const windowMs = ctx.limits.windowMinutes * 60_000;
   const failedByIdentifier = new WindowCounter(ctx.limits.perIdentifier, windowMs, ctx.clock);
   const attemptsByAddress = new WindowCounter(ctx.limits.perAddress, windowMs, ctx.clock);
+  const signIns = new KeyedQueue();
   const resetsByAccount = new WindowCounter(ctx.limits.perIdentifier, windowMs, ctx.clock);
   const resetsByAddress = new WindowCounter(ctx.limits.perAddress, windowMs, ctx.clock);
   const googleKeys = ctx.google.jwks ? keySource(ctx.google.jwks, ctx.clock) : null;
@@ -301,25 +302,27 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const key = account
         ? `account:${account.id}`
         : `identifier:${identifier.trim().toLowerCase()}`;
-      if (attemptsByAddress.exceeded(request.ip) || failedByIdentifier.exceeded(key)) {
-        throw tooManyAttempts('Muitas tentativas de entrada.');
-      }
-      attemptsByAddress.add(request.ip);
-      // Counted as a failure before the (slow) comparison, so that parallel guesses cannot
-      // all pass the check above; a right password clears the count.
-      failedByIdentifier.add(key);
-      const valid = await verifySecret(password, account?.password_hash ?? null);
-      if (!account || !valid) {
-        throw new HttpError(401, 'E-mail, telefone ou senha incorretos.', 'INVALID_CREDENTIALS');
-      }
-      failedByIdentifier.clear(key);
-      if (!account.verified_at) {
-        throw forbidden(
-          'Confirme sua conta com o código enviado antes de entrar. Para receber outro código, faça o cadastro novamente.',
-          'ACCOUNT_NOT_VERIFIED',
-        );
-      }
-      return openSession(ctx, account);
+      // One attempt per account at a time: each sees the failures of those before it, so
+      // parallel guesses cannot slip past the limit while their (slow) checks run.
+      return signIns.run(key, async () => {
+        if (attemptsByAddress.exceeded(request.ip) || failedByIdentifier.exceeded(key)) {
+          throw tooManyAttempts('Muitas tentativas de entrada.');
+        }
+        attemptsByAddress.add(request.ip);
+        const valid = await verifySecret(password, account?.password_hash ?? null);
+        if (!account || !valid) {
+          failedByIdentifier.add(key);
+          throw new HttpError(401, 'E-mail, telefone ou senha incorretos.', 'INVALID_CREDENTIALS');
+        }
+        failedByIdentifier.clear(key);
+        if (!account.verified_at) {
+          throw forbidden(
+            'Confirme sua conta com o código enviado antes de entrar. Para receber outro código, faça o cadastro novamente.',
+            'ACCOUNT_NOT_VERIFIED',
+          );
+        }
+        return openSession(ctx, account);
+      });
     },
   );
 

@@ -189,6 +189,20 @@ describe('sign-up, confirmation and sign-in', () => {
     }
   });
 
+  test('parallel sign-ins with the right password all succeed', async () => {
+    const limited = await startService({ limits: { perIdentifier: 2, perAddress: 1000 } });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, () =>
+          call(limited.app, 'POST', '/public/account/login', { body: DEMO }),
+        ),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual(Array(8).fill(200));
+    } finally {
+      await limited.app.close();
+    }
+  });
+
   test('sign-in attempts are limited per client address', async () => {
     const limited = await startService({ limits: { perAddress: 2 } });
     try {
