@@ -85,7 +85,9 @@ export default function SearchTab() {
                 ]}
               >
                 <Feather name={icon} size={16} color={tint} />
-                <Text style={[styles.modeLabel, { color: tint }]}>{label}</Text>
+                <Text style={[styles.modeLabel, { color: tint }]} numberOfLines={1}>
+                  {label}
+                </Text>
               </Pressable>
             );
           })}
@@ -125,6 +127,7 @@ export default function SearchTab() {
               accessibilityLabel="Alterar cidade"
               onPress={location.openManualCityEntry}
               hitSlop={8}
+              style={({ pressed }) => pressed && shared.pressed}
             >
               <Text style={styles.link}>Alterar cidade</Text>
             </Pressable>
@@ -192,7 +195,7 @@ function SearchField(props: SearchFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  modes: { flexDirection: 'row', gap: 8 },
+  modes: { flexDirection: 'row', gap: 6 },
   mode: {
     flex: 1,
     flexDirection: 'row',
@@ -200,13 +203,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     minHeight: 44,
+    paddingHorizontal: 2,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: palette.border,
     backgroundColor: palette.surface,
   },
   modeActive: { backgroundColor: palette.lime, borderColor: palette.lime },
-  modeLabel: { fontSize: 13, fontWeight: '800' },
+  modeLabel: { flexShrink: 1, fontSize: 13, fontWeight: '800' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -219,7 +223,8 @@ const styles = StyleSheet.create({
     paddingLeft: 18,
     paddingRight: 6,
   },
-  input: { flex: 1, color: palette.cream, fontSize: 15, paddingVertical: 10 },
+  // minWidth 0: a browser's text box keeps a width of its own and would push the arrow out.
+  input: { flex: 1, minWidth: 0, color: palette.cream, fontSize: 15, paddingVertical: 10 },
   submit: {
     width: 42,
     height: 42,
