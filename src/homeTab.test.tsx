@@ -109,6 +109,15 @@ test('a failed search reads as an empty city', async () => {
   expect(screen.queryByText('Servidor indisponível.')).toBeNull();
 });
 
+test('a search that has not answered shows the spinner, not the empty card', async () => {
+  fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
+  search.mockReturnValue(new Promise(() => {}));
+  renderHome();
+  expect(await screen.findByText('Próximos em Curitiba')).toBeTruthy();
+  expect(screen.getByLabelText('Carregando')).toBeTruthy();
+  expect(screen.queryByText('Nenhuma barbearia encontrada')).toBeNull();
+});
+
 test('searches again with the coordinates once the device position arrives', async () => {
   fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
   fakeLocation.state.permission = 'granted';
