@@ -37,15 +37,22 @@ const SHOP_SELECT = `
   SELECT b.*, c.name AS company_name, c.logo_url AS company_logo_url
     FROM barbershops b JOIN companies c ON c.id = b.company_id`;
 
-export function oneLineAddress(row: {
+interface AddressParts {
   street: string | null;
   address_number: string | null;
   district: string | null;
   city: string;
   state: string;
-}): string {
+}
+
+/** Street, number and district: for lists that show the city and state beside it. */
+export function streetAddress(row: AddressParts): string {
   const street = [row.street, row.address_number].filter(Boolean).join(', ');
-  return [street, row.district, `${row.city}/${row.state}`].filter(Boolean).join(' - ');
+  return [street, row.district].filter(Boolean).join(' - ');
+}
+
+export function oneLineAddress(row: AddressParts): string {
+  return [streetAddress(row), `${row.city}/${row.state}`].filter(Boolean).join(' - ');
 }
 
 const rating = (sum: number, count: number) =>

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { oneLineAddress } from './catalog';
+import { streetAddress } from './catalog';
 import type { Context } from './context';
 import { authenticate, nowIso } from './context';
 import { notFound } from './errors';
@@ -15,7 +15,7 @@ function favoritesOf(ctx: Context, accountId: number) {
          JOIN companies c ON c.id = b.company_id
         WHERE f.account_id = ? ORDER BY f.id`,
     )
-    .all(accountId) as (Parameters<typeof oneLineAddress>[0] & {
+    .all(accountId) as (Parameters<typeof streetAddress>[0] & {
     id: number;
     slug: string;
     name: string;
@@ -28,7 +28,7 @@ function favoritesOf(ctx: Context, accountId: number) {
     name: row.name,
     logo_url: row.logo_url,
     company_logo_url: row.company_logo_url,
-    address: oneLineAddress(row),
+    address: streetAddress(row),
     city: row.city,
     state: row.state,
   }));

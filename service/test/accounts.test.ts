@@ -598,6 +598,10 @@ describe('favourites and push registration', () => {
         state: expect.any(String),
       }),
     );
+    // The app writes the city and state beside the address, so the address leaves them out.
+    const [first] = listed.body.favorites;
+    expect(first.address).not.toContain(first.city);
+    expect(first.address).not.toContain(`/${first.state}`);
     const removed = await call(service.app, 'DELETE', `/public/account/favorites/${shops[3].id}`, {
       token: account.token,
     });
