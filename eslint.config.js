@@ -25,10 +25,15 @@ const noUi = {
   group: ['react-native', 'react-native/*', 'react'],
   message: 'The service access layer stays UI-free.',
 };
+// The package's index pulls in every glyph set's font; import one set at a time.
+const wholeIconPackage = {
+  name: '@expo/vector-icons',
+  message: "Import one glyph set, e.g. '@expo/vector-icons/Feather'.",
+};
 const restrict = (files, patterns, ignores) => ({
   files,
   ...(ignores ? { ignores } : {}),
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+  rules: { 'no-restricted-imports': ['error', { paths: [wholeIconPackage], patterns }] },
 });
 
 module.exports = defineConfig([
