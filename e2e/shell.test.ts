@@ -68,6 +68,17 @@ test.describe('first start', () => {
       .getByRole('tab')
       .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
     expect(await names).toEqual(TABS);
+    // Every title fits its fifth of the bar, "Agendamentos" included.
+    const cut = await tabBar(page)
+      .getByRole('tab')
+      .evaluateAll((tabs) =>
+        tabs.flatMap((tab) =>
+          Array.from(tab.querySelectorAll<HTMLElement>('[dir="auto"]'))
+            .filter((text) => text.scrollWidth > text.clientWidth)
+            .map((text) => text.textContent),
+        ),
+      );
+    expect(cut).toEqual([]);
     await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
     expect(await page.evaluate((key) => localStorage.getItem(key), PRIVACY_CONSENT_KEY)).toBe(
       '2026-09-14',

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { AppState, Text } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { PRIVACY_CONSENT_KEY } from '@/api/session';
 import {
@@ -10,6 +10,8 @@ import {
   type ReleaseInfo,
 } from '@/device/updates';
 import { fakeStorage } from '@test/fakes/storage';
+import { TabIcon } from '@/ui/TabIcon';
+import { palette } from '@/ui/theme';
 import { fakeSystemBars } from '@test/fakes/systemBars';
 
 import TabsLayout from './routes/(tabs)/_layout';
@@ -121,6 +123,32 @@ describe('update check', () => {
     expect(fakeSystemBars.calls.hideNavigationBar).toBe(1);
   });
 
+  test('does not wait for the old package to be removed', async () => {
+    acceptedBefore();
+    jest.mocked(cleanupDownloadedApk).mockReturnValue(new Promise(() => {}));
+    renderApp();
+    await screen.findByText('tela inicial');
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['without a release', () => Promise.resolve(null)],
+    ['that fails', () => Promise.reject(new Error('sem rede'))],
+  ])('a check %s that ends after the app has gone changes nothing', async (_, outcome) => {
+    acceptedBefore();
+    let settle = () => {};
+    check.mockReturnValue(
+      new Promise((resolve, reject) => {
+        settle = () => outcome().then(resolve, reject);
+      }),
+    );
+    renderApp().unmount();
+    // The session state makes its own script-update attempt as it starts.
+    const attempts = jest.mocked(applyAvailableUpdate).mock.calls.length;
+    await act(async () => settle());
+    expect(applyAvailableUpdate).toHaveBeenCalledTimes(attempts);
+  });
+
   test('a foreground return checks again only after 15 minutes; the bar is hidden each time', async () => {
     acceptedBefore();
     renderApp();
@@ -202,4 +230,24 @@ test('sign-in opens as a modal; other routes cross-fade', async () => {
   act(() => router.push('/auth'));
   await screen.findByRole('header', { name: 'tela de entrada' });
   expect(stackScreenOf('tela de entrada')).toMatchObject({ stackPresentation: 'modal' });
+});
+
+test('the focused tab sits on the copper pill; switching tabs moves it', async () => {
+  acceptedBefore();
+  renderApp();
+  await screen.findByText('tela inicial');
+  const pills = () =>
+    // The tab bar draws each icon twice, focused and not, and fades in the one that applies.
+    screen.UNSAFE_getAllByType(TabIcon).flatMap((icon) => {
+      if (StyleSheet.flatten(icon.parent?.parent?.props.style)?.opacity === 0) return [];
+      const pill = StyleSheet.flatten(icon.findByType(View).props.style);
+      return [[pill.backgroundColor, icon.props.color]];
+    });
+  const FOCUSED = ['rgba(232,120,59,0.16)', palette.copper];
+  const IDLE = ['transparent', palette.muted];
+  expect(pills()).toEqual([FOCUSED, IDLE, IDLE, IDLE, IDLE]);
+
+  fireEvent.press(screen.getByLabelText('Agendamentos'));
+  await screen.findByText('tela de agendamentos');
+  expect(pills()).toEqual([IDLE, IDLE, IDLE, FOCUSED, IDLE]);
 });

@@ -143,3 +143,19 @@ test('a mandatory release has no "Depois" in any phase and ignores back', async 
   expectNoWayOut();
   expect(onDismiss).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['the installer opened', (control: ReturnType<typeof pendingDownload>) => control.finish()],
+  [
+    'a failure',
+    (control: ReturnType<typeof pendingDownload>) => control.fail(new Error('sem rede')),
+  ],
+])('after %s, back postpones an optional release', async (_, end) => {
+  const onDismiss = renderPrompt(false);
+  const control = pendingDownload();
+  install();
+  await act(async () => end(control));
+  expect(screen.getByText('Tentar de novo')).toBeTruthy();
+  back();
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+});

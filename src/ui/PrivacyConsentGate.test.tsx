@@ -49,6 +49,18 @@ test('accepting stores the current version once, then reports it once', async ()
   expect(fakeStorage.entries.get(PRIVACY_CONSENT_KEY)).toBe('2026-09-14');
 });
 
+test('while the consent is stored the button shows a spinner in place of its text and is disabled', async () => {
+  jest.spyOn(secureStorage, 'setItem').mockReturnValueOnce(new Promise(() => {}));
+  const onAccepted = renderGate();
+  fireEvent.press(box());
+  fireEvent.press(continueButton());
+  await act(async () => {});
+  expect(screen.queryByText('CONTINUAR')).toBeNull();
+  expect(continueButton()).toBeBusy();
+  expect(continueButton()).toBeDisabled();
+  expect(onAccepted).not.toHaveBeenCalled();
+});
+
 test('a failed store keeps the screen as it was, ready for another press', async () => {
   fakeStorage.fail(PRIVACY_CONSENT_KEY, 'set');
   const onAccepted = renderGate();

@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { PublicBottomNav } from './PublicBottomNav';
@@ -40,11 +40,21 @@ test('the active item is selected and copper', async () => {
   expect(labelColor('Buscar')).toBe(palette.muted);
 });
 
-test('an item replaces the stack screen with its tab', async () => {
-  const app = await renderNav('home');
-  fireEvent.press(screen.getByRole('tab', { name: 'Favoritos' }));
+test('an item replaces the stack screen with its tab, so back skips the barbershop', async () => {
+  const app = renderRouter({
+    _layout: () => <Stack />,
+    '(tabs)/index': () => <Text>tela inicial</Text>,
+    '(tabs)/favorites': () => <Text>tela de favoritos</Text>,
+    'barbershop/[slug]': () => <PublicBottomNav active="home" />,
+  });
+  await screen.findByText('tela inicial');
+  act(() => router.push('/barbershop/navalha'));
+  fireEvent.press(await screen.findByRole('tab', { name: 'Favoritos' }));
   expect(await screen.findByText('tela de favoritos')).toBeTruthy();
   expect(app.getPathname()).toBe('/favorites');
   expect(screen.queryByRole('tablist')).toBeNull();
-  expect(testRouter.canGoBack()).toBe(false);
+
+  act(() => router.back());
+  expect(await screen.findByText('tela inicial')).toBeTruthy();
+  expect(screen.queryByRole('tablist')).toBeNull();
 });

@@ -25,7 +25,10 @@ export function PublicBottomNav({ active }: Props) {
             style={({ pressed }) => [local.item, pressed && styles.pressed]}
           >
             <TabIcon glyph={item.glyph} color={tint} focused={selected} size={20} />
-            <Text style={[local.label, { color: tint }, selected && local.labelActive]}>
+            <Text
+              numberOfLines={1}
+              style={[local.label, { color: tint }, selected && local.labelActive]}
+            >
               {item.title}
             </Text>
           </Pressable>

@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { destinations, floatingBar } from '@/ui/destinations';
 import { TabIcon } from '@/ui/TabIcon';
@@ -13,7 +13,6 @@ export default function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: palette.copper,
         tabBarInactiveTintColor: palette.muted,
-        tabBarLabelStyle: local.label,
         tabBarStyle: local.bar,
         tabBarItemStyle: local.item,
         sceneStyle: local.scene,
@@ -26,6 +25,13 @@ export default function TabsLayout() {
           options={{
             title: item.title,
             tabBarAccessibilityLabel: item.title,
+            // The app's own text face, as in the bottom navigation; the navigator's web font
+            // stack is wider.
+            tabBarLabel: ({ color }) => (
+              <Text numberOfLines={1} style={[local.label, { color }]}>
+                {item.title}
+              </Text>
+            ),
             tabBarIcon: ({ color, focused }) => (
               <TabIcon glyph={item.glyph} color={color} focused={focused} />
             ),
@@ -47,7 +53,9 @@ const local = StyleSheet.create({
     paddingTop: 0,
     paddingBottom: 0,
   },
-  item: { paddingVertical: 4, paddingHorizontal: 0, gap: 2 },
+  // The navigator pads each tab button by 5 on every side; pulling the items together by that
+  // much gives "Agendamentos" the whole fifth of the bar.
+  item: { paddingVertical: 4, paddingHorizontal: 0, marginHorizontal: -5, gap: 2 },
   label: { fontSize: 10, fontWeight: '800' },
   scene: { backgroundColor: palette.background },
 });
