@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { downloadAndInstallApk } from '@/device/updates';
 
-import { AppUpdatePrompt } from './AppUpdatePrompt';
+import { AppUpdatePrompt, downloadPercent } from './AppUpdatePrompt';
 
 jest.mock('@/device/updates', () => ({ downloadAndInstallApk: jest.fn() }));
 
@@ -158,4 +158,14 @@ test.each([
   expect(screen.getByText('Tentar de novo')).toBeTruthy();
   back();
   expect(onDismiss).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [0, 0],
+  [1 / 3, 33],
+  [57 / 200, 29],
+  [0.995, 100],
+  [1, 100],
+])('a download fraction of %d shows %d %%', (fraction, percent) => {
+  expect(downloadPercent(fraction)).toBe(percent);
 });

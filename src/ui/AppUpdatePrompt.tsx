@@ -13,8 +13,9 @@ type Props = {
   onDismiss: () => void;
 };
 
-function downloadPercent(progress: number): number {
-  return Math.round(progress * 100);
+/** The fraction as a whole percent, rounded half up; 57/200 is 28.5 %, not 28.4999... */
+export function downloadPercent(progress: number): number {
+  return Math.round(Number((progress * 100).toFixed(6)));
 }
 
 /** Offers, or for a mandatory release demands, the newer Android package and installs it. */
