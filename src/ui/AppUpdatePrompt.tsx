@@ -89,7 +89,11 @@ export function AppUpdatePrompt({ release, onDismiss }: Props) {
                   accessibilityRole="button"
                   accessibilityLabel="Depois"
                   onPress={onDismiss}
-                  style={({ pressed }) => [styles.outlineButton, pressed && styles.pressed]}
+                  style={({ pressed }) => [
+                    styles.outlineButton,
+                    styles.buttonRowSide,
+                    pressed && styles.pressed,
+                  ]}
                 >
                   <Text style={styles.outlineButtonLabel}>Depois</Text>
                 </Pressable>

@@ -161,6 +161,8 @@ export const styles = StyleSheet.create({
   dialogTitle: { color: palette.cream, fontFamily: serif, fontSize: 24, fontWeight: '700' },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   buttonRowMain: { flex: 1 },
+  // An outlined button beside a primary one, at the primary's height.
+  buttonRowSide: { minHeight: 52 },
   progressTrack: {
     height: 8,
     borderRadius: 4,
