@@ -48,7 +48,25 @@ export function exportWeb(origin, outputDir) {
   return run('npx', args, {
     EXPO_PUBLIC_API_URL: '',
     EXPO_PUBLIC_PRODUCTION_API_URL: origin,
+    ...localPictures(origin),
   });
+}
+
+/**
+ * The shipped fallback photographs live on an outside image host; against the local service the
+ * export uses pictures the service draws itself, so the banner and fallbacks show offline too.
+ */
+function localPictures(origin) {
+  const picture = (name) => `${origin}/media/gallery-${name}.png`;
+  const pictures = (prefix, count) =>
+    Array.from({ length: count }, (_, i) => picture(`${prefix}-${i + 1}`)).join(',');
+  return {
+    EXPO_PUBLIC_HERO_IMAGES: pictures('banner', 5),
+    EXPO_PUBLIC_BARBERSHOP_IMAGES: pictures('fallback', 4),
+    EXPO_PUBLIC_SERVICE_IMAGE_BEARD: picture('service-beard'),
+    EXPO_PUBLIC_SERVICE_IMAGE_COMBO: picture('service-combo'),
+    EXPO_PUBLIC_SERVICE_IMAGE_HAIRCUT: picture('service-haircut'),
+  };
 }
 
 /**
