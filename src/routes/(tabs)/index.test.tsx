@@ -17,7 +17,7 @@ import { fakeLocation } from '@test/fakes/location';
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeStorage } from '@test/fakes/storage';
 
-import HomeTab from './routes/(tabs)/index';
+import HomeTab from './index';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),

@@ -14,8 +14,8 @@ import { TabIcon } from '@/ui/TabIcon';
 import { palette } from '@/ui/theme';
 import { fakeSystemBars } from '@test/fakes/systemBars';
 
-import TabsLayout from './routes/(tabs)/_layout';
-import RootLayout from './routes/_layout';
+import TabsLayout from './(tabs)/_layout';
+import RootLayout from './_layout';
 
 jest.mock('@/device/updates', () => ({
   applyAvailableUpdate: jest.fn(),

@@ -13,7 +13,7 @@ import {
   storeSignedIn,
 } from '@test/discoveryTabs';
 
-import FavoritesTab from './routes/(tabs)/favorites';
+import FavoritesTab from './favorites';
 
 jest.mock('@/api/account', () => ({
   ...jest.requireActual('@/api/account'),

@@ -5,7 +5,7 @@ import { companyRow, DISCOVERY_CITY_KEY, pathname, renderDiscoveryTabs } from '@
 import { fakeLocation } from '@test/fakes/location';
 import { fakeStorage } from '@test/fakes/storage';
 
-import SearchTab from './routes/(tabs)/search';
+import SearchTab from './search';
 
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),
