@@ -12,7 +12,7 @@ interface Flags {
   [name: string]: string | boolean;
 }
 
-export function parseArgs(argv: string[]): { command: string; args: string[]; flags: Flags } {
+function parseArgs(argv: string[]): { command: string; args: string[]; flags: Flags } {
   const [command = 'help', ...rest] = argv;
   const args: string[] = [];
   const flags: Flags = {};
@@ -88,7 +88,7 @@ function complete(db: Db, appointmentId: number, now: Date) {
   })();
 }
 
-export const USAGE = `Uso: npm run service:admin -- <comando> [argumentos]
+const USAGE = `Uso: npm run service:admin -- <comando> [argumentos]
 
   appointments [--shop SLUG] [--status STATUS]   lista agendamentos
   confirm ID                                      confirma a presença (scheduled -> confirmed)

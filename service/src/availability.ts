@@ -2,7 +2,7 @@ import type { Context, ShopRow } from './context';
 import { addDays, fromMinutes, toMinutes, weekdayOf, zonedNow } from './time';
 
 /** Bookable days run from today to one year ahead, in the shop's own calendar. */
-export function withinBookingWindow(ctx: Context, shop: ShopRow, date: string): boolean {
+function withinBookingWindow(ctx: Context, shop: ShopRow, date: string): boolean {
   const today = zonedNow(ctx.clock(), shop.time_zone).date;
   return date >= today && date <= addDays(today, 365);
 }

@@ -248,7 +248,7 @@ export function rewardsOf(ctx: Context, shopId: number) {
   }));
 }
 
-export function membershipView(ctx: Context, membership: MembershipRow, today: string) {
+function membershipView(ctx: Context, membership: MembershipRow, today: string) {
   return {
     id: membership.id,
     plan_id: membership.plan_id,

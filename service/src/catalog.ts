@@ -288,7 +288,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
           `SELECT id, name FROM barbers WHERE barbershop_id = ? AND active = 1 AND (? = 0 OR id = ?)
             ORDER BY sort_order, id`,
         )
-        .all(shop.id, query.barberId ?? 0, query.barberId ?? 0) as { id: number; name: string }[];
+        .all(shop.id, query.barberId, query.barberId) as { id: number; name: string }[];
       if (query.barberId && barbers.length === 0) {
         throw notFound('Profissional não encontrado nesta barbearia.', 'BARBER_NOT_FOUND');
       }

@@ -21,7 +21,7 @@ export function normalizePhone(value: string): string {
   return digits;
 }
 
-export function maskEmail(email: string): string {
+function maskEmail(email: string): string {
   const [user, domain] = email.split('@');
   const shown =
     user.length <= 2
@@ -30,7 +30,7 @@ export function maskEmail(email: string): string {
   return `${shown}@${domain}`;
 }
 
-export function maskPhone(phone: string): string {
+function maskPhone(phone: string): string {
   return `(${phone.slice(0, 2)}) ${'*'.repeat(phone.length - 6)}-${phone.slice(-4)}`;
 }
 

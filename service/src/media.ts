@@ -30,7 +30,7 @@ function chunk(type: string, data: Buffer): Buffer {
 type Rgb = [number, number, number];
 type Painter = (x: number, y: number) => Rgb;
 
-export function encodePng(width: number, height: number, paint: Painter): Buffer {
+function encodePng(width: number, height: number, paint: Painter): Buffer {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y += 1) {
     const offset = y * (width * 3 + 1);

@@ -30,11 +30,9 @@ export interface ServerOptions {
   clock?: Clock;
   google?: { clientId?: string; jwks?: string };
   release?: Partial<ReleaseSettings>;
-  legal?: { termsVersion?: string; privacyVersion?: string };
   /** Accept push-token registrations (only when something sends the pushes). */
   pushDelivery?: boolean;
   limits?: Partial<LimitSettings>;
-  sessionDays?: number;
   /** Receives one line per request; silent when absent. */
   log?: (line: string) => void;
   trustProxy?: boolean;
@@ -83,11 +81,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
     devCodes: options.devCodes ?? false,
     pushDelivery: options.pushDelivery ?? false,
-    sessionDays: options.sessionDays ?? 90,
-    legal: {
-      termsVersion: options.legal?.termsVersion ?? LEGAL_VERSION,
-      privacyVersion: options.legal?.privacyVersion ?? LEGAL_VERSION,
-    },
+    sessionDays: 90,
+    legal: { termsVersion: LEGAL_VERSION, privacyVersion: LEGAL_VERSION },
     release: { ...DEFAULT_RELEASE, ...options.release },
     limits: { perIdentifier: 5, perAddress: 100, windowMinutes: 15, ...options.limits },
     google: { clientId: options.google?.clientId ?? '', jwks: options.google?.jwks ?? '' },

@@ -77,8 +77,3 @@ export function fromMinutes(total: number): string {
   const minutes = total % 60;
   return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
 }
-
-export function isValidTime(text: string): boolean {
-  const match = /^(\d{2}):(\d{2})$/.exec(text);
-  return !!match && Number(match[1]) < 24 && Number(match[2]) < 60;
-}
