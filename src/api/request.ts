@@ -50,6 +50,12 @@ export class ApiError extends Error {
   }
 }
 
+/** The error's own message for the customer, else `fallback`. */
+export function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
 export interface RequestOptions {
   [option: string]: unknown;
   method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';

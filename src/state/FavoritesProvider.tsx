@@ -18,6 +18,7 @@ import {
   saveHomeFavorite,
   type FavoriteBarbershop,
 } from '@/api/favorites';
+import { messageOf } from '@/api/request';
 
 import { useClientSession } from './ClientSessionProvider';
 
@@ -41,11 +42,6 @@ export function isHomeRoute(segments: readonly string[]): boolean {
   if (segments.length === 0) return true;
   if (segments[0] !== '(tabs)') return false;
   return segments.length === 1 || (segments.length === 2 && segments[1] === 'index');
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
 }
 
 const FavoritesContext = createContext<FavoritesState | null>(null);

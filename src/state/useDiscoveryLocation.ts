@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { messageOf } from '@/api/request';
 import { getSavedDiscoveryCity, saveDiscoveryCity } from '@/api/session';
 import { location } from '@/platform/location';
 import type { Coordinates, Place } from '@/platform/types';
@@ -56,11 +57,6 @@ export function placeCity(places: readonly Place[], fallback: string | null | un
   return first?.city || first?.subregion || fallback || '';
 }
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : LOCATION_FAILED;
-}
-
 /** One screen's discovery city and device position, settled once when the screen first shows. */
 export function useDiscoveryLocation(): DiscoveryLocation {
   const [city, setCity] = useState<string>();
@@ -99,7 +95,7 @@ export function useDiscoveryLocation(): DiscoveryLocation {
       } catch (failure) {
         if (saved) return;
         setManualCityEntry(true);
-        setError(messageOf(failure));
+        setError(messageOf(failure, LOCATION_FAILED));
       }
     },
     [confirmCity],
@@ -143,7 +139,7 @@ export function useDiscoveryLocation(): DiscoveryLocation {
       const candidate = placeCity(await location.reverseGeocode(position), currentCity.current);
       if (candidate && candidate !== currentCity.current) confirmCity(candidate);
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(messageOf(failure, LOCATION_FAILED));
     } finally {
       setLocating(false);
     }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
 
+import { messageOf } from '@/api/request';
 import { downloadAndInstallApk, type ReleaseInfo } from '@/device/updates';
 
 import { PrimaryButton } from './PrimaryButton';
@@ -34,8 +35,7 @@ export function AppUpdatePrompt({ release, onDismiss }: Props) {
       await downloadAndInstallApk(release.downloadUrl, setProgress);
       setPhase('installing');
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      setErrorText(message || 'Não foi possível instalar a atualização.');
+      setErrorText(messageOf(error, 'Não foi possível instalar a atualização.'));
       setPhase('error');
     }
   }
