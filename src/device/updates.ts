@@ -4,6 +4,7 @@ import { deviceInfo } from '@/platform/deviceInfo';
 import { files } from '@/platform/files';
 import { http } from '@/platform/http';
 import { launcher } from '@/platform/launcher';
+import type { HttpResponse } from '@/platform/types';
 import { updates } from '@/platform/updates';
 
 /** The answer of the release endpoint. */
@@ -31,16 +32,11 @@ const DOWNLOAD_FAILED_MESSAGE =
   'Não foi possível baixar a atualização. Verifique a conexão e tente de novo.';
 const UPDATE_CHECK_WARNING = 'Não foi possível verificar atualizações do Corvanta.';
 
-/** The slice of an HTTP response the release check reads. */
-export interface HttpResponse {
-  status: number;
-  json(): Promise<unknown>;
-}
-
+/** The release check reads only the status and the JSON body. */
 export type HttpGet = (
   url: string,
   init: { headers: Record<string, string> },
-) => Promise<HttpResponse>;
+) => Promise<Pick<HttpResponse, 'status' | 'json'>>;
 
 const platformGet: HttpGet = (url, init) => http.fetch(url, init);
 
