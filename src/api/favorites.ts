@@ -1,7 +1,7 @@
 import { secureStorage } from '@/platform/storage';
 
 import { sendJson } from './request';
-import { clientRequest } from './session';
+import { clientRequest, readStoredJson } from './session';
 
 export const HOME_FAVORITE_KEY = 'corvanta.mobile.home-favorite';
 
@@ -59,12 +59,6 @@ export async function saveHomeFavorite(
 }
 
 export async function getHomeFavorite(): Promise<HomeFavorite | null> {
-  const stored = await secureStorage.getItem(HOME_FAVORITE_KEY);
-  if (!stored) return null;
-  try {
-    const favorite = JSON.parse(stored) as Partial<HomeFavorite> | null;
-    return typeof favorite?.slug === 'string' && favorite.slug ? (favorite as HomeFavorite) : null;
-  } catch {
-    return null;
-  }
+  const favorite = (await readStoredJson(HOME_FAVORITE_KEY)) as Partial<HomeFavorite> | null;
+  return typeof favorite?.slug === 'string' && favorite.slug ? (favorite as HomeFavorite) : null;
 }

@@ -37,15 +37,20 @@ export function clientToken(): Promise<string | null> {
   return secureStorage.getItem(TOKEN_KEY);
 }
 
-export async function getSelectedUnit(): Promise<SelectedUnit | null> {
-  const stored = await secureStorage.getItem(SELECTED_UNIT_KEY);
+/** The parsed value of a storage entry written as JSON; null when it is absent or unreadable. */
+export async function readStoredJson(key: string): Promise<unknown> {
+  const stored = await secureStorage.getItem(key);
   if (!stored) return null;
   try {
-    const unit: unknown = JSON.parse(stored);
-    return unit !== null && typeof unit === 'object' ? (unit as SelectedUnit) : null;
+    return JSON.parse(stored);
   } catch {
     return null;
   }
+}
+
+export async function getSelectedUnit(): Promise<SelectedUnit | null> {
+  const unit = await readStoredJson(SELECTED_UNIT_KEY);
+  return unit !== null && typeof unit === 'object' ? (unit as SelectedUnit) : null;
 }
 
 export async function saveSelectedUnit(unit: SelectedUnit | null | undefined): Promise<void> {
