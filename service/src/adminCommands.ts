@@ -1,6 +1,6 @@
 import { currentRelease } from './public';
+import { DEFAULT_RELEASE } from './context';
 import type { Db } from './db';
-import { DEFAULT_RELEASE } from './server';
 import type { DemoAccount } from './seed';
 import { isEmpty, seedDemo } from './seed';
 

@@ -5,6 +5,9 @@ import { HttpError } from './errors';
 import { newToken, tokenDigest } from './security';
 import type { Clock } from './time';
 
+/** Version of both the terms of use and the privacy policy in force. */
+export const LEGAL_VERSION = '2026-09-14';
+
 export interface ReleaseSettings {
   version: string;
   minimumSupportedVersion: string;
@@ -12,13 +15,27 @@ export interface ReleaseSettings {
   downloadUrl: string;
 }
 
+/** The release answered until one is published with the admin command. */
+export const DEFAULT_RELEASE: ReleaseSettings = {
+  version: '1.0.0',
+  minimumSupportedVersion: '1.0.0',
+  mandatory: false,
+  downloadUrl: 'https://api.corvanta.com.br/desktop-updates/corvanta-cliente-1.0.0.apk',
+};
+
 export interface LimitSettings {
-  /** Failed sign-ins per identifier within the window. */
+  /** Failed sign-ins and password-reset codes per account within the window. */
   perIdentifier: number;
-  /** Sign-in attempts per client address within the window. */
+  /** Attempts of each per client address within the window. */
   perAddress: number;
   windowMinutes: number;
 }
+
+export const DEFAULT_LIMITS: LimitSettings = {
+  perIdentifier: 5,
+  perAddress: 100,
+  windowMinutes: 15,
+};
 
 export interface Context {
   db: Db;

@@ -1,4 +1,5 @@
 import { planSnapshot } from './benefits';
+import { LEGAL_VERSION } from './context';
 import type { Db } from './db';
 import { hashSecret } from './security';
 import { addDays, addMonths, fromMinutes, toMinutes, zonedNow } from './time';
@@ -525,8 +526,8 @@ export async function seedDemo(db: Db, now: Date, demo: DemoAccount = DEMO_ACCOU
           account.phone,
           passwordHash,
           stamp,
-          '2026-09-14',
-          '2026-09-14',
+          LEGAL_VERSION,
+          LEGAL_VERSION,
           stamp,
           stamp,
         ).lastInsertRowid,

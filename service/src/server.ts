@@ -8,7 +8,14 @@ import { constants as zlib } from 'node:zlib';
 import { accountRoutes } from './accounts';
 import { catalogRoutes } from './catalog';
 import { clientRoutes } from './client';
-import type { Context, LimitSettings, ReleaseSettings } from './context';
+import {
+  type Context,
+  DEFAULT_LIMITS,
+  DEFAULT_RELEASE,
+  LEGAL_VERSION,
+  type LimitSettings,
+  type ReleaseSettings,
+} from './context';
 import { type Db, openDatabase } from './db';
 import { HttpError } from './errors';
 import { favoriteRoutes } from './favorites';
@@ -37,15 +44,6 @@ export interface ServerOptions {
   log?: (line: string) => void;
   trustProxy?: boolean;
 }
-
-export const DEFAULT_RELEASE: ReleaseSettings = {
-  version: '1.0.0',
-  minimumSupportedVersion: '1.0.0',
-  mandatory: false,
-  downloadUrl: 'https://api.corvanta.com.br/desktop-updates/corvanta-cliente-1.0.0.apk',
-};
-
-export const LEGAL_VERSION = '2026-09-14';
 
 const MESSAGES: Record<string, string> = {
   required: 'Campo obrigatório ausente',
@@ -84,7 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessionDays: 90,
     legal: { termsVersion: LEGAL_VERSION, privacyVersion: LEGAL_VERSION },
     release: { ...DEFAULT_RELEASE, ...options.release },
-    limits: { perIdentifier: 5, perAddress: 100, windowMinutes: 15, ...options.limits },
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
     google: { clientId: options.google?.clientId ?? '', jwks: options.google?.jwks ?? '' },
   };
   if (options.seed && isEmpty(db)) await seedDemo(db, clock(), options.demoAccount);

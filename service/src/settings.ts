@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEFAULT_LIMITS } from './context';
+import { DEMO_ACCOUNT } from './seed';
 import type { ServerOptions } from './server';
 
 export interface Settings {
@@ -52,8 +54,8 @@ export function settingsFromEnv(env: Env, serviceDir: string): Settings {
       devCodes: flag(env.CORVANTA_DEV_CODES, false),
       pushDelivery: flag(env.CORVANTA_PUSH_DELIVERY, false),
       demoAccount: {
-        email: textOf(env.CORVANTA_DEMO_EMAIL) ?? 'cliente@corvanta.dev',
-        password: env.CORVANTA_DEMO_PASSWORD || 'corvanta123',
+        email: textOf(env.CORVANTA_DEMO_EMAIL) ?? DEMO_ACCOUNT.email,
+        password: env.CORVANTA_DEMO_PASSWORD || DEMO_ACCOUNT.password,
       },
       google: {
         clientId: textOf(env.CORVANTA_GOOGLE_CLIENT_ID),
@@ -68,9 +70,9 @@ export function settingsFromEnv(env: Env, serviceDir: string): Settings {
         downloadUrl: textOf(env.CORVANTA_RELEASE_DOWNLOAD_URL),
       },
       limits: {
-        perIdentifier: count(env.CORVANTA_LOGIN_LIMIT_PER_IDENTIFIER, 5),
-        perAddress: count(env.CORVANTA_LOGIN_LIMIT_PER_ADDRESS, 100),
-        windowMinutes: count(env.CORVANTA_LOGIN_WINDOW_MINUTES, 15),
+        perIdentifier: count(env.CORVANTA_LOGIN_LIMIT_PER_IDENTIFIER, DEFAULT_LIMITS.perIdentifier),
+        perAddress: count(env.CORVANTA_LOGIN_LIMIT_PER_ADDRESS, DEFAULT_LIMITS.perAddress),
+        windowMinutes: count(env.CORVANTA_LOGIN_WINDOW_MINUTES, DEFAULT_LIMITS.windowMinutes),
       },
       trustProxy: flag(env.CORVANTA_TRUST_PROXY, false),
     },
