@@ -67,6 +67,12 @@ function validationMessage(error: FastifyError): string {
     : `Dados inválidos: ${reason.toLowerCase()}.`;
 }
 
+/** The defaults with the given values laid over them; an unset setting keeps its default. */
+function withDefaults<T extends object>(defaults: T, given: Partial<T> = {}): T {
+  const set = Object.entries(given).filter(([, value]) => value !== undefined);
+  return { ...defaults, ...Object.fromEntries(set) };
+}
+
 function isHashedAsset(file: string): boolean {
   return /[\\/]_expo[\\/]static[\\/]/.test(file) || /[-.][0-9a-f]{16,}\.\w+$/i.test(file);
 }
@@ -81,8 +87,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pushDelivery: options.pushDelivery ?? false,
     sessionDays: 90,
     legal: { termsVersion: LEGAL_VERSION, privacyVersion: LEGAL_VERSION },
-    release: { ...DEFAULT_RELEASE, ...options.release },
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    release: withDefaults(DEFAULT_RELEASE, options.release),
+    limits: withDefaults(DEFAULT_LIMITS, options.limits),
     google: { clientId: options.google?.clientId ?? '', jwks: options.google?.jwks ?? '' },
   };
   if (options.seed && isEmpty(db)) await seedDemo(db, clock(), options.demoAccount);

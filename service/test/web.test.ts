@@ -104,6 +104,22 @@ describe('legal documents and release', () => {
       await configured.app.close();
     }
   });
+
+  test('release settings left unset keep the default answer', async () => {
+    const { release } = settingsFromEnv({}, __dirname).options;
+    const unset = await startService({ release });
+    try {
+      const answer = await call(unset.app, 'GET', '/public/releases/cliente/android');
+      expect(answer.body).toMatchObject({
+        version: '1.0.0',
+        minimumSupportedVersion: '1.0.0',
+        mandatory: false,
+        downloadUrl: 'https://api.corvanta.com.br/desktop-updates/corvanta-cliente-1.0.0.apk',
+      });
+    } finally {
+      await unset.app.close();
+    }
+  });
 });
 
 test('one log line per request, without tokens, passwords or codes', async () => {
