@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { accountAppointments } from './appointments';
 import { consumeCode, issueCode } from './codes';
-import { normalizeEmail, normalizePhone } from './contacts';
+import { normalizeEmail, normalizePhone, phoneDigits } from './contacts';
 import type { AccountRow, Context } from './context';
 import {
   authenticate,
@@ -54,11 +54,7 @@ function findByIdentifier(ctx: Context, identifier: string): AccountRow | undefi
       .prepare('SELECT * FROM accounts WHERE email = ? AND deleted_at IS NULL')
       .get(trimmed.toLowerCase()) as AccountRow | undefined;
   }
-  const digits = trimmed.replace(/\D/g, '');
-  const phone =
-    (digits.length === 12 || digits.length === 13) && digits.startsWith('55')
-      ? digits.slice(2)
-      : digits;
+  const phone = phoneDigits(trimmed);
   if (!phone) return undefined;
   return ctx.db
     .prepare('SELECT * FROM accounts WHERE phone = ? AND deleted_at IS NULL')

@@ -10,11 +10,17 @@ export function normalizeEmail(value: string): string {
   return email;
 }
 
+/** The digits of a phone, without Brazil's country code. */
+export function phoneDigits(value: string): string {
+  const digits = value.replace(/\D/g, '');
+  return (digits.length === 12 || digits.length === 13) && digits.startsWith('55')
+    ? digits.slice(2)
+    : digits;
+}
+
 /** Digits of a Brazilian phone with area code (10 or 11), without the country code. */
 export function normalizePhone(value: string): string {
-  let digits = value.replace(/\D/g, '');
-  if ((digits.length === 12 || digits.length === 13) && digits.startsWith('55'))
-    digits = digits.slice(2);
+  const digits = phoneDigits(value);
   if (digits.length < 10 || digits.length > 11) {
     throw badRequest('Informe um telefone válido com DDD.', 'INVALID_PHONE');
   }
