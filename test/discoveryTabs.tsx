@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { CompanyResult } from '@/api/catalog';
+import type { FavoriteBarbershop } from '@/api/favorites';
 import type { ClientSession } from '@/api/session';
 import { ClientSessionProvider } from '@/state/ClientSessionProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
@@ -27,6 +28,24 @@ export function companyRow(n: number, fields: Partial<CompanyResult> = {}): Comp
     city: 'Curitiba',
     state: 'PR',
     distance_km: null,
+    ...fields,
+  };
+}
+
+/** Favourite number `n` of Curitiba: "Barbearia {n}", slug "barbearia-{n}", no logos. */
+export function favoriteRow(
+  n: number,
+  fields: Partial<FavoriteBarbershop> = {},
+): FavoriteBarbershop {
+  return {
+    id: n,
+    slug: `barbearia-${n}`,
+    name: `Barbearia ${n}`,
+    logo_url: null,
+    company_logo_url: null,
+    address: `Rua ${n}, ${n}0`,
+    city: 'Curitiba',
+    state: 'PR',
     ...fields,
   };
 }

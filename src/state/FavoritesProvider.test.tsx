@@ -11,6 +11,7 @@ import {
   type FavoriteBarbershop,
 } from '@/api/favorites';
 import type { ClientSession } from '@/api/session';
+import { favoriteRow } from '@test/discoveryTabs';
 import { fakeStorage } from '@test/fakes/storage';
 
 import {
@@ -39,18 +40,8 @@ jest.mock('@/api/favorites', () => ({
 const HOME_KEY = 'corvanta.mobile.home-favorite';
 const SESSION: ClientSession = { token: 'tok', client: { id: 5, name: 'Ana' }, selectedUnit: null };
 
-const shop = (id: number, slug: string): FavoriteBarbershop => ({
-  id,
-  slug,
-  name: `Barbearia ${slug}`,
-  logo_url: null,
-  company_logo_url: null,
-  address: null,
-  city: 'Campinas',
-  state: 'SP',
-});
-const CENTRO = shop(3, 'centro');
-const NORTE = shop(8, 'norte');
+const CENTRO = favoriteRow(3, { slug: 'centro' });
+const NORTE = favoriteRow(8, { slug: 'norte' });
 
 const list = jest.mocked(listFavorites);
 const add = jest.mocked(addFavorite);
@@ -200,7 +191,7 @@ describe('the list', () => {
     start({ url: '/search' });
     await screen.findByText('Buscar');
     await settle();
-    add.mockResolvedValue([shop(11, 'sul'), CENTRO, NORTE]);
+    add.mockResolvedValue([favoriteRow(11, { slug: 'sul' }), CENTRO, NORTE]);
 
     await act(() => favorites().toggleFavorite(11));
 

@@ -6,6 +6,7 @@ import { type FavoriteBarbershop, listFavorites, removeFavorite } from '@/api/fa
 import { barbershopImageFor } from '@/api/format';
 import { clearClientSession } from '@/api/session';
 import {
+  favoriteRow,
   pathname,
   placeholder,
   renderDiscoveryTabs,
@@ -29,23 +30,9 @@ const list = jest.mocked(listFavorites);
 const remove = jest.mocked(removeFavorite);
 const MARKER = 'Abre ao iniciar o app';
 
-function favorite(id: number, fields: Partial<FavoriteBarbershop> = {}): FavoriteBarbershop {
-  return {
-    id,
-    slug: `barbearia-${id}`,
-    name: `Barbearia ${id}`,
-    logo_url: null,
-    company_logo_url: null,
-    address: `Rua ${id}, ${id}0`,
-    city: 'Curitiba',
-    state: 'PR',
-    ...fields,
-  };
-}
-
-const ONE = favorite(1);
-const TWO = favorite(2, { address: 'Av. Brasil, 5', state: '' });
-const THREE = favorite(3, { address: '', city: '', state: '', logo_url: '/media/tres.png' });
+const ONE = favoriteRow(1);
+const TWO = favoriteRow(2, { address: 'Av. Brasil, 5', state: '' });
+const THREE = favoriteRow(3, { address: '', city: '', state: '', logo_url: '/media/tres.png' });
 
 function renderFavorites() {
   return renderDiscoveryTabs(
