@@ -47,6 +47,19 @@ function guardContacts<T>(work: () => T): T {
   }
 }
 
+/**
+ * Frees `phone` for a new sign-up: a confirmed account keeps it (409), an unconfirmed one never
+ * owned it and lets it go.
+ */
+function claimPhone(ctx: Context, phone: string, accountId?: number): void {
+  const holder = ctx.db
+    .prepare('SELECT id, verified_at FROM accounts WHERE phone = ?')
+    .get(phone) as Pick<AccountRow, 'id' | 'verified_at'> | undefined;
+  if (!holder || holder.id === accountId) return;
+  if (holder.verified_at) throw phoneTaken();
+  ctx.db.prepare('UPDATE accounts SET phone = NULL WHERE id = ?').run(holder.id);
+}
+
 function findByIdentifier(ctx: Context, identifier: string): AccountRow | undefined {
   const trimmed = identifier.trim();
   if (trimmed.includes('@')) {
@@ -221,13 +234,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           const byEmail = ctx.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
             AccountRow | undefined;
           if (byEmail?.verified_at) throw emailTaken();
-          const byPhone = ctx.db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as
-            AccountRow | undefined;
-          if (byPhone && byPhone.id !== byEmail?.id) {
-            if (byPhone.verified_at) throw phoneTaken();
-            // An unconfirmed sign-up never owned the number; let the new one take it.
-            ctx.db.prepare('UPDATE accounts SET phone = NULL WHERE id = ?').run(byPhone.id);
-          }
+          claimPhone(ctx, phone, byEmail?.id);
           const fields = [
             name,
             phone,
@@ -393,11 +400,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const now = nowIso(ctx);
       const account = guardContacts(() =>
         ctx.db.transaction(() => {
-          const byPhone = ctx.db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as
-            AccountRow | undefined;
-          if (byPhone?.verified_at) throw phoneTaken();
-          if (byPhone)
-            ctx.db.prepare('UPDATE accounts SET phone = NULL WHERE id = ?').run(byPhone.id);
+          claimPhone(ctx, phone);
           const accountId = Number(
             ctx.db
               .prepare(
