@@ -12,13 +12,14 @@ type Operation = 'getPermission' | 'requestPermission' | 'getCurrentPosition' | 
 const SAO_PAULO: Coordinates = { latitude: -23.55, longitude: -46.63 };
 
 const ops = operations<Operation>();
-const state = {
+const initial = () => ({
   permission: 'undetermined' as PermissionStatus,
   /** What the permission dialog answers; the status then stays at it. */
   requestAnswer: 'granted' as PermissionStatus,
   position: SAO_PAULO,
   places: [] as Place[],
-};
+});
+const state = initial();
 
 export const location: LocationService = {
   getPermission: () => ops.run('getPermission', () => state.permission),
@@ -47,10 +48,5 @@ export const fakeLocation = {
 
 onReset(() => {
   ops.reset();
-  Object.assign(state, {
-    permission: 'undetermined',
-    requestAnswer: 'granted',
-    position: SAO_PAULO,
-    places: [],
-  });
+  Object.assign(state, initial());
 });

@@ -16,14 +16,15 @@ const channels = new Map<string, NotificationChannelSettings>();
 const scheduled = new Map<string, ScheduledNotification>();
 const cancelled: string[] = [];
 const pushTokenProjects: string[] = [];
-const state = {
+const initial = () => ({
   permission: 'granted' as PermissionStatus,
   /** What the permission dialog answers; the status then stays at it. */
   requestAnswer: 'granted' as PermissionStatus,
   pushToken: 'ExponentPushToken[fake-device]',
   presentation: null as ForegroundPresentation | null,
   nextId: 1,
-};
+});
+const state = initial();
 
 export const notifications: NotificationService = {
   setChannel: (channel) => ops.run('setChannel', () => void channels.set(channel.id, channel)),
@@ -72,11 +73,5 @@ onReset(() => {
   scheduled.clear();
   cancelled.length = 0;
   pushTokenProjects.length = 0;
-  Object.assign(state, {
-    permission: 'granted',
-    requestAnswer: 'granted',
-    pushToken: 'ExponentPushToken[fake-device]',
-    presentation: null,
-    nextId: 1,
-  });
+  Object.assign(state, initial());
 });

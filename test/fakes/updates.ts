@@ -5,7 +5,8 @@ import { onReset } from './registry';
 type Operation = 'checkForUpdate' | 'fetchUpdate' | 'reload';
 
 const ops = operations<Operation>();
-const state = { isEnabled: true, available: false };
+const initial = () => ({ isEnabled: true, available: false });
+const state = initial();
 
 export const updates: ScriptUpdates = {
   get isEnabled() {
@@ -26,5 +27,5 @@ export const fakeUpdates = {
 
 onReset(() => {
   ops.reset();
-  Object.assign(state, { isEnabled: true, available: false });
+  Object.assign(state, initial());
 });
