@@ -203,10 +203,8 @@ export function revokeSessions(ctx: Context, accountId: number): void {
 
 /** The account's client record at a barbershop, created on first contact. */
 export function ensureClient(ctx: Context, account: AccountRow, barbershopId: number): number {
-  const existing = ctx.db
-    .prepare('SELECT id FROM clients WHERE account_id = ? AND barbershop_id = ?')
-    .get(account.id, barbershopId) as { id: number } | undefined;
-  if (existing) return existing.id;
+  const existing = findClientId(ctx, account.id, barbershopId);
+  if (existing !== null) return existing;
   return Number(
     ctx.db
       .prepare(

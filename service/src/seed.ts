@@ -1,6 +1,6 @@
 import { planSnapshot } from './benefits';
 import { LEGAL_VERSION } from './context';
-import type { Db } from './db';
+import { type Db, fold } from './db';
 import { hashSecret } from './security';
 import { addDays, addMonths, fromMinutes, toMinutes, zonedNow } from './time';
 
@@ -305,10 +305,7 @@ const POLICIES: [string, string, boolean][] = [
 ];
 
 const slugWord = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
+  fold(text)
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/(^-|-$)/g, '');
 
