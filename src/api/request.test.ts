@@ -1,5 +1,6 @@
 import { setTimeout as realDelay } from 'node:timers/promises';
 
+import { failureOf } from '@test/failureOf';
 import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
 
 import type * as RequestModule from './request';
@@ -21,16 +22,6 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 afterEach(() => jest.useRealTimers());
-
-/** The error a call fails with; fails the test when the call succeeds. */
-async function failureOf(call: Promise<unknown>): Promise<Error & Record<string, unknown>> {
-  try {
-    await call;
-  } catch (error) {
-    return error as Error & Record<string, unknown>;
-  }
-  throw new Error('expected the call to fail');
-}
 
 describe('deriveApiUrl', () => {
   test.each([

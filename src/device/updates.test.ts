@@ -2,6 +2,7 @@
 import { fakeDeviceInfo } from '@test/fakes/deviceInfo';
 import { fakeFiles } from '@test/fakes/files';
 import { fakeLauncher } from '@test/fakes/launcher';
+import { failureOf } from '@test/failureOf';
 import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
 
 import type * as UpdatesModule from './updates';
@@ -44,15 +45,6 @@ const onHost = (answer: object): object =>
   JSON.parse(JSON.stringify(answer).replaceAll('{host}', host));
 
 const offer = (answer: object) => server.reply(200, onHost(answer));
-
-async function failureOf(call: Promise<unknown>): Promise<Error> {
-  try {
-    await call;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 test.each([
   ['1.2', '1.2.0', 0],
