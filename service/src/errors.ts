@@ -3,7 +3,7 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
-    readonly code?: string,
+    readonly code: string,
     readonly extra: Record<string, unknown> = {},
   ) {
     super(message);

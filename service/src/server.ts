@@ -152,7 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (error instanceof HttpError) {
       return reply.code(error.status).send({
         error: error.message,
-        ...(error.code ? { code: error.code } : {}),
+        code: error.code,
         ...error.extra,
       });
     }
