@@ -9,6 +9,7 @@ import {
   ensureClient,
   nowIso,
   openSession,
+  requireShopId,
   revokeSessions,
   sessionAnswer,
 } from './context';
@@ -432,8 +433,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const auth = authenticate(ctx, request);
       const { barbershopId } = request.body as { barbershopId: number };
-      const shop = ctx.db.prepare('SELECT id FROM barbershops WHERE id = ?').get(barbershopId);
-      if (!shop) throw notFound('Barbearia não encontrada.', 'BARBERSHOP_NOT_FOUND');
+      requireShopId(ctx, barbershopId);
       ctx.db.transaction(() => {
         ctx.db
           .prepare('UPDATE sessions SET selected_barbershop_id = ? WHERE id = ?')

@@ -1,6 +1,5 @@
-import type { Context, ShopRow } from './context';
-import { reais } from './context';
-import { HttpError } from './errors';
+import type { Context, ServiceRow, ShopRow } from './context';
+import { findService, reais } from './context';
 import { zonedNow } from './time';
 
 interface MembershipRow {
@@ -92,14 +91,8 @@ export interface Quote {
   amountCents: number;
 }
 
-interface ServiceRow {
-  id: number;
-  name: string;
-  price_cents: number;
-}
-
 function priceUnder(
-  service: ServiceRow,
+  service: Pick<ServiceRow, 'id' | 'price_cents'>,
   date: string,
   membership: MembershipRow | null,
   plan: Quota[],
@@ -149,17 +142,6 @@ function priceUnder(
   };
 }
 
-function activeService(ctx: Context, shop: ShopRow, serviceId: number): ServiceRow {
-  const service = ctx.db
-    .prepare(
-      'SELECT id, name, price_cents FROM services WHERE id = ? AND barbershop_id = ? AND active = 1',
-    )
-    .get(serviceId, shop.id) as ServiceRow | undefined;
-  if (!service)
-    throw new HttpError(404, 'Serviço não encontrado nesta barbearia.', 'SERVICE_NOT_FOUND');
-  return service;
-}
-
 /** The price of a service on a date under the client's plan, as booking will charge it. */
 export function quoteFor(
   ctx: Context,
@@ -169,7 +151,7 @@ export function quoteFor(
   date: string,
   appointmentId: number | null = null,
 ): Quote {
-  const service = activeService(ctx, shop, serviceId);
+  const service = findService(ctx, shop, serviceId);
   const membership = membershipOn(ctx, clientId, date);
   return priceUnder(
     service,
@@ -189,9 +171,9 @@ export function servicePrices(ctx: Context, shop: ShopRow, clientId: number | nu
   const plan = membership ? quotas(ctx, membership, null) : [];
   const services = ctx.db
     .prepare(
-      'SELECT id, name, price_cents FROM services WHERE barbershop_id = ? AND active = 1 ORDER BY sort_order, id',
+      'SELECT id, price_cents FROM services WHERE barbershop_id = ? AND active = 1 ORDER BY sort_order, id',
     )
-    .all(shop.id) as ServiceRow[];
+    .all(shop.id) as Pick<ServiceRow, 'id' | 'price_cents'>[];
   const terms = membership ? (JSON.parse(membership.snapshot) as PlanTerms) : null;
   return {
     date: day,

@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { freeSlots } from './availability';
 import type { Context } from './context';
-import { findShop, reais } from './context';
+import { findService, findShop, reais } from './context';
 import { fold } from './db';
-import { badRequest, notFound } from './errors';
+import { badRequest, barberNotFound, invalidDate, shopNotFound } from './errors';
 import { date, object, slugParams, text, textCoordinate, textId } from './schema';
 import { isValidDate, zonedNow } from './time';
 
@@ -200,7 +200,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
     const { slug } = request.params as { slug: string };
     const row = ctx.db.prepare(`${SHOP_SELECT} WHERE b.slug = ?`).get(slug) as
       ShopDetailRow | undefined;
-    if (!row) throw notFound('Barbearia não encontrada.', 'BARBERSHOP_NOT_FOUND');
+    if (!row) throw shopNotFound();
     return { barbershop: profile(ctx, row) };
   });
 
@@ -276,13 +276,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
         date: raw.date,
         barberId: Number(raw.barberId ?? 0),
       };
-      if (!isValidDate(query.date)) throw badRequest('Data inválida.', 'INVALID_DATE');
-      const service = ctx.db
-        .prepare(
-          'SELECT duration_minutes FROM services WHERE id = ? AND barbershop_id = ? AND active = 1',
-        )
-        .get(query.serviceId, shop.id) as { duration_minutes: number } | undefined;
-      if (!service) throw notFound('Serviço não encontrado nesta barbearia.', 'SERVICE_NOT_FOUND');
+      if (!isValidDate(query.date)) throw invalidDate();
+      const service = findService(ctx, shop, query.serviceId);
       const barbers = ctx.db
         .prepare(
           `SELECT id, name FROM barbers WHERE barbershop_id = ? AND active = 1 AND (? = 0 OR id = ?)
@@ -290,7 +285,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
         )
         .all(shop.id, query.barberId, query.barberId) as { id: number; name: string }[];
       if (query.barberId && barbers.length === 0) {
-        throw notFound('Profissional não encontrado nesta barbearia.', 'BARBER_NOT_FOUND');
+        throw barberNotFound();
       }
       return {
         date: query.date,

@@ -13,8 +13,16 @@ import {
   servicePrices,
 } from './benefits';
 import type { Auth, Context, ShopRow } from './context';
-import { authenticate, cents, ensureClient, findClientId, findShop, nowIso } from './context';
-import { badRequest, conflict, notFound } from './errors';
+import {
+  authenticate,
+  cents,
+  ensureClient,
+  findClientId,
+  findService,
+  findShop,
+  nowIso,
+} from './context';
+import { badRequest, barberNotFound, conflict, invalidDate, notFound } from './errors';
 import { appointmentParams, date, id, object, slugParams, text, textId, time } from './schema';
 import { addDays, addMonths, fromMinutes, isValidDate, toMinutes, zonedNow } from './time';
 
@@ -67,22 +75,16 @@ function book(
   body: BookingBody,
   appointmentId: number | null,
 ): number {
-  if (!isValidDate(body.date)) throw badRequest('Data inválida.', 'INVALID_DATE');
+  if (!isValidDate(body.date)) throw invalidDate();
   const startTime = body.startTime.slice(0, 5);
   const expected = quotedCents(body.quoted_amount);
   try {
     return ctx.db.transaction(() => {
-      const service = ctx.db
-        .prepare(
-          'SELECT id, duration_minutes FROM services WHERE id = ? AND barbershop_id = ? AND active = 1',
-        )
-        .get(body.serviceId, shop.id) as { id: number; duration_minutes: number } | undefined;
-      if (!service) throw notFound('Serviço não encontrado nesta barbearia.', 'SERVICE_NOT_FOUND');
+      const service = findService(ctx, shop, body.serviceId);
       const barber = ctx.db
         .prepare('SELECT id FROM barbers WHERE id = ? AND barbershop_id = ? AND active = 1')
         .get(body.barberId, shop.id);
-      if (!barber)
-        throw notFound('Profissional não encontrado nesta barbearia.', 'BARBER_NOT_FOUND');
+      if (!barber) throw barberNotFound();
       const free = freeSlots(
         ctx,
         shop,
@@ -292,7 +294,7 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const { shop, auth } = shopAndAuth(ctx, request);
       const body = request.body as { plan_id: number; starts_on: string; request_key: string };
-      if (!isValidDate(body.starts_on)) throw badRequest('Data inválida.', 'INVALID_DATE');
+      if (!isValidDate(body.starts_on)) throw invalidDate();
       const today = zonedNow(ctx.clock(), shop.time_zone).date;
       const overview = () =>
         benefitsOverview(ctx, shop, findClientId(ctx, auth.account.id, shop.id));
@@ -377,7 +379,7 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
         date: raw.date,
         appointmentId: raw.appointmentId === undefined ? undefined : Number(raw.appointmentId),
       };
-      if (!isValidDate(query.date)) throw badRequest('Data inválida.', 'INVALID_DATE');
+      if (!isValidDate(query.date)) throw invalidDate();
       if (query.appointmentId !== undefined) ownAppointment(ctx, shop, auth, query.appointmentId);
       const clientId = findClientId(ctx, auth.account.id, shop.id);
       return publicQuote(
@@ -392,9 +394,7 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const { shop, auth } = shopAndAuth(ctx, request);
       const query = request.query as { date?: string };
-      if (query.date !== undefined && !isValidDate(query.date)) {
-        throw badRequest('Data inválida.', 'INVALID_DATE');
-      }
+      if (query.date !== undefined && !isValidDate(query.date)) throw invalidDate();
       return servicePrices(ctx, shop, findClientId(ctx, auth.account.id, shop.id), query.date);
     },
   );

@@ -9,6 +9,9 @@ export type CodePurpose = 'verify' | 'reset' | 'contact';
 const LIFETIME_MS = 15 * 60 * 1000;
 const MAX_TRIES = 5;
 
+const codeExpired = () =>
+  new HttpError(400, 'Código expirado. Peça um novo código.', 'CODE_EXPIRED');
+
 /**
  * Prepares a fresh six-digit code (earlier ones of the same purpose stop working). No e-mail or
  * SMS provider is wired in, so nothing is sent; the code is disclosed only in development.
@@ -62,7 +65,7 @@ export async function consumeCode(
     )
     .get(accountId, purpose) as { id: number; code_hash: string; expires_at: string } | undefined;
   if (!row || row.expires_at <= nowIso(ctx)) {
-    throw new HttpError(400, 'Código expirado. Peça um novo código.', 'CODE_EXPIRED');
+    throw codeExpired();
   }
   // The try is counted before the (slow) comparison so that parallel guesses cannot exceed it.
   const counted = ctx.db
@@ -81,6 +84,6 @@ export async function consumeCode(
     .prepare('UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
     .run(nowIso(ctx), row.id);
   if (spent.changes === 0) {
-    throw new HttpError(400, 'Código expirado. Peça um novo código.', 'CODE_EXPIRED');
+    throw codeExpired();
   }
 }

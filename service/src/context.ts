@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
-import { HttpError } from './errors';
+import { HttpError, serviceNotFound, shopNotFound } from './errors';
 import { newToken, tokenDigest } from './security';
 import type { Clock } from './time';
 
@@ -69,8 +69,34 @@ export function findShop(ctx: Context, slug: string): ShopRow {
       'SELECT id, company_id, slug, name, time_zone, slot_step_minutes FROM barbershops WHERE slug = ?',
     )
     .get(slug) as ShopRow | undefined;
-  if (!shop) throw new HttpError(404, 'Barbearia não encontrada.', 'BARBERSHOP_NOT_FOUND');
+  if (!shop) throw shopNotFound();
   return shop;
+}
+
+/** Throws a 404 unless a barbershop has this id. */
+export function requireShopId(ctx: Context, barbershopId: number): void {
+  if (!ctx.db.prepare('SELECT id FROM barbershops WHERE id = ?').get(barbershopId)) {
+    throw shopNotFound();
+  }
+}
+
+export interface ServiceRow {
+  id: number;
+  name: string;
+  price_cents: number;
+  duration_minutes: number;
+}
+
+/** A service the shop offers now, or a 404. */
+export function findService(ctx: Context, shop: ShopRow, serviceId: number): ServiceRow {
+  const service = ctx.db
+    .prepare(
+      `SELECT id, name, price_cents, duration_minutes FROM services
+        WHERE id = ? AND barbershop_id = ? AND active = 1`,
+    )
+    .get(serviceId, shop.id) as ServiceRow | undefined;
+  if (!service) throw serviceNotFound();
+  return service;
 }
 
 export interface AccountRow {

@@ -15,3 +15,10 @@ export const badRequest = (message: string, code = 'INVALID_INPUT') =>
 export const notFound = (message: string, code = 'NOT_FOUND') => new HttpError(404, message, code);
 export const conflict = (message: string, code: string) => new HttpError(409, message, code);
 export const forbidden = (message: string, code: string) => new HttpError(403, message, code);
+
+export const invalidDate = () => badRequest('Data inválida.', 'INVALID_DATE');
+export const shopNotFound = () => notFound('Barbearia não encontrada.', 'BARBERSHOP_NOT_FOUND');
+export const serviceNotFound = () =>
+  notFound('Serviço não encontrado nesta barbearia.', 'SERVICE_NOT_FOUND');
+export const barberNotFound = () =>
+  notFound('Profissional não encontrado nesta barbearia.', 'BARBER_NOT_FOUND');

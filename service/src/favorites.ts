@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { streetAddress } from './catalog';
 import type { Context } from './context';
-import { authenticate, nowIso } from './context';
-import { notFound } from './errors';
+import { authenticate, nowIso, requireShopId } from './context';
 import { id, object, textId } from './schema';
 
 function favoritesOf(ctx: Context, accountId: number) {
@@ -46,9 +45,7 @@ export function favoriteRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const { account } = authenticate(ctx, request);
       const { barbershopId } = request.body as { barbershopId: number };
-      if (!ctx.db.prepare('SELECT id FROM barbershops WHERE id = ?').get(barbershopId)) {
-        throw notFound('Barbearia não encontrada.', 'BARBERSHOP_NOT_FOUND');
-      }
+      requireShopId(ctx, barbershopId);
       // Adding one already there keeps its place in the order.
       ctx.db
         .prepare(
