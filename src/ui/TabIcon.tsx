@@ -1,7 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 
-import { FOCUSED_PILL, type FeatherGlyph } from './destinations';
+import type { FeatherGlyph } from './destinations';
+
+const FOCUSED_PILL = 'rgba(232,120,59,0.16)';
 
 type Props = { glyph: FeatherGlyph; color: ColorValue; focused: boolean; size?: number };
 

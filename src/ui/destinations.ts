@@ -36,8 +36,6 @@ export const destinations: readonly Destination[] = [
   { key: 'menu', route: 'menu', title: 'Perfil', glyph: 'user', path: '/(tabs)/menu' },
 ];
 
-export const FOCUSED_PILL = 'rgba(232,120,59,0.16)';
-
 /** Geometry, border and shadow shared by the tab bar and the bottom navigation. */
 export const floatingBar = {
   position: 'absolute',
