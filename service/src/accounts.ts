@@ -49,8 +49,8 @@ function guardContacts<T>(work: () => T): T {
 }
 
 /**
- * Frees `phone` for a new sign-up: a confirmed account keeps it (409), an unconfirmed one never
- * owned it and lets it go.
+ * Frees `phone` for the account about to take it: a confirmed account keeps it (409), an
+ * unconfirmed one never owned it and lets it go.
  */
 function claimPhone(ctx: Context, phone: string, accountId?: number): void {
   const holder = ctx.db
@@ -565,8 +565,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
             'CONTACT_REQUIRED',
           );
         }
+        // A phone counts as taken only by a confirmed account (see claimPhone).
         const taken = ctx.db.prepare(
-          'SELECT id FROM accounts WHERE id <> ? AND deleted_at IS NULL AND (email = ? OR phone = ?)',
+          `SELECT id FROM accounts WHERE id <> ? AND deleted_at IS NULL
+             AND (email = ? OR (phone = ? AND verified_at IS NOT NULL))`,
         );
         if (emailChanged && email && taken.get(account.id, email, null)) throw emailTaken();
         if (phoneChanged && phone && taken.get(account.id, null, phone)) throw phoneTaken();
@@ -623,6 +625,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         ctx.db.transaction(() => {
           const email = account.pending_clear & 1 ? null : (account.pending_email ?? account.email);
           const phone = account.pending_clear & 2 ? null : (account.pending_phone ?? account.phone);
+          if (account.pending_phone) claimPhone(ctx, account.pending_phone, account.id);
           ctx.db
             .prepare(
               `UPDATE accounts SET email = ?, phone = ?, pending_email = NULL, pending_phone = NULL,

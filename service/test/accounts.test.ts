@@ -501,6 +501,38 @@ describe('profile, contact change, photo and deletion', () => {
     expect(after.body.profile.email).toBe('novo@exemplo.com.br');
   });
 
+  test('a phone held by an unconfirmed sign-up goes to the confirmed account that proves it', async () => {
+    const owner = await newAccount(service.app, {
+      email: 'dono@exemplo.com.br',
+      phone: '31977770001',
+      password: 'senha-do-dono',
+    });
+    const unconfirmed = await post(
+      '/public/account/register',
+      registration({ email: 'sem-confirmar@exemplo.com.br', phone: '31988880002' }),
+    );
+    expect(unconfirmed.status).toBe(201);
+    const change = await call(service.app, 'PATCH', '/public/account/profile', {
+      token: owner.token,
+      body: { name: 'Dono do Número', phone: '31988880002', currentPassword: 'senha-do-dono' },
+    });
+    expect(change).toMatchObject({ status: 200, body: { verificationRequired: true } });
+    const verified = await post(
+      '/public/account/profile/contact/verify',
+      { code: change.body.delivery.devCode },
+      owner.token,
+    );
+    expect(verified.status).toBe(200);
+    const profile = await call(service.app, 'GET', '/public/account/profile', {
+      token: owner.token,
+    });
+    expect(profile.body.profile.phone).toBe('31988880002');
+    const left = service.db
+      .prepare('SELECT phone FROM accounts WHERE id = ?')
+      .get(unconfirmed.body.account.id) as { phone: string | null };
+    expect(left.phone).toBeNull();
+  });
+
   const PNG =
     'data:image/png;base64,' +
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64');
