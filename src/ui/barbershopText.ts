@@ -10,6 +10,11 @@ function joinFilled(parts: Part[], separator: string): string {
     .join(separator);
 }
 
+/** "Street • City - UF", empty parts left out. */
+function addressLine(street: Part, city: Part, state: Part): string {
+  return joinFilled([street, joinFilled([city, state], ' - ')], ' • ');
+}
+
 export interface CompanyAddress {
   street?: string | null;
   address_number?: string | number | null;
@@ -21,7 +26,7 @@ export interface CompanyAddress {
 /** "Rua X, 10 • Cidade - UF"; the one-line `address` stands in when street and number are empty. */
 export function companyAddressLine(company: CompanyAddress): string {
   const street = joinFilled([company.street, company.address_number], ', ') || company.address;
-  return joinFilled([street, joinFilled([company.city, company.state], ' - ')], ' • ');
+  return addressLine(street, company.city, company.state);
 }
 
 export interface FavoriteAddress {
@@ -32,7 +37,7 @@ export interface FavoriteAddress {
 
 /** "Endereço • Cidade - UF", empty parts left out. */
 export function favoriteAddressLine(favorite: FavoriteAddress): string {
-  return joinFilled([favorite.address, joinFilled([favorite.city, favorite.state], ' - ')], ' • ');
+  return addressLine(favorite.address, favorite.city, favorite.state);
 }
 
 /** "1,5 km de distância"; null when the service sent no distance or one that is not a number. */
