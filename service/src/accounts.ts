@@ -83,15 +83,15 @@ function accountById(ctx: Context, accountId: number): AccountRow {
   return account;
 }
 
-function requireConsent(
-  ctx: Context,
-  body: {
-    termsAccepted?: boolean;
-    privacyAccepted?: boolean;
-    termsVersion?: string;
-    privacyVersion?: string;
-  },
-): boolean {
+interface Consent {
+  termsAccepted?: boolean;
+  privacyAccepted?: boolean;
+  termsVersion?: string;
+  privacyVersion?: string;
+}
+
+/** Both documents accepted, each in the version now in force. */
+function hasConsent(ctx: Context, body: Consent): boolean {
   return (
     body.termsAccepted === true &&
     body.privacyAccepted === true &&
@@ -216,13 +216,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         password: string;
         email: string;
         phone: string;
-      } & Parameters<typeof requireConsent>[1];
+      } & Consent;
       const name = body.name.trim();
       if (name.length < 2) throw badRequest('Informe seu nome completo.', 'INVALID_NAME');
       const email = normalizeEmail(body.email);
       const phone = normalizePhone(body.phone);
       if (body.password.length < PASSWORD_MIN) throw weakPassword();
-      if (!requireConsent(ctx, body)) {
+      if (!hasConsent(ctx, body)) {
         throw badRequest(
           'Aceite a versão atual dos termos de uso e da política de privacidade.',
           'CONSENT_REQUIRED',
@@ -345,7 +345,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         idToken: string;
         name?: string;
         phone?: string;
-      } & Parameters<typeof requireConsent>[1];
+      } & Consent;
       if (!googleKeys || !ctx.google.clientId) {
         throw new HttpError(
           503,
@@ -389,7 +389,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           { suggestedName },
         );
       }
-      if (!requireConsent(ctx, body)) {
+      if (!hasConsent(ctx, body)) {
         throw new HttpError(
           400,
           'Aceite os termos de uso e a política de privacidade para criar sua conta.',

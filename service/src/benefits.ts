@@ -174,13 +174,15 @@ export function servicePrices(ctx: Context, shop: ShopRow, clientId: number | nu
       'SELECT id, price_cents FROM services WHERE barbershop_id = ? AND active = 1 ORDER BY sort_order, id',
     )
     .all(shop.id) as Pick<ServiceRow, 'id' | 'price_cents'>[];
-  const terms = membership ? (JSON.parse(membership.snapshot) as PlanTerms) : null;
   return {
     date: day,
-    plan:
-      membership && terms
-        ? { membership_id: membership.id, plan_id: membership.plan_id, name: terms.name }
-        : null,
+    plan: membership
+      ? {
+          membership_id: membership.id,
+          plan_id: membership.plan_id,
+          name: (JSON.parse(membership.snapshot) as PlanTerms).name,
+        }
+      : null,
     prices: services.map((service) => publicQuote(priceUnder(service, day, membership, plan))),
   };
 }

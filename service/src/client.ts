@@ -296,14 +296,12 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
       const body = request.body as { plan_id: number; starts_on: string; request_key: string };
       if (!isValidDate(body.starts_on)) throw invalidDate();
       const today = zonedNow(ctx.clock(), shop.time_zone).date;
-      const overview = () =>
-        benefitsOverview(ctx, shop, findClientId(ctx, auth.account.id, shop.id));
       const created = ctx.db.transaction(() => {
         const clientId = ensureClient(ctx, auth.account, shop.id);
         const repeated = ctx.db
           .prepare('SELECT id FROM memberships WHERE client_id = ? AND request_key = ?')
           .get(clientId, body.request_key) as { id: number } | undefined;
-        if (repeated) return { id: repeated.id, fresh: false };
+        if (repeated) return { id: repeated.id, fresh: false, clientId };
         const plan = ctx.db
           .prepare('SELECT * FROM plans WHERE id = ? AND barbershop_id = ? AND active = 1')
           .get(body.plan_id, shop.id) as
@@ -349,9 +347,9 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
               nowIso(ctx),
             ).lastInsertRowid,
         );
-        return { id: membershipId, fresh: true };
+        return { id: membershipId, fresh: true, clientId };
       })();
-      const answer = overview();
+      const answer = benefitsOverview(ctx, shop, created.clientId);
       reply.code(created.fresh ? 201 : 200);
       return {
         membership: answer.memberships.find((membership) => membership.id === created.id),
