@@ -446,41 +446,19 @@ describe('profile, contact change, photo and deletion', () => {
   });
 
   test('a name change applies at once; a new e-mail needs the password and a code', async () => {
-    expect(
-      (
-        await patch('/public/account/profile', {
-          name: 'Nome Novo',
-          email: 'perfil@exemplo.com.br',
-          phone: '51977776666',
-        })
-      ).body,
-    ).toMatchObject({ verificationRequired: false, profile: { name: 'Nome Novo' } });
-    const noPassword = await patch('/public/account/profile', {
-      name: 'Nome Novo',
-      email: 'novo@exemplo.com.br',
-      phone: '51977776666',
+    const edit = (fields: Record<string, string>) =>
+      patch('/public/account/profile', { name: 'Nome Novo', phone: '51977776666', ...fields });
+    expect((await edit({ email: 'perfil@exemplo.com.br' })).body).toMatchObject({
+      verificationRequired: false,
+      profile: { name: 'Nome Novo' },
     });
+    const noPassword = await edit({ email: 'novo@exemplo.com.br' });
     expect(noPassword.body.code).toBe('PASSWORD_REQUIRED');
-    const wrong = await patch('/public/account/profile', {
-      name: 'Nome Novo',
-      email: 'novo@exemplo.com.br',
-      phone: '51977776666',
-      currentPassword: 'errada',
-    });
+    const wrong = await edit({ email: 'novo@exemplo.com.br', currentPassword: 'errada' });
     expect(wrong).toMatchObject({ status: 403, body: { code: 'INVALID_PASSWORD' } });
-    const taken = await patch('/public/account/profile', {
-      name: 'Nome Novo',
-      email: 'cliente@corvanta.dev',
-      phone: '51977776666',
-      currentPassword: 'senha-perfil',
-    });
+    const taken = await edit({ email: 'cliente@corvanta.dev', currentPassword: 'senha-perfil' });
     expect(taken).toMatchObject({ status: 409, body: { code: 'EMAIL_ALREADY_REGISTERED' } });
-    const change = await patch('/public/account/profile', {
-      name: 'Nome Novo',
-      email: 'novo@exemplo.com.br',
-      phone: '51977776666',
-      currentPassword: 'senha-perfil',
-    });
+    const change = await edit({ email: 'novo@exemplo.com.br', currentPassword: 'senha-perfil' });
     expect(change.body).toMatchObject({
       verificationRequired: true,
       delivery: { maskedDestination: 'n**o@exemplo.com.br', devCode: expect.any(String) },
