@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useClientSession } from '@/state/ClientSessionProvider';
 
+import { LoadingIndicator } from './LoadingIndicator';
 import { PrivacyConsentGate } from './PrivacyConsentGate';
-import { gradients, palette, styles } from './theme';
+import { gradients, styles } from './theme';
 
 export type BootView = 'loading' | 'consent' | 'app';
 
@@ -24,7 +24,7 @@ export function BootGate({ children }: { children: ReactNode }) {
   return (
     <LinearGradient colors={gradients.page} style={styles.fill}>
       <SafeAreaView style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.lime} accessibilityLabel="Carregando" />
+        <LoadingIndicator />
       </SafeAreaView>
     </LinearGradient>
   );

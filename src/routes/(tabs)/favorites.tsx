@@ -1,13 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { FavoriteBarbershop } from '@/api/favorites';
 import { barbershopListImage } from '@/api/format';
@@ -17,6 +10,7 @@ import { BarbershopRow } from '@/ui/BarbershopRow';
 import { favoriteAddressLine } from '@/ui/barbershopText';
 import { DiscoveryNotice, discoveryStyles } from '@/ui/DiscoveryNotice';
 import { favoritesBody } from '@/ui/discoveryViews';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { PageBackground } from '@/ui/PageBackground';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { palette, styles as shared } from '@/ui/theme';
@@ -57,9 +51,7 @@ export default function FavoritesTab() {
             <PrimaryButton label="Entrar" onPress={() => router.push('/auth')} />
           </DiscoveryNotice>
         ) : null}
-        {body === 'loading' ? (
-          <ActivityIndicator size="large" color={palette.lime} accessibilityLabel="Carregando" />
-        ) : null}
+        {body === 'loading' ? <LoadingIndicator /> : null}
         {body === 'list' ? (
           <>
             <Text style={shared.body}>O app abre direto na primeira da lista.</Text>

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { enableAppointmentNotifications } from '@/device/notifications';
 import { useDiscoveryLocation } from '@/state/useDiscoveryLocation';
@@ -11,6 +11,7 @@ import { DiscoveryNotice, discoveryStyles } from '@/ui/DiscoveryNotice';
 import { HOME_RESULT_LIMIT, homeBody } from '@/ui/discoveryViews';
 import { greetingDate } from '@/ui/greetingDate';
 import { HeroCarousel } from '@/ui/HeroCarousel';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { PageBackground } from '@/ui/PageBackground';
 import { palette, serif, styles as shared } from '@/ui/theme';
 import { useCompanySearch } from '@/ui/useCompanySearch';
@@ -73,9 +74,7 @@ export default function HomeTab() {
           {city ? `Próximos em ${city}` : 'Próximos a você'}
         </Text>
 
-        {body === 'resolving' || body === 'loading' ? (
-          <ActivityIndicator size="large" color={palette.lime} accessibilityLabel="Carregando" />
-        ) : null}
+        {body === 'resolving' || body === 'loading' ? <LoadingIndicator /> : null}
         {body === 'manual' ? (
           <DiscoveryNotice
             title="Não conseguimos localizar você"

@@ -1,19 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useEffectEvent, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useDiscoveryLocation } from '@/state/useDiscoveryLocation';
 import { BarbershopResultRow } from '@/ui/BarbershopRow';
 import { DiscoveryNotice, discoveryStyles } from '@/ui/DiscoveryNotice';
 import { SEARCH_MODES, type SearchMode, searchBody, searchRequest } from '@/ui/discoveryViews';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { PageBackground } from '@/ui/PageBackground';
 import { palette, styles as shared } from '@/ui/theme';
 import { useCompanySearch } from '@/ui/useCompanySearch';
@@ -135,9 +128,7 @@ export default function SearchTab() {
           </View>
         ) : null}
 
-        {body === 'loading' ? (
-          <ActivityIndicator size="large" color={palette.lime} accessibilityLabel="Carregando" />
-        ) : null}
+        {body === 'loading' ? <LoadingIndicator /> : null}
         {body === 'results'
           ? results.map((company) => (
               <BarbershopResultRow key={`${company.company_id}-${company.id}`} company={company} />
