@@ -1,12 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import { useClientSession } from '@/state/ClientSessionProvider';
 
 import { LoadingIndicator } from './LoadingIndicator';
+import { PageBackground } from './PageBackground';
 import { PrivacyConsentGate } from './PrivacyConsentGate';
-import { gradients, styles } from './theme';
+import { styles } from './theme';
 
 export type BootView = 'loading' | 'consent' | 'app';
 
@@ -22,10 +22,10 @@ export function BootGate({ children }: { children: ReactNode }) {
   if (view === 'app') return children;
   if (view === 'consent') return <PrivacyConsentGate onAccepted={onPrivacyAccepted} />;
   return (
-    <LinearGradient colors={gradients.page} style={styles.fill}>
-      <SafeAreaView style={styles.centered}>
+    <PageBackground>
+      <View style={styles.centered}>
         <LoadingIndicator />
-      </SafeAreaView>
-    </LinearGradient>
+      </View>
+    </PageBackground>
   );
 }
