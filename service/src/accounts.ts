@@ -734,7 +734,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
  * Removes what identifies the person and keeps the barbershops' appointment history without
  * identity. Open appointments are cancelled so that their times are free again.
  */
-export function deleteAccountData(ctx: Context, accountId: number): void {
+function deleteAccountData(ctx: Context, accountId: number): void {
   const now = nowIso(ctx);
   ctx.db.transaction(() => {
     ctx.db

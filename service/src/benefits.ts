@@ -77,7 +77,7 @@ function quotas(
   }));
 }
 
-export interface Quote {
+interface Quote {
   service_id: number;
   date: string;
   membership_id?: number;

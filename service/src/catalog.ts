@@ -51,7 +51,7 @@ export function streetAddress(row: AddressParts): string {
   return [street, row.district].filter(Boolean).join(' - ');
 }
 
-export function oneLineAddress(row: AddressParts): string {
+function oneLineAddress(row: AddressParts): string {
   return [streetAddress(row), `${row.city}/${row.state}`].filter(Boolean).join(' - ');
 }
 
@@ -59,7 +59,7 @@ const rating = (sum: number, count: number) =>
   count > 0 ? Math.round((sum / count) * 10) / 10 : null;
 
 /** Great-circle distance in kilometres. */
-export function distanceKm(
+function distanceKm(
   from: { latitude: number; longitude: number },
   to: { latitude: number; longitude: number },
 ): number {

@@ -4,7 +4,7 @@ import { maskDestination } from './contacts';
 import { HttpError } from './errors';
 import { hashSecret, newCode, verifySecret } from './security';
 
-export type CodePurpose = 'verify' | 'reset' | 'contact';
+type CodePurpose = 'verify' | 'reset' | 'contact';
 
 const LIFETIME_MS = 15 * 60 * 1000;
 const MAX_TRIES = 5;

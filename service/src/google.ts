@@ -10,7 +10,7 @@ const KEY_RETRY_MS = 60 * 1000;
 const KEY_FETCH_TIMEOUT_MS = 8000;
 const SKEW_SECONDS = 60;
 
-export interface GoogleProfile {
+interface GoogleProfile {
   sub: string;
   email: string | null;
   name: string;
@@ -26,7 +26,7 @@ const rejected = () =>
 type Jwk = JsonWebKey & { kid?: string; alg?: string; use?: string };
 
 /** Google's signing keys for a token's key id (any key when it names none). */
-export type KeySource = (kid?: string) => Promise<Jwk[]>;
+type KeySource = (kid?: string) => Promise<Jwk[]>;
 
 /**
  * Reads Google's signing keys from a JWKS file or address, kept for an hour. Google publishes a

@@ -3,7 +3,7 @@
 
 export type Clock = () => Date;
 
-export interface ZonedNow {
+interface ZonedNow {
   date: string;
   minutes: number;
   weekday: number;
