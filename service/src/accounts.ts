@@ -129,6 +129,16 @@ function profileOf(ctx: Context, account: AccountRow) {
   };
 }
 
+/** A contact as the profile edit leaves it: absent keeps it, empty or null removes it. */
+function contactChange(
+  given: string | null | undefined,
+  current: string | null,
+  normalize: (value: string) => string,
+): string | null {
+  if (given === undefined) return current;
+  return given?.trim() ? normalize(given) : null;
+}
+
 async function checkPassword(account: AccountRow, password: string | undefined): Promise<void> {
   if (!password) {
     throw badRequest('Informe sua senha atual para continuar.', 'PASSWORD_REQUIRED');
@@ -543,18 +553,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       };
       const name = body.name.trim();
       if (name.length < 2) throw badRequest('Informe seu nome completo.', 'INVALID_NAME');
-      const email =
-        body.email === undefined
-          ? account.email
-          : body.email?.trim()
-            ? normalizeEmail(body.email)
-            : null;
-      const phone =
-        body.phone === undefined
-          ? account.phone
-          : body.phone?.trim()
-            ? normalizePhone(body.phone)
-            : null;
+      const email = contactChange(body.email, account.email, normalizeEmail);
+      const phone = contactChange(body.phone, account.phone, normalizePhone);
       const emailChanged = email !== account.email;
       const phoneChanged = phone !== account.phone;
       if (emailChanged || phoneChanged) {
