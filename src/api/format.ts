@@ -70,7 +70,7 @@ export function serviceImageFor(name: string): string {
   return haircut;
 }
 
-/** A stable picture per key: its characters' first UTF-16 units, summed, pick one of the four. */
+/** A stable picture per key: its characters' first UTF-16 units, summed, pick one of the list. */
 export function barbershopImageFor(key?: string | null): string {
   const images = config.barbershopImages;
   let sum = 0;
