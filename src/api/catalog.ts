@@ -1,4 +1,8 @@
+import type { Coordinates } from '@/platform/types';
+
 import { absoluteMediaUrl, request } from './request';
+
+export type { Coordinates };
 
 /** Used only by a caller that names no barbershop. */
 export const SHOP_SLUG = 'barbearia-premium';
@@ -80,11 +84,6 @@ export interface BookingRequest {
   /** HH:MM */
   startTime: string;
   quoted_amount: Numeric;
-}
-
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
 }
 
 /** name=value pairs in order, both escaped for a URL query. */
