@@ -2,7 +2,7 @@ import { planSnapshot } from './benefits';
 import { LEGAL_VERSION } from './context';
 import { type Db, fold } from './db';
 import { hashSecret } from './security';
-import { addDays, addMonths, fromMinutes, toMinutes, zonedNow } from './time';
+import { addDays, addMonths, fromMinutes, toMinutes, weekdayOf, zonedNow } from './time';
 
 // Demo network: invented barbershops, people and texts in three cities, with one demo customer
 // whose appointments are placed around the moment of seeding.
@@ -489,12 +489,11 @@ function seedShop(db: Db, shop: ShopSeed, companies: Map<string, number>): Seede
 function workingDay(db: Db, barberId: number, from: string, direction: 1 | -1): string {
   let day = from;
   for (let i = 0; i < 14; i += 1) {
-    const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
     const works = db
       .prepare(
         'SELECT 1 FROM barber_hours WHERE barber_id = ? AND weekday = ? AND starts <= ? AND ends >= ?',
       )
-      .get(barberId, weekday, '14:00', '15:00');
+      .get(barberId, weekdayOf(day), '14:00', '15:00');
     if (works) return day;
     day = addDays(day, direction);
   }
