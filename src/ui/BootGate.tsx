@@ -8,10 +8,10 @@ import { PageBackground } from './PageBackground';
 import { PrivacyConsentGate } from './PrivacyConsentGate';
 import { styles } from './theme';
 
-export type BootView = 'loading' | 'consent' | 'app';
+type BootView = 'loading' | 'consent' | 'app';
 
 /** What start-up shows: nothing of the app until the session is restored and consent is known. */
-export function bootView(clientReady: boolean, privacyAccepted: boolean | null): BootView {
+function bootView(clientReady: boolean, privacyAccepted: boolean | null): BootView {
   if (!clientReady || privacyAccepted === null) return 'loading';
   return privacyAccepted ? 'app' : 'consent';
 }

@@ -8,15 +8,15 @@ import {
   type ReleaseInfo,
 } from '@/device/updates';
 
-export const RECHECK_AFTER_MS = 900_000;
+const RECHECK_AFTER_MS = 900_000;
 
 /** A foreground return checks again only once the last check is more than 15 minutes old. */
-export function shouldRecheck(now: number, lastCheckAt: number): boolean {
+function shouldRecheck(now: number, lastCheckAt: number): boolean {
   return now - lastCheckAt > RECHECK_AFTER_MS;
 }
 
 /** A dismissed optional release stays hidden; a mandatory one or another version is offered. */
-export function shouldOffer(release: ReleaseInfo, dismissedVersion: string | null): boolean {
+function shouldOffer(release: ReleaseInfo, dismissedVersion: string | null): boolean {
   return release.mandatory || release.version !== dismissedVersion;
 }
 
