@@ -42,7 +42,6 @@ export interface Context {
   clock: Clock;
   devCodes: boolean;
   pushDelivery: boolean;
-  sessionDays: number;
   legal: { termsVersion: string; privacyVersion: string };
   release: ReleaseSettings;
   limits: LimitSettings;
@@ -196,6 +195,8 @@ export function sessionAnswer(
   };
 }
 
+const SESSION_DAYS = 90;
+
 export function openSession(
   ctx: Context,
   account: { id: number; name: string },
@@ -204,7 +205,7 @@ export function openSession(
 ) {
   const token = newToken();
   const now = ctx.clock();
-  const expires = new Date(now.getTime() + ctx.sessionDays * 86_400_000);
+  const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
   ctx.db
     .prepare(
       `INSERT INTO sessions (account_id, token_hash, selected_barbershop_id, created_at, expires_at,

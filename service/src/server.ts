@@ -85,7 +85,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
     devCodes: options.devCodes ?? false,
     pushDelivery: options.pushDelivery ?? false,
-    sessionDays: 90,
     legal: { termsVersion: LEGAL_VERSION, privacyVersion: LEGAL_VERSION },
     release: withDefaults(DEFAULT_RELEASE, options.release),
     limits: withDefaults(DEFAULT_LIMITS, options.limits),
