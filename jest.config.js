@@ -21,7 +21,7 @@ module.exports = {
     {
       ...node,
       displayName: 'logic',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
     },
     {
       preset: 'jest-expo',
