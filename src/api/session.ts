@@ -1,7 +1,7 @@
 import { events } from '@/platform/events';
 import { secureStorage } from '@/platform/storage';
 
-import { API_URL, request, type RequestOptions } from './request';
+import { API_URL, request, type JsonObject, type RequestOptions } from './request';
 
 export const TOKEN_KEY = 'corvanta.mobile.client.token';
 export const SELECTED_UNIT_KEY = 'corvanta.mobile.selected-unit';
@@ -87,7 +87,7 @@ export function saveDiscoveryCity(city: string): Promise<void> {
 }
 
 /** `request` with the stored token; a 401 ends the stored session. */
-export async function clientRequest<T = Record<string, unknown>>(
+export async function clientRequest<T = JsonObject>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T> {
