@@ -200,7 +200,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const failedByIdentifier = new WindowCounter(ctx.limits.perIdentifier, windowMs, ctx.clock);
   const attemptsByAddress = new WindowCounter(ctx.limits.perAddress, windowMs, ctx.clock);
   const signIns = new KeyedQueue();
-  const resetsByAccount = new WindowCounter(ctx.limits.perIdentifier, windowMs, ctx.clock);
+  // Each new code brings five fresh tries, so codes are handed out sparingly.
+  const codesByIdentifier = new WindowCounter(ctx.limits.perIdentifier, windowMs, ctx.clock);
   const resetsByAddress = new WindowCounter(ctx.limits.perAddress, windowMs, ctx.clock);
   const googleKeys = ctx.google.jwks ? keySource(ctx.google.jwks, ctx.clock) : null;
 
@@ -232,6 +233,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const email = normalizeEmail(body.email);
       const phone = normalizePhone(body.phone);
       if (body.password.length < PASSWORD_MIN) throw weakPassword();
+      // Signing up again with an unconfirmed e-mail issues a new code, so it counts like a reset.
+      if (codesByIdentifier.exceeded(`email:${email}`)) {
+        throw tooManyAttempts('Muitos pedidos de código.');
+      }
+      codesByIdentifier.add(`email:${email}`);
       if (!hasConsent(ctx, body)) {
         throw badRequest(
           'Aceite a versão atual dos termos de uso e da política de privacidade.',
@@ -475,13 +481,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const { identifier } = request.body as { identifier: string };
       const account = findByIdentifier(ctx, identifier);
-      // Each new code brings five fresh tries, so codes are handed out sparingly.
       const key = account ? `account:${account.id}` : null;
-      if (resetsByAddress.exceeded(request.ip) || (key && resetsByAccount.exceeded(key))) {
+      if (resetsByAddress.exceeded(request.ip) || (key && codesByIdentifier.exceeded(key))) {
         throw tooManyAttempts('Muitos pedidos de código.');
       }
       resetsByAddress.add(request.ip);
-      if (key) resetsByAccount.add(key);
+      if (key) codesByIdentifier.add(key);
       if (!account) {
         throw notFound(
           'Não encontramos uma conta com esse e-mail ou telefone.',

@@ -405,6 +405,23 @@ describe('password reset', () => {
     }
   });
 
+  test('signing up again with an unconfirmed e-mail hands out new codes only a few times', async () => {
+    const limited = await startService({ limits: { perIdentifier: 2, perAddress: 1000 } });
+    try {
+      const signUp = () =>
+        call(limited.app, 'POST', '/public/account/register', {
+          body: registration({ email: 'repete@exemplo.com.br', phone: '(21) 97777-1111' }),
+        });
+      expect((await signUp()).status).toBe(201);
+      expect((await signUp()).status).toBe(201);
+      expect(await signUp()).toMatchObject({ status: 429, body: { code: 'TOO_MANY_ATTEMPTS' } });
+      limited.clock.advance(16);
+      expect((await signUp()).status).toBe(201);
+    } finally {
+      await limited.app.close();
+    }
+  });
+
   test('an unknown identifier gives 404', async () => {
     expect(
       (await post('/public/account/password-reset/request', { identifier: 'ninguem@x.com' }))
