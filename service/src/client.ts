@@ -57,6 +57,12 @@ function quotedCents(value: number | string): number {
   return cents(amount);
 }
 
+/** SQL list of the open statuses; fixed values, never input. */
+const OPEN_LIST = `(${OPEN_STATUSES.map((status) => `'${status}'`).join(', ')})`;
+
+const notReschedulable = () =>
+  conflict('Só é possível reagendar um horário em aberto.', 'NOT_RESCHEDULABLE');
+
 function shopAndAuth(ctx: Context, request: FastifyRequest): { shop: ShopRow; auth: Auth } {
   const auth = authenticate(ctx, request);
   const shop = findShop(ctx, (request.params as { slug: string }).slug);
@@ -116,13 +122,15 @@ function book(
         now,
       ];
       if (appointmentId !== null) {
-        ctx.db
+        const moved = ctx.db
           .prepare(
             `UPDATE appointments SET service_id = ?, barber_id = ?, appointment_date = ?,
                start_time = ?, end_time = ?, price_cents = ?, membership_id = ?, included = ?,
-               status = 'scheduled', updated_at = ? WHERE id = ?`,
+               status = 'scheduled', updated_at = ? WHERE id = ? AND status IN ${OPEN_LIST}`,
           )
           .run(...values, appointmentId);
+        // The shop may have closed it (completed, no-show) since the caller looked.
+        if (moved.changes === 0) throw notReschedulable();
         return appointmentId;
       }
       return Number(
@@ -179,9 +187,7 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { params: appointmentParams, body: bookingBody } },
     async (request) => {
       const { shop, auth, current } = appointmentInPath(ctx, request);
-      if (!OPEN_STATUSES.includes(current.status)) {
-        throw conflict('Só é possível reagendar um horário em aberto.', 'NOT_RESCHEDULABLE');
-      }
+      if (!OPEN_STATUSES.includes(current.status)) throw notReschedulable();
       book(ctx, shop, auth, request.body as BookingBody, current.id);
       return { appointment: appointmentById(ctx, current.id) };
     },
@@ -192,12 +198,16 @@ export function clientRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { params: appointmentParams } },
     async (request) => {
       const { current } = appointmentInPath(ctx, request);
-      if (!OPEN_STATUSES.includes(current.status)) {
+      // One conditional write, so a shop closing it meanwhile cannot be overwritten.
+      const cancelled = ctx.db
+        .prepare(
+          `UPDATE appointments SET status = 'cancelled', updated_at = ?
+            WHERE id = ? AND status IN ${OPEN_LIST}`,
+        )
+        .run(nowIso(ctx), current.id);
+      if (cancelled.changes === 0) {
         throw conflict('Este agendamento não pode mais ser cancelado.', 'NOT_CANCELLABLE');
       }
-      ctx.db
-        .prepare(`UPDATE appointments SET status = 'cancelled', updated_at = ? WHERE id = ?`)
-        .run(nowIso(ctx), current.id);
       return { appointment: appointmentById(ctx, current.id) };
     },
   );
