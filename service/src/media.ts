@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { deflateSync } from 'node:zlib';
 
 import { notFound } from './errors';
+import { object, text } from './schema';
 
 // Demo pictures drawn on request (logos, gallery scenes, portraits), so that the seeded media
 // paths load without any network. PNG, because Android's image view cannot show SVG.
@@ -108,7 +109,8 @@ const cache = new Map<string, Buffer>();
 const CACHE_LIMIT = 200;
 
 export function mediaRoutes(app: FastifyInstance): void {
-  app.get('/media/:file', async (request, reply) => {
+  const params = object({ file: text(100) }, ['file']);
+  app.get('/media/:file', { schema: { params } }, async (request, reply) => {
     const { file } = request.params as { file: string };
     if (!/^(logo|barber|gallery)-[a-z0-9-]{1,80}\.png$/.test(file)) {
       throw notFound('Imagem não encontrada.');

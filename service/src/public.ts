@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context, ReleaseSettings } from './context';
 import type { Db } from './db';
 import { notFound } from './errors';
+import { object, text } from './schema';
 
 function page(title: string, paragraphs: string[], version: string): string {
   const body = paragraphs.map((text) => `<p>${text}</p>`).join('\n');
@@ -52,14 +53,19 @@ export function publicRoutes(app: FastifyInstance, ctx: Context): void {
     return page('Termos de uso', TERMS, ctx.legal.termsVersion);
   });
 
-  app.get('/public/releases/:product/:platform', async (request, reply) => {
-    const { product, platform } = request.params as { product: string; platform: string };
-    if (product !== 'cliente' || platform !== 'android') {
-      throw notFound('Nenhuma versão publicada para este aplicativo.', 'RELEASE_NOT_FOUND');
-    }
-    reply.header('Cache-Control', 'no-store');
-    return { product, platform, ...currentRelease(ctx.db, ctx.release) };
-  });
+  const releaseParams = object({ product: text(40), platform: text(40) }, ['product', 'platform']);
+  app.get(
+    '/public/releases/:product/:platform',
+    { schema: { params: releaseParams } },
+    async (request, reply) => {
+      const { product, platform } = request.params as { product: string; platform: string };
+      if (product !== 'cliente' || platform !== 'android') {
+        throw notFound('Nenhuma versão publicada para este aplicativo.', 'RELEASE_NOT_FOUND');
+      }
+      reply.header('Cache-Control', 'no-store');
+      return { product, platform, ...currentRelease(ctx.db, ctx.release) };
+    },
+  );
 }
 
 /** The newest release published from the admin command line, else the one in the settings. */
