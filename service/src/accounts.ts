@@ -604,7 +604,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
             ctx,
             account.id,
             'contact',
-            verifyEmail ? (email as string) : (phone as string),
+            // The app tells the customer the code goes to the new phone when the phone changes.
+            verifyPhone ? (phone as string) : (email as string),
           )
         : undefined;
       const updated = accountById(ctx, account.id);

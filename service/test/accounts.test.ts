@@ -496,6 +496,27 @@ describe('profile, contact change, photo and deletion', () => {
     expect(after.body.profile.email).toBe('novo@exemplo.com.br');
   });
 
+  test('changing e-mail and phone together sends the code to the new phone', async () => {
+    const owner = await newAccount(service.app, {
+      email: 'dois@exemplo.com.br',
+      phone: '31977770011',
+      password: 'senha-dos-dois',
+    });
+    const change = await call(service.app, 'PATCH', '/public/account/profile', {
+      token: owner.token,
+      body: {
+        name: 'Dois Contatos',
+        email: 'outro-dois@exemplo.com.br',
+        phone: '31977770022',
+        currentPassword: 'senha-dos-dois',
+      },
+    });
+    expect(change.body).toMatchObject({
+      verificationRequired: true,
+      delivery: { maskedDestination: '(31) *****-0022' },
+    });
+  });
+
   test('a phone held by an unconfirmed sign-up goes to the confirmed account that proves it', async () => {
     const owner = await newAccount(service.app, {
       email: 'dono@exemplo.com.br',
