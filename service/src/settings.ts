@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_LIMITS } from './context';
-import { DEMO_ACCOUNT } from './seed';
+import { DEMO_CUSTOMER } from './demo/customers';
 import type { ServerOptions } from './server';
 
 export interface Settings {
@@ -54,8 +54,8 @@ export function settingsFromEnv(env: Env, serviceDir: string): Settings {
       devCodes: flag(env.CORVANTA_DEV_CODES, false),
       pushDelivery: flag(env.CORVANTA_PUSH_DELIVERY, false),
       demoAccount: {
-        email: textOf(env.CORVANTA_DEMO_EMAIL) ?? DEMO_ACCOUNT.email,
-        password: env.CORVANTA_DEMO_PASSWORD || DEMO_ACCOUNT.password,
+        email: textOf(env.CORVANTA_DEMO_EMAIL) ?? DEMO_CUSTOMER.email,
+        password: env.CORVANTA_DEMO_PASSWORD || DEMO_CUSTOMER.password,
       },
       google: {
         clientId: textOf(env.CORVANTA_GOOGLE_CLIENT_ID),

@@ -1,0 +1,127 @@
+import type { NoticeSeed, PlanSeed, PolicySeed, RewardSeed, ServiceSeed } from './types';
+
+// What every demo shop offers, each shop at its own price level.
+
+export const TIME_ZONE = 'America/Sao_Paulo';
+
+export const SERVICES: Record<string, ServiceSeed> = {
+  corte: {
+    name: 'Corte masculino',
+    description: 'Corte na tesoura ou máquina, lavagem e finalização.',
+    minutes: 40,
+    price: 55,
+    featured: true,
+  },
+  barba: {
+    name: 'Barba completa',
+    description: 'Toalha quente, navalha e hidratação da barba.',
+    minutes: 30,
+    price: 40,
+  },
+  combo: {
+    name: 'Combo corte + barba',
+    description: 'Corte e barba no mesmo horário, com finalização.',
+    minutes: 60,
+    price: 85,
+    featured: true,
+  },
+  pezinho: {
+    name: 'Pezinho e acabamento',
+    description: 'Contorno do corte entre uma visita e outra.',
+    minutes: 15,
+    price: 20,
+  },
+  sobrancelha: {
+    name: 'Sobrancelha na navalha',
+    description: 'Desenho discreto e alinhado.',
+    minutes: 15,
+    price: 18,
+  },
+  hidratacao: {
+    name: 'Hidratação capilar',
+    description: 'Tratamento para fios ressecados.',
+    minutes: 30,
+    price: 45,
+  },
+  pigmentacao: {
+    name: 'Pigmentação de barba',
+    description: 'Preenche falhas e uniformiza o tom.',
+    minutes: 40,
+    price: 60,
+  },
+  infantil: {
+    name: 'Corte infantil',
+    description: 'Para crianças até 12 anos, com paciência e capricho.',
+    minutes: 30,
+    price: 40,
+  },
+};
+
+export const PLANS: PlanSeed[] = [
+  {
+    name: 'Plano Essencial',
+    price: 99,
+    cycleMonths: 1,
+    serviceDiscount: 10,
+    productDiscount: 5,
+    includes: [{ service: 'corte', quantity: 2 }],
+  },
+  {
+    name: 'Plano Barba & Cabelo',
+    price: 169,
+    cycleMonths: 1,
+    serviceDiscount: 15,
+    productDiscount: 10,
+    includes: [
+      { service: 'corte', quantity: null },
+      { service: 'barba', quantity: 4 },
+    ],
+  },
+  {
+    name: 'Plano Trimestral Clássico',
+    price: 279,
+    cycleMonths: 3,
+    serviceDiscount: 20,
+    productDiscount: 10,
+    includes: [{ service: 'combo', quantity: 6 }],
+  },
+];
+
+export const POINTS_PER_VISIT = 10;
+
+export const REWARDS: RewardSeed[] = [
+  { name: 'Desconto de boas-vindas', points: 50, discount: 10 },
+  { name: 'Barba por nossa conta', points: 150, service: 'barba' },
+  { name: 'Corte grátis', points: 250, service: 'corte' },
+];
+
+export const NOTICES: NoticeSeed[] = [
+  {
+    title: 'Horário estendido às sextas',
+    message: 'Às sextas-feiras atendemos até as 21h. Reserve pelo app.',
+    at: '2026-01-10T00:00:00.000Z',
+  },
+  {
+    title: 'Novo café na recepção',
+    message: 'Chegou nosso café especial de torra média. Peça o seu enquanto espera.',
+    at: '2026-01-15T00:00:00.000Z',
+  },
+];
+
+export const POLICIES: PolicySeed[] = [
+  {
+    title: 'Cancelamento',
+    message: 'Cancele ou reagende com pelo menos 2 horas de antecedência pelo app.',
+    emphasis: true,
+  },
+  {
+    title: 'Tolerância de atraso',
+    message: 'Aguardamos até 10 minutos. Depois disso o horário pode ser cancelado por atraso.',
+    emphasis: true,
+  },
+  {
+    title: 'Pagamento',
+    message: 'Aceitamos Pix, cartões de débito e crédito. Planos são confirmados pela recepção.',
+    emphasis: false,
+  },
+];
