@@ -48,6 +48,14 @@ export async function cancelClientAppointment(
   return clientRequest(path, { method: 'PATCH' });
 }
 
+/** Books a service for the signed-in customer; the answer holds the new appointment. */
+export function bookClientAppointment(
+  slug: string,
+  fields: BookingRequest,
+): Promise<{ appointment: Appointment }> {
+  return clientRequest(publicPath(slug, '/book'), sendJson('POST', fields));
+}
+
 export async function rescheduleClientAppointment(
   slug: string | null | undefined,
   appointmentId: number,

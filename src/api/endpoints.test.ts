@@ -312,6 +312,14 @@ const rows: Row[] = [
     'session',
   ],
   [
+    'bookClientAppointment',
+    (a) => a.bookClientAppointment('a b', booking),
+    'POST',
+    '/public/a%20b/book',
+    'session',
+    booking,
+  ],
+  [
     'rescheduleClientAppointment',
     (a) => a.rescheduleClientAppointment('a b', 55, booking),
     'PATCH',

@@ -1,0 +1,251 @@
+import type { BenefitQuote } from '@/api/benefits';
+
+import {
+  bookingReducer,
+  type BookingEvent,
+  type BookingFlowState,
+  confirmDisabled,
+  initialBookingState,
+  isSessionExpiry,
+  mergeSlots,
+  planLine,
+  receiptLine,
+  routeNumber,
+  submitStep,
+} from './bookingFlow';
+
+const TODAY = '2026-12-24';
+const QUOTE: BenefitQuote = { included: false, discount: 0, amount: '66.00' };
+const TEN = { barberId: 7, time: '10:00' };
+
+function flow(fields: Partial<BookingFlowState> = {}): BookingFlowState {
+  return { ...initialBookingState({ serviceId: 3, barberId: null }, TODAY), ...fields };
+}
+
+const run = (state: BookingFlowState, ...events: BookingEvent[]) =>
+  events.reduce(bookingReducer, state);
+
+describe('mergeSlots', () => {
+  test('the professional that comes last takes a shared time; times ascend', () => {
+    expect(
+      mergeSlots([
+        { barberId: 1, slots: ['10:00', '09:30', '11:00'] },
+        { barberId: 2, slots: ['10:00', '08:00'] },
+      ]),
+    ).toEqual([
+      { barberId: 2, time: '08:00' },
+      { barberId: 1, time: '09:30' },
+      { barberId: 2, time: '10:00' },
+      { barberId: 1, time: '11:00' },
+    ]);
+  });
+
+  test('seconds are cut, so 10:00:00 and 10:00 are one time', () => {
+    expect(
+      mergeSlots([
+        { barberId: 1, slots: ['10:00:00', '14:30:00'] },
+        { barberId: 2, slots: ['10:00'] },
+      ]),
+    ).toEqual([
+      { barberId: 2, time: '10:00' },
+      { barberId: 1, time: '14:30' },
+    ]);
+  });
+
+  test.each([[null], [undefined], [[]], [[{ barberId: 1, slots: [] }]]])(
+    'an answer of %j offers nothing',
+    (availability) => {
+      expect(mergeSlots(availability)).toEqual([]);
+    },
+  );
+});
+
+describe('bookingReducer', () => {
+  const chosen = flow({ chosenTime: TEN, error: 'Horário indisponível.', times: [TEN] });
+
+  test.each<[string, Partial<BookingFlowState>, BookingEvent, Partial<BookingFlowState>]>([
+    [
+      'a day',
+      {},
+      { type: 'dayChosen', date: '2027-01-05' },
+      { date: '2027-01-05', visibleMonth: 'Janeiro de 2027' },
+    ],
+    ['a professional', {}, { type: 'professionalChosen', barberId: 9 }, { barberId: 9 }],
+    [
+      'the first free professional',
+      { barberId: 2 },
+      { type: 'professionalChosen', barberId: null },
+      { barberId: null },
+    ],
+    ['a service', {}, { type: 'serviceChosen', serviceId: 4 }, { serviceId: 4 }],
+  ])('choosing %s clears the time and the error line', (_name, before, event, changed) => {
+    const from = { ...chosen, ...before };
+    expect(run(from, event)).toEqual({ ...from, chosenTime: null, error: '', ...changed });
+  });
+
+  test('choosing what is already chosen keeps the time', () => {
+    expect(run(chosen, { type: 'professionalChosen', barberId: null })).toBe(chosen);
+    expect(run(chosen, { type: 'serviceChosen', serviceId: 3 })).toBe(chosen);
+    expect(run(chosen, { type: 'dayChosen', date: TODAY }).chosenTime).toBe(TEN);
+  });
+
+  test('a run of times: loading clears the time, the answer is merged', () => {
+    const loading = run(chosen, { type: 'timesRequested' });
+    expect(loading).toMatchObject({ timesLoading: true, chosenTime: null, times: [TEN] });
+    const arrived = run(loading, {
+      type: 'timesArrived',
+      availability: [{ barberId: 2, slots: ['09:00:00'] }],
+    });
+    expect(arrived).toMatchObject({ timesLoading: false, times: [{ barberId: 2, time: '09:00' }] });
+  });
+
+  test('failed times keep the offered ones and show the message or the fallback', () => {
+    const loading = run(flow({ times: [TEN] }), { type: 'timesRequested' });
+    expect(run(loading, { type: 'timesFailed', message: 'Fora do ar' })).toMatchObject({
+      times: [TEN],
+      timesLoading: false,
+      error: 'Fora do ar',
+    });
+    expect(run(loading, { type: 'timesFailed', message: '' }).error).toBe(
+      'Falha ao consultar horários.',
+    );
+  });
+
+  test('a quote run clears the old quote and its error first', () => {
+    const failed = run(flow(), { type: 'quoteRequested' }, { type: 'quoteFailed', message: '' });
+    expect(failed).toMatchObject({
+      quoteLoading: false,
+      quoteError: 'Não foi possível conferir o valor.',
+    });
+    expect(run(failed, { type: 'quoteRequested' })).toMatchObject({
+      quote: null,
+      quoteError: '',
+      quoteLoading: true,
+    });
+    expect(run(flow({ quote: QUOTE, quoteLoading: true }), { type: 'quoteCleared' })).toMatchObject(
+      { quote: null, quoteLoading: false },
+    );
+  });
+
+  test('a refused booking clears the time, empties the times and asks for both again', () => {
+    const sending = run(chosen, { type: 'submitStarted' });
+    expect(sending).toMatchObject({ submitting: true, error: '' });
+    expect(run(sending, { type: 'bookingFailed', message: 'Horário indisponível.' })).toMatchObject(
+      {
+        submitting: false,
+        error: 'Horário indisponível.',
+        chosenTime: null,
+        times: [],
+        availabilityReload: 1,
+        quoteReload: 1,
+      },
+    );
+    expect(run(sending, { type: 'bookingFailed', message: '' }).error).toBe(
+      'Não foi possível concluir o agendamento.',
+    );
+  });
+
+  test('the receipt holds the answer until it is closed', () => {
+    const result = { appointment: { id: 88 } };
+    const booked = run(chosen, { type: 'submitStarted' }, { type: 'booked', result });
+    expect(booked).toMatchObject({ submitting: false, result, chosenTime: TEN });
+    expect(run(booked, { type: 'receiptClosed' }).result).toBeNull();
+  });
+
+  test('scrolling the strip names the month of the day at its start', () => {
+    const days = [{ date: '2026-12-30' }, { date: '2026-12-31' }, { date: '2027-01-01' }];
+    const scrolled = run(flow(), { type: 'stripScrolled', offset: 150, days });
+    expect(scrolled.visibleMonth).toBe('Janeiro de 2027');
+    expect(scrolled.date).toBe(TODAY);
+    expect(run(scrolled, { type: 'stripScrolled', offset: 20, days }).visibleMonth).toBe(
+      'Dezembro de 2026',
+    );
+  });
+});
+
+describe('confirmDisabled', () => {
+  test.each<[string, Partial<BookingFlowState>, boolean, boolean]>([
+    ['sending', { submitting: true, quote: QUOTE }, true, true],
+    ['pricing', { quoteLoading: true }, false, true],
+    ['signed in without a price', {}, true, true],
+    ['signed in with a price', { quote: QUOTE }, true, false],
+    ['signed out without a price', {}, false, false],
+  ])('%s: disabled %s', (_name, fields, signedIn, disabled) => {
+    expect(confirmDisabled(flow(fields), signedIn)).toBe(disabled);
+  });
+});
+
+describe('submitStep', () => {
+  const ready = flow({ chosenTime: { barberId: 2, time: '10:00' }, quote: QUOTE });
+  const signedIn = { signedIn: true, barbershopLoaded: true };
+
+  test.each<[string, Partial<BookingFlowState>, typeof signedIn, string]>([
+    ['no service', { serviceId: null }, signedIn, 'incomplete'],
+    ['no time', { chosenTime: null }, signedIn, 'incomplete'],
+    ['no barbershop yet', {}, { ...signedIn, barbershopLoaded: false }, 'incomplete'],
+    ['signed out', { quote: null }, { ...signedIn, signedIn: false }, 'signIn'],
+    ['pricing', { quoteLoading: true }, signedIn, 'requote'],
+    ['price failed', { quote: null, quoteError: 'x' }, signedIn, 'requote'],
+    ['no price', { quote: null }, signedIn, 'requote'],
+  ])('%s: %s', (_name, fields, context, kind) => {
+    expect(submitStep({ ...ready, ...fields }, context).kind).toBe(kind);
+  });
+
+  test('sends the five fields in order, with the time of the professional who offers it', () => {
+    const step = submitStep(ready, signedIn);
+    expect(step).toEqual({
+      kind: 'send',
+      body: { serviceId: 3, barberId: 2, date: TODAY, startTime: '10:00', quoted_amount: '66.00' },
+    });
+    expect(step.kind === 'send' && Object.keys(step.body)).toEqual([
+      'serviceId',
+      'barberId',
+      'date',
+      'startTime',
+      'quoted_amount',
+    ]);
+  });
+});
+
+test.each([
+  ['Sua sessão expirou. Entre novamente para continuar.', true],
+  ['Horário indisponível.', false],
+])('isSessionExpiry(%s) is %s', (message, expired) => {
+  expect(isSessionExpiry(message)).toBe(expired);
+});
+
+test.each<[Partial<BenefitQuote>, string | null]>([
+  [
+    { membership_id: 5, plan_name: 'Plano Barba & Cabelo', included: true },
+    'Plano Barba & Cabelo · 1 crédito reservado ao agendar',
+  ],
+  [
+    { membership_id: 5, plan_name: 'Plano Essencial', included: false, discount: 10 },
+    'Plano Essencial · 10% de desconto',
+  ],
+  [{ included: false, discount: 10 }, null],
+])('planLine(%o) is %s', (fields, line) => {
+  expect(planLine({ ...QUOTE, ...fields })).toBe(line);
+});
+
+test('receiptLine falls back to the team and shows the date day first', () => {
+  expect(
+    receiptLine({
+      serviceName: 'Corte masculino',
+      professionalName: null,
+      date: '2027-01-05',
+      time: '09:30',
+    }),
+  ).toBe('Corte masculino com nossa equipe em 05/01/2027 às 09:30.');
+});
+
+test.each<[string | string[] | undefined, number | null]>([
+  ['12', 12],
+  [['7', '8'], 7],
+  ['', null],
+  ['  ', null],
+  [undefined, null],
+  ['abc', null],
+])('routeNumber(%j) is %s', (value, number) => {
+  expect(routeNumber(value)).toBe(number);
+});

@@ -1,0 +1,231 @@
+// The booking flow's state and decisions. The screen dispatches named events and draws; every
+// choice upstream clears what was picked downstream of it (a new day, professional or service
+// drops the chosen time and the error line).
+
+import type { AvailabilitySlot, BookingRequest } from '@/api/catalog';
+import type { BenefitQuote } from '@/api/benefits';
+
+import { dayIndexAtOffset, monthLabel } from './dayStrip';
+
+/** One offered time: the professional who offers it and its HH:MM. */
+export interface SlotChoice {
+  barberId: number;
+  time: string;
+}
+
+export interface BookingResult {
+  appointment: { id: number; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+export interface BookingFlowState {
+  serviceId: number | null;
+  /** None means "Primeiro disponível". */
+  barberId: number | null;
+  /** YYYY-MM-DD */
+  date: string;
+  visibleMonth: string;
+  times: SlotChoice[];
+  chosenTime: SlotChoice | null;
+  timesLoading: boolean;
+  error: string;
+  quote: BenefitQuote | null;
+  quoteLoading: boolean;
+  quoteError: string;
+  submitting: boolean;
+  /** Raised to ask for the times again. */
+  availabilityReload: number;
+  /** Raised to ask for the quote again. */
+  quoteReload: number;
+  result: BookingResult | null;
+}
+
+export type BookingEvent =
+  | { type: 'serviceChosen'; serviceId: number }
+  | { type: 'dayChosen'; date: string }
+  | { type: 'professionalChosen'; barberId: number | null }
+  | { type: 'slotTaken'; slot: SlotChoice }
+  | { type: 'stripScrolled'; offset: number; days: readonly { date: string }[] }
+  | { type: 'timesCleared' }
+  | { type: 'timesRequested' }
+  | { type: 'timesArrived'; availability: readonly AvailabilitySlot[] | null | undefined }
+  | { type: 'timesFailed'; message: string }
+  | { type: 'quoteCleared' }
+  | { type: 'quoteRequested' }
+  | { type: 'quoteArrived'; quote: BenefitQuote }
+  | { type: 'quoteFailed'; message: string }
+  | { type: 'quoteRetried' }
+  | { type: 'submitStarted' }
+  | { type: 'booked'; result: BookingResult }
+  | { type: 'bookingFailed'; message: string }
+  | { type: 'receiptClosed' };
+
+export const TIMES_FAILED_MESSAGE = 'Falha ao consultar horários.';
+export const QUOTE_FAILED_MESSAGE = 'Não foi possível conferir o valor.';
+export const BOOKING_FAILED_MESSAGE = 'Não foi possível concluir o agendamento.';
+
+export function initialBookingState(
+  route: { serviceId: number | null; barberId: number | null },
+  today: string,
+): BookingFlowState {
+  return {
+    serviceId: route.serviceId,
+    barberId: route.barberId,
+    date: today,
+    visibleMonth: monthLabel(today),
+    times: [],
+    chosenTime: null,
+    timesLoading: false,
+    error: '',
+    quote: null,
+    quoteLoading: false,
+    quoteError: '',
+    submitting: false,
+    availabilityReload: 0,
+    quoteReload: 0,
+    result: null,
+  };
+}
+
+export function bookingReducer(state: BookingFlowState, event: BookingEvent): BookingFlowState {
+  switch (event.type) {
+    case 'serviceChosen':
+      if (event.serviceId === state.serviceId) return state;
+      return { ...state, serviceId: event.serviceId, chosenTime: null, error: '' };
+    case 'dayChosen':
+      return {
+        ...state,
+        date: event.date,
+        visibleMonth: monthLabel(event.date),
+        ...(event.date === state.date ? {} : { chosenTime: null, error: '' }),
+      };
+    case 'professionalChosen':
+      if (event.barberId === state.barberId) return state;
+      return { ...state, barberId: event.barberId, chosenTime: null, error: '' };
+    case 'slotTaken':
+      return { ...state, chosenTime: event.slot };
+    case 'stripScrolled': {
+      const day = event.days[dayIndexAtOffset(event.offset)];
+      const visibleMonth = day ? monthLabel(day.date) : state.visibleMonth;
+      return visibleMonth === state.visibleMonth ? state : { ...state, visibleMonth };
+    }
+    case 'timesCleared':
+      return { ...state, times: [], timesLoading: false };
+    case 'timesRequested':
+      return { ...state, timesLoading: true, chosenTime: null };
+    case 'timesArrived':
+      return { ...state, times: mergeSlots(event.availability), timesLoading: false };
+    case 'timesFailed':
+      return { ...state, error: event.message || TIMES_FAILED_MESSAGE, timesLoading: false };
+    case 'quoteCleared':
+      return { ...state, quote: null, quoteError: '', quoteLoading: false };
+    case 'quoteRequested':
+      return { ...state, quote: null, quoteError: '', quoteLoading: true };
+    case 'quoteArrived':
+      return { ...state, quote: event.quote, quoteLoading: false };
+    case 'quoteFailed':
+      return { ...state, quoteError: event.message || QUOTE_FAILED_MESSAGE, quoteLoading: false };
+    case 'quoteRetried':
+      return { ...state, quoteReload: state.quoteReload + 1 };
+    case 'submitStarted':
+      return { ...state, submitting: true, error: '' };
+    case 'booked':
+      return { ...state, submitting: false, result: event.result };
+    case 'bookingFailed':
+      return {
+        ...state,
+        submitting: false,
+        error: event.message || BOOKING_FAILED_MESSAGE,
+        chosenTime: null,
+        times: [],
+        availabilityReload: state.availabilityReload + 1,
+        quoteReload: state.quoteReload + 1,
+      };
+    case 'receiptClosed':
+      return { ...state, result: null };
+  }
+}
+
+/**
+ * Every professional's times as one list in ascending time order, seconds cut off. Where several
+ * offer the same time, the one that comes last in the answer takes it.
+ */
+export function mergeSlots(
+  availability: readonly AvailabilitySlot[] | null | undefined,
+): SlotChoice[] {
+  const byTime = new Map<string, SlotChoice>();
+  for (const entry of availability ?? []) {
+    for (const slot of entry.slots ?? []) {
+      const time = String(slot).slice(0, 5);
+      byTime.set(time, { barberId: entry.barberId, time });
+    }
+  }
+  return [...byTime.values()].sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
+}
+
+export const sameSlot = (a: SlotChoice | null, b: SlotChoice) =>
+  a !== null && a.time === b.time && a.barberId === b.barberId;
+
+/** The confirm button refuses presses while sending, while pricing, and signed in without a price. */
+export function confirmDisabled(state: BookingFlowState, signedIn: boolean): boolean {
+  return state.submitting || state.quoteLoading || (signedIn && !state.quote);
+}
+
+export type SubmitStep =
+  | { kind: 'incomplete' }
+  | { kind: 'signIn' }
+  | { kind: 'requote' }
+  | { kind: 'send'; body: BookingRequest };
+
+/** What pressing "Confirmar agendamento" does now. */
+export function submitStep(
+  state: BookingFlowState,
+  context: { signedIn: boolean; barbershopLoaded: boolean },
+): SubmitStep {
+  const { serviceId, chosenTime, quote } = state;
+  if (serviceId === null || !chosenTime || !context.barbershopLoaded) return { kind: 'incomplete' };
+  if (!context.signedIn) return { kind: 'signIn' };
+  if (state.quoteLoading || state.quoteError || !quote) return { kind: 'requote' };
+  return {
+    kind: 'send',
+    body: {
+      serviceId,
+      barberId: chosenTime.barberId,
+      date: state.date,
+      startTime: chosenTime.time,
+      quoted_amount: quote.amount,
+    },
+  };
+}
+
+/** The service's words for a session that has run out. */
+export const isSessionExpiry = (message: string) => message.includes('sessão expirou');
+
+/** The plan's line under the times, when a plan applies to this booking. */
+export function planLine(quote: BenefitQuote | null): string | null {
+  if (!quote || quote.membership_id === undefined || quote.membership_id === null) return null;
+  const plan = quote.plan_name ?? '';
+  return quote.included
+    ? `${plan} · 1 crédito reservado ao agendar`
+    : `${plan} · ${quote.discount}% de desconto`;
+}
+
+/** "Corte com Caio em 24/12/2026 às 10:00." */
+export function receiptLine(parts: {
+  serviceName: string;
+  professionalName: string | null;
+  date: string;
+  time: string;
+}): string {
+  const shownDate = parts.date.split('-').reverse().join('/');
+  const who = parts.professionalName || 'nossa equipe';
+  return `${parts.serviceName} com ${who} em ${shownDate} às ${parts.time}.`;
+}
+
+/** A route parameter read as a number; absent, empty or not a number gives none. */
+export function routeNumber(value: string | string[] | undefined): number | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (text === undefined || text.trim() === '') return null;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : null;
+}
