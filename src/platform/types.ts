@@ -177,3 +177,14 @@ export interface HttpInit {
 export interface HttpClient {
   fetch(url: string, init?: HttpInit): Promise<HttpResponse>;
 }
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+/** The system's modal alert: a title, a message and its buttons (one acknowledgement by default). */
+export interface AlertDialogs {
+  show(title: string, message?: string, buttons?: AlertButton[]): void;
+}
