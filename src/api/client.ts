@@ -12,12 +12,13 @@ export interface Appointment {
   /** HH:MM, possibly with seconds. */
   start_time: string;
   end_time: string;
-  service_id: number;
-  service_name: string;
+  // Any of these may be missing from an answer; screens fall back to their own texts.
+  service_id: number | null;
+  service_name: string | null;
   barber_id: number;
-  barber_name: string;
-  barbershop_slug: string;
-  barbershop_name: string;
+  barber_name: string | null;
+  barbershop_slug: string | null;
+  barbershop_name: string | null;
   review_rating: number | null;
   [field: string]: unknown;
 }

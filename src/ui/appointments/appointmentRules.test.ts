@@ -1,0 +1,201 @@
+import type { Appointment } from '@/api/client';
+
+import {
+  appointmentsIn,
+  bookingSlug,
+  cancellationReducer,
+  cardActions,
+  dateText,
+  durationText,
+  failureMessage,
+  NO_CANCELLATION,
+  panelBody,
+  showsPromotion,
+  statusDisplay,
+  type CancellationEvent,
+  type CancellationState,
+} from './appointmentRules';
+
+function appointment(id: number, fields: Partial<Appointment> = {}): Appointment {
+  return {
+    id,
+    status: 'scheduled',
+    appointment_date: '2026-03-10',
+    start_time: '09:00:00',
+    end_time: '09:45:00',
+    service_id: 7,
+    service_name: 'Corte masculino',
+    barber_id: 3,
+    barber_name: 'Caio',
+    barbershop_slug: 'barbearia-premium',
+    barbershop_name: 'Barbearia Premium',
+    review_rating: null,
+    ...fields,
+  };
+}
+
+describe('status', () => {
+  test.each([
+    ['scheduled', 'upcoming', 'Agendado', 'default'],
+    ['confirmed', 'upcoming', 'Presença confirmada', 'default'],
+    ['completed', 'history', 'Concluído', 'success'],
+    ['cancelled', 'history', 'Cancelado', 'danger'],
+    ['no_show', 'history', 'Cancelado por atraso', 'danger'],
+    ['pending_payment', 'history', 'Agendado', 'default'],
+    ['', 'history', 'Agendado', 'default'],
+    // Not a status, although an object lookup would find something under it.
+    ['constructor', 'history', 'Agendado', 'default'],
+  ])('%j goes to %s as %j with the %s tone', (status, view, label, tone) => {
+    expect(statusDisplay(status)).toEqual({ view, label, tone });
+  });
+
+  test('each view keeps the order of the answer, whatever the dates', () => {
+    const list = [
+      appointment(1, { status: 'completed', appointment_date: '2099-01-01' }),
+      appointment(2, { status: 'scheduled', appointment_date: '2001-01-01' }),
+      appointment(3, { status: 'cancelled' }),
+      appointment(4, { status: 'confirmed', appointment_date: '2026-01-01' }),
+      appointment(5, { status: 'scheduled', appointment_date: '2027-01-01' }),
+      appointment(6, { status: 'no_show' }),
+    ];
+    const ids = (items: Appointment[]) => items.map((item) => item.id);
+    expect(ids(appointmentsIn(list, 'upcoming'))).toEqual([2, 4, 5]);
+    expect(ids(appointmentsIn(list, 'history'))).toEqual([1, 3, 6]);
+  });
+});
+
+describe('body and promotion', () => {
+  test.each([
+    [{ loading: true, error: 'falhou', count: 3 }, 'loading'],
+    [{ loading: false, error: 'falhou', count: 3 }, 'error'],
+    [{ loading: false, error: '', count: 0 }, 'empty'],
+    [{ loading: false, error: '', count: 2 }, 'list'],
+  ] as const)('%j draws %s', (view, body) => {
+    expect(panelBody(view)).toBe(body);
+  });
+
+  test.each([
+    ['upcoming', 1, true],
+    ['upcoming', 0, false],
+    ['history', 4, false],
+  ] as const)('in %s with %i appointments the promotion shows: %s', (view, count, shown) => {
+    expect(showsPromotion(view, count)).toBe(shown);
+  });
+});
+
+describe('card texts', () => {
+  test.each([
+    ['09:00:00', '09:45:00', '45 min'],
+    ['09:00', '10:30', '90 min'],
+    ['23:30', '00:15', '—'],
+    ['09:00:00', '09:00:00', '—'],
+    ['10:00', '09:30', '—'],
+    ['', '09:30', '—'],
+    ['9h', '10h', '—'],
+    [null, null, '—'],
+  ])('from %j to %j lasts %j', (start_time, end_time, text) => {
+    expect(durationText({ start_time, end_time } as Appointment)).toBe(text);
+  });
+
+  test.each([
+    ['2026-03-10', '09:00:00', '10/03/2026 · 09:00'],
+    ['2026-12-01T00:00:00Z', '18:30', '01/12/2026 · 18:30'],
+  ])('%s at %s reads %j', (appointment_date, start_time, text) => {
+    expect(dateText({ appointment_date, start_time })).toBe(text);
+  });
+});
+
+describe('actions', () => {
+  const none = { reschedule: false, cancel: false, repeat: false, rate: false, rating: null };
+  test.each([
+    ['open', appointment(1), { ...none, reschedule: true, cancel: true }],
+    [
+      'confirmed',
+      appointment(1, { status: 'confirmed' }),
+      { ...none, reschedule: true, cancel: true },
+    ],
+    [
+      'completed, unrated',
+      appointment(1, { status: 'completed' }),
+      { ...none, repeat: true, rate: true },
+    ],
+    [
+      'completed, rated 0 counts as unrated',
+      appointment(1, { status: 'completed', review_rating: 0 }),
+      { ...none, repeat: true, rate: true },
+    ],
+    [
+      'completed, rated',
+      appointment(1, { status: 'completed', review_rating: 4 }),
+      { ...none, repeat: true, rating: 4 },
+    ],
+    ['cancelled', appointment(1, { status: 'cancelled' }), { ...none, repeat: true }],
+    ['cancelled, no service', appointment(1, { status: 'cancelled', service_id: null }), none],
+    [
+      'completed, no service',
+      appointment(1, { status: 'completed', service_id: null }),
+      { ...none, rate: true },
+    ],
+  ])('%s', (_case, item, actions) => {
+    expect(cardActions(item, 'barbearia-premium')).toEqual(actions);
+  });
+
+  test('without a slug nothing that opens a booking is offered', () => {
+    expect(cardActions(appointment(1), null)).toMatchObject({ reschedule: false, cancel: true });
+    expect(cardActions(appointment(1, { status: 'completed' }), null)).toMatchObject({
+      repeat: false,
+      rate: true,
+    });
+  });
+
+  test.each([
+    ['barbearia-premium', { slug: 'outra' }, 'barbearia-premium'],
+    ['', { slug: 'outra' }, 'outra'],
+    [null, { slug: 'outra' }, 'outra'],
+    ['', null, null],
+    ['', { slug: '' }, null],
+  ])('own slug %j with the unit %j opens %j', (barbershop_slug, unit, slug) => {
+    expect(bookingSlug({ barbershop_slug }, unit)).toBe(slug);
+  });
+});
+
+test.each([
+  [new Error('Sem conexão.'), 'Sem conexão.'],
+  [new Error(''), 'reserva'],
+  ['texto solto', 'reserva'],
+  [undefined, 'reserva'],
+])('the message of %j is %j', (error, text) => {
+  expect(failureMessage(error, 'reserva')).toBe(text);
+});
+
+describe('cancellation dialog', () => {
+  const target = appointment(9);
+  const run = (events: CancellationEvent[], from: CancellationState = NO_CANCELLATION) =>
+    events.reduce(cancellationReducer, from);
+  const open = run([{ type: 'opened', appointment: target }]);
+  const cancelling = run([{ type: 'confirmed' }], open);
+
+  test('opening clears an earlier error', () => {
+    const failed = run([{ type: 'confirmed' }, { type: 'failed', message: 'Erro' }], open);
+    expect(failed).toEqual({ pending: target, cancelling: false, error: 'Erro' });
+    expect(run([{ type: 'opened', appointment: target }], failed).error).toBe('');
+  });
+
+  test('closing clears the dialog and its error, but not while cancelling', () => {
+    const failed = run([{ type: 'failed', message: 'Erro' }], cancelling);
+    expect(run([{ type: 'closeRequested' }], failed)).toEqual(NO_CANCELLATION);
+    expect(run([{ type: 'closeRequested' }], cancelling)).toBe(cancelling);
+  });
+
+  test('a confirmation counts only with an open dialog and no request running', () => {
+    expect(cancelling).toEqual({ pending: target, cancelling: true, error: '' });
+    expect(run([{ type: 'confirmed' }], cancelling)).toBe(cancelling);
+    expect(run([{ type: 'confirmed' }])).toBe(NO_CANCELLATION);
+  });
+
+  test('success closes the dialog at once and ends cancelling after the reload', () => {
+    const cancelled = run([{ type: 'cancelled' }], cancelling);
+    expect(cancelled).toEqual({ pending: null, cancelling: true, error: '' });
+    expect(run([{ type: 'settled' }], cancelled)).toEqual(NO_CANCELLATION);
+  });
+});
