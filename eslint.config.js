@@ -25,15 +25,25 @@ const noUi = {
   group: ['react-native', 'react-native/*', 'react'],
   message: 'The service access layer stays UI-free.',
 };
-// The package's index pulls in every glyph set's font; import one set at a time.
-const wholeIconPackage = {
-  name: '@expo/vector-icons',
-  message: "Import one glyph set, e.g. '@expo/vector-icons/Feather'.",
-};
+// The package's index pulls in every glyph set's font; import one set at a time. The large sets
+// ship a whole font for a handful of glyphs: those glyphs are drawn by src/ui/Icon instead, and
+// the icon packages behind its table are build-time sources only (scripts/glyphs.mjs).
+const drawnByIcon = 'Draw it with src/ui/Icon (add the glyph in scripts/glyphs.mjs).';
+const iconPaths = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import one glyph set, e.g. '@expo/vector-icons/Feather'.",
+  },
+  ...['Ionicons', 'MaterialCommunityIcons'].map((set) => ({
+    name: `@expo/vector-icons/${set}`,
+    message: drawnByIcon,
+  })),
+  ...['@mdi/js', 'ionicons', 'feather-icons'].map((name) => ({ name, message: drawnByIcon })),
+];
 const restrict = (files, patterns, ignores) => ({
   files,
   ...(ignores ? { ignores } : {}),
-  rules: { 'no-restricted-imports': ['error', { paths: [wholeIconPackage], patterns }] },
+  rules: { 'no-restricted-imports': ['error', { paths: iconPaths, patterns }] },
 });
 
 module.exports = defineConfig([
@@ -41,6 +51,7 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'service/data/*', 'e2e/.output/*', 'android/*', 'ios/*'],
   },
+  restrict(['src/**'], []),
   restrict(['src/routes/**', 'src/ui/**'], [device]),
   restrict(['src/state/**', 'src/device/**'], [device, noScreens]),
   restrict(['src/api/**'], [device, noScreens, noUi]),

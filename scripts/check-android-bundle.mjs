@@ -1,10 +1,11 @@
 // Builds the Android JavaScript bundle once, into a temporary folder, to prove that it compiles
-// to Hermes bytecode; the package itself is built elsewhere.
+// to Hermes bytecode and carries none of the large icon fonts; the package itself is built
+// elsewhere.
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { run } from './lib/stack.mjs';
+import { refuseLargeIconFonts, run } from './lib/stack.mjs';
 
 async function files(dir) {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
@@ -17,6 +18,7 @@ try {
   if (!(await files(outputDir)).some((name) => name.endsWith('.hbc'))) {
     throw new Error('the Android export holds no Hermes bundle (.hbc)');
   }
+  await refuseLargeIconFonts(outputDir);
   console.log('Android bundle: ok');
 } finally {
   await rm(outputDir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 // Shared by the demo and the browser tests: export the web app against a given API origin, and
 // run the local service serving that export.
 import { spawn } from 'node:child_process';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,13 +44,47 @@ export function run(command, args, env = {}) {
  * the configured origin stays empty because loopback addresses there are ignored by design.
  * `--clear`: the bundler's cache keeps the origin inlined by an earlier export.
  */
-export function exportWeb(origin, outputDir) {
+export async function exportWeb(origin, outputDir) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  return run('npx', args, {
+  await run('npx', args, {
     EXPO_PUBLIC_API_URL: '',
     EXPO_PUBLIC_PRODUCTION_API_URL: origin,
     ...localPictures(origin),
   });
+  await refuseLargeIconFonts(outputDir);
+}
+
+// Fonts of the large glyph sets, whose few glyphs the app draws as outlines (src/ui/Icon).
+const LARGE_ICON_FONTS = ['Ionicons.ttf', 'MaterialCommunityIcons.ttf'].map((name) =>
+  path.join(
+    ROOT,
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+    name,
+  ),
+);
+
+/**
+ * Fails when an export holds one of the large icon fonts. Matched by content: the Android export
+ * names its assets by hash.
+ */
+export async function refuseLargeIconFonts(outputDir) {
+  const fonts = await Promise.all(
+    LARGE_ICON_FONTS.map(async (file) => ({ file, bytes: await readFile(file) })),
+  );
+  const entries = await readdir(outputDir, { recursive: true, withFileTypes: true });
+  for (const entry of entries.filter((e) => e.isFile())) {
+    const file = path.join(entry.parentPath, entry.name);
+    const { size } = await stat(file);
+    const sameSize = fonts.filter((font) => font.bytes.length === size);
+    if (sameSize.length === 0) continue;
+    const bytes = await readFile(file);
+    const font = sameSize.find((candidate) => candidate.bytes.equals(bytes));
+    if (font) {
+      throw new Error(
+        `${file} is the icon font ${path.basename(font.file)}: draw with src/ui/Icon`,
+      );
+    }
+  }
 }
 
 /**

@@ -1,0 +1,56 @@
+import { View, type ColorValue } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { feather, ionicons, mdi, type Glyph } from './glyphs';
+
+const sets = { feather, ionicons, mdi } as const;
+
+type Sets = typeof sets;
+export type IconSet = keyof Sets;
+export type FeatherGlyph = keyof Sets['feather'];
+
+/** A glyph of one set; Feather when no set is named. */
+type Named = {
+  [S in IconSet]: S extends 'feather'
+    ? { set?: S; name: keyof Sets[S] }
+    : { set: S; name: keyof Sets[S] };
+}[IconSet];
+
+type Props = Named & {
+  size: number;
+  color: ColorValue;
+  /** Announced as an image with this name; without it the glyph is hidden from screen readers. */
+  label?: string;
+};
+
+/** A glyph of the app's icon sets, drawn as vector outlines. */
+export function Icon({ set = 'feather', name, size, color, label }: Props) {
+  const glyph: Glyph = (sets[set] as Record<string, Glyph>)[name];
+  return (
+    <View
+      style={{ width: size, height: size }}
+      accessible={label !== undefined}
+      aria-hidden={label === undefined}
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
+    >
+      <Svg width={size} height={size} viewBox={`0 0 ${glyph.box} ${glyph.box}`}>
+        {glyph.parts.map((part, index) =>
+          part.stroke === undefined ? (
+            <Path key={index} d={part.d} fill={color} />
+          ) : (
+            <Path
+              key={index}
+              d={part.d}
+              fill="none"
+              stroke={color}
+              strokeWidth={part.stroke}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          ),
+        )}
+      </Svg>
+    </View>
+  );
+}
