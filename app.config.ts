@@ -54,7 +54,12 @@ const config: ExpoConfig = {
         codeSigningMetadata: { keyid: signingKeyId, alg: 'rsa-v1_5-sha256' },
       }
     : { enabled: false },
-  plugins: [['expo-router', { root: './src/routes' }]],
+  plugins: [
+    ['expo-router', { root: './src/routes' }],
+    // Android needs no options: the web client id is passed when sign-in is configured, and a
+    // google-services.json named in `android.googleServicesFile` is applied when present.
+    '@react-native-google-signin/google-signin',
+  ],
 };
 
 export default config;

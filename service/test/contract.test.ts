@@ -368,6 +368,10 @@ describe('account', () => {
     );
     expect(session.client.name).toBe('Gabriel Souza');
     expect(storage.entries.get(api.session.TOKEN_KEY)).toBe(session.token);
+    // The account is known now: the token alone signs in again.
+    const again = await api.account.loginCorvantaWithGoogle(token);
+    expect(again.client.id).toBe(session.client.id);
+    expect(storage.entries.get(api.session.TOKEN_KEY)).toBe(again.token);
   });
 });
 

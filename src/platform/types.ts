@@ -188,3 +188,31 @@ export interface AlertButton {
 export interface AlertDialogs {
   show(title: string, message?: string, buttons?: AlertButton[]): void;
 }
+
+/** Why a Google sign-in step failed, as far as the app tells the cases apart. */
+export type GoogleSignInStatus = 'cancelled' | 'playServicesUnavailable' | 'failed';
+
+/** A failed step of the Google sign-in; `status` says which kind of failure it was. */
+export class GoogleSignInError extends Error {
+  readonly status: GoogleSignInStatus;
+
+  constructor(status: GoogleSignInStatus, message = `Google sign-in ${status}`) {
+    super(message);
+    this.name = 'GoogleSignInError';
+    this.status = status;
+  }
+}
+
+/** The end of an interactive sign-in that did not fail: only a success carries an ID token. */
+export type GoogleSignInResult =
+  { type: 'success'; idToken: string | null } | { type: 'cancelled' };
+
+/** Google's account sign-in on the device, which yields an ID token for the app's web client. */
+export interface GoogleSignIn {
+  configure(settings: { webClientId: string; scopes: string[] }): void;
+  /** Resolves when Google Play services can be used; the system may offer its update dialog. */
+  checkPlayServices(): Promise<void>;
+  /** Forgets the Google account signed in before, so the next sign-in asks for one again. */
+  signOut(): Promise<void>;
+  signIn(): Promise<GoogleSignInResult>;
+}
