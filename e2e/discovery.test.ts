@@ -1,9 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 
-import { PRIVACY_CONSENT_KEY, seedStorage, serviceUrl, tabBar, test } from './fixtures';
-
-const DISCOVERY_CITY_KEY = 'corvanta.mobile.discovery-city';
-const TOKEN_KEY = 'corvanta.mobile.client.token';
+import {
+  DISCOVERY_CITY_KEY,
+  PRIVACY_CONSENT_KEY,
+  seedStorage,
+  serviceUrl,
+  tabBar,
+  test,
+  TOKEN_KEY,
+} from './fixtures';
 
 /** A returning customer: consent given, optionally with a city and a session from earlier. */
 async function open(page: Page, city?: string, path = '/', token?: string) {

@@ -1,5 +1,7 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
+export { DISCOVERY_CITY_KEY, PRIVACY_CONSENT_KEY, TOKEN_KEY } from '../src/api/storageKeys';
+
 /** Where the global setup leaves the address of the service that serves the app. */
 export const E2E_URL_VARIABLE = 'CORVANTA_E2E_URL';
 
@@ -8,8 +10,6 @@ function e2eUrl(): string {
   if (!url) throw new Error(`${E2E_URL_VARIABLE} is not set: run the tests through Playwright`);
   return url;
 }
-
-export const PRIVACY_CONSENT_KEY = 'corvanta.mobile.privacy-consent';
 
 /** Every test gets a fresh browser context (empty storage) and the service's address as base. */
 export const test = base.extend({

@@ -6,12 +6,11 @@ import { Text } from 'react-native';
 import type { CompanyResult } from '@/api/catalog';
 import type { FavoriteBarbershop } from '@/api/favorites';
 import type { ClientSession } from '@/api/session';
+import { TOKEN_KEY } from '@/api/storageKeys';
 import { ClientSessionProvider } from '@/state/ClientSessionProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
 
 import { fakeStorage } from './fakes/storage';
-
-export const DISCOVERY_CITY_KEY = 'corvanta.mobile.discovery-city';
 
 /** Search row number `n` of Curitiba: "Barbearia {n}", slug "barbearia-{n}", no logos. */
 export function companyRow(n: number, fields: Partial<CompanyResult> = {}): CompanyResult {
@@ -58,7 +57,7 @@ export const SIGNED_IN_SESSION: ClientSession = {
 
 /** Stores a token, as a sign-in on an earlier run would have; the upgrade answers the session. */
 export function storeSignedIn() {
-  fakeStorage.seed({ 'corvanta.mobile.client.token': SIGNED_IN_SESSION.token });
+  fakeStorage.seed({ [TOKEN_KEY]: SIGNED_IN_SESSION.token });
 }
 
 export const placeholder = (text: string) =>

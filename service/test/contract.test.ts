@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { PUSH_REGISTERED_KEY, SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
+
 import { runAdmin } from '../src/adminCommands';
 import { type Db, openDatabase } from '../src/db';
 import { buildServer } from '../src/server';
@@ -207,7 +209,7 @@ describe('account', () => {
       registered.delivery.devCode!,
     );
     expect(session.client.name).toBe('Beatriz Contrato');
-    expect(storage.entries.get(api.session.TOKEN_KEY)).toBe(session.token);
+    expect(storage.entries.get(TOKEN_KEY)).toBe(session.token);
     expect(
       await rejection(api.account.registerCorvantaAccount({ ...fields, phone: '11966664444' })),
     ).toMatchObject({ status: 409, code: 'EMAIL_ALREADY_REGISTERED' });
@@ -260,7 +262,7 @@ describe('account', () => {
     // The account is gone: the next signed-in call ends the stored session.
     const gone = await rejection(api.account.getAccountProfile());
     expect(gone.message).toBe(api.session.SESSION_EXPIRED_MESSAGE);
-    expect(storage.entries.has(api.session.TOKEN_KEY)).toBe(false);
+    expect(storage.entries.has(TOKEN_KEY)).toBe(false);
   });
 
   test('sign-in, barbershop selection, upgrade and the appointments across shops', async () => {
@@ -269,12 +271,12 @@ describe('account', () => {
     const shop = await api.catalog.getBarbershop('barbearia-pinhao-batel');
     const selected = await api.account.selectCorvantaBarbershop(shop.id);
     expect(selected.selectedUnit).toMatchObject({ id: shop.id, slug: 'barbearia-pinhao-batel' });
-    expect(JSON.parse(storage.entries.get(api.session.SELECTED_UNIT_KEY)!)).toMatchObject({
+    expect(JSON.parse(storage.entries.get(SELECTED_UNIT_KEY)!)).toMatchObject({
       slug: 'barbearia-pinhao-batel',
     });
     const upgraded = await api.account.upgradeLegacyClientSession();
     expect(upgraded!.token).not.toBe(session.token);
-    expect(storage.entries.get(api.session.TOKEN_KEY)).toBe(upgraded!.token);
+    expect(storage.entries.get(TOKEN_KEY)).toBe(upgraded!.token);
     const { appointments } = await api.account.getAccountAppointments();
     expect(new Set(appointments.map((a) => a.barbershop_slug)).size).toBeGreaterThanOrEqual(2);
     expect(appointments[0]).toEqual(
@@ -297,16 +299,16 @@ describe('account', () => {
       message: api.account.NO_TOKEN_FOR_SELECTION_MESSAGE,
     });
     expect(await api.account.upgradeLegacyClientSession()).toBeNull();
-    storage.seed({ [api.session.TOKEN_KEY]: 'token-que-nao-existe-no-servico-000000' });
+    storage.seed({ [TOKEN_KEY]: 'token-que-nao-existe-no-servico-000000' });
     // The upgrade leaves a refused token to its caller.
     expect(await rejection(api.account.upgradeLegacyClientSession())).toMatchObject({
       status: 401,
     });
-    expect(storage.entries.has(api.session.TOKEN_KEY)).toBe(true);
+    expect(storage.entries.has(TOKEN_KEY)).toBe(true);
     expect((await rejection(api.account.getAccountAppointments())).message).toBe(
       api.session.SESSION_EXPIRED_MESSAGE,
     );
-    expect(storage.entries.has(api.session.TOKEN_KEY)).toBe(false);
+    expect(storage.entries.has(TOKEN_KEY)).toBe(false);
   });
 
   test('password recovery by phone, then sign-in with the new password', async () => {
@@ -367,11 +369,11 @@ describe('account', () => {
       legal,
     );
     expect(session.client.name).toBe('Gabriel Souza');
-    expect(storage.entries.get(api.session.TOKEN_KEY)).toBe(session.token);
+    expect(storage.entries.get(TOKEN_KEY)).toBe(session.token);
     // The account is known now: the token alone signs in again.
     const again = await api.account.loginCorvantaWithGoogle(token);
     expect(again.client.id).toBe(session.client.id);
-    expect(storage.entries.get(api.session.TOKEN_KEY)).toBe(again.token);
+    expect(storage.entries.get(TOKEN_KEY)).toBe(again.token);
   });
 });
 
@@ -573,7 +575,7 @@ describe('device services', () => {
     try {
       await signIn();
       expect(await api.notifications.enableAppointmentNotifications(true)).toBe(true);
-      expect(storage.entries.has(api.notifications.PUSH_REGISTERED_KEY)).toBe(false);
+      expect(storage.entries.has(PUSH_REGISTERED_KEY)).toBe(false);
       expect(warn).toHaveBeenCalled();
     } finally {
       warn.mockRestore();

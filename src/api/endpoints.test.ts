@@ -7,12 +7,9 @@ import type * as Benefits from './benefits';
 import type * as Catalog from './catalog';
 import type * as Client from './client';
 import type * as Favorites from './favorites';
+import { HOME_FAVORITE_KEY, SELECTED_UNIT_KEY, TOKEN_KEY } from './storageKeys';
 
 type Api = typeof Account & typeof Benefits & typeof Catalog & typeof Client & typeof Favorites;
-
-const TOKEN = 'corvanta.mobile.client.token';
-const UNIT = 'corvanta.mobile.selected-unit';
-const HOME = 'corvanta.mobile.home-favorite';
 
 let server: TestServer;
 let api: Api;
@@ -33,7 +30,8 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 const storedUnit = { id: 9, slug: 'unidade selecionada' };
-const signIn = () => fakeStorage.seed({ [TOKEN]: 'tok.1', [UNIT]: JSON.stringify(storedUnit) });
+const signIn = () =>
+  fakeStorage.seed({ [TOKEN_KEY]: 'tok.1', [SELECTED_UNIT_KEY]: JSON.stringify(storedUnit) });
 const session = { token: 'tok.1', client: { id: 3, name: 'Ana' }, selectedUnit: storedUnit };
 const booking = {
   serviceId: 4,
@@ -466,12 +464,12 @@ async function failsBeforeSending(call: Promise<unknown>, message: string): Prom
 describe('operations that fail before any request', () => {
   test.each(sessionRows)('%s without a token', async (...[, call]: Row) => {
     // A stored unit alone is no session: operations that fall back to it still need the token.
-    fakeStorage.seed({ [UNIT]: JSON.stringify(storedUnit) });
+    fakeStorage.seed({ [SELECTED_UNIT_KEY]: JSON.stringify(storedUnit) });
     await failsBeforeSending(call(api), SIGNED_OUT);
   });
 
   test.each(chosenSlugRows)('%s without a selected unit', async (...[, call]: Row) => {
-    fakeStorage.seed({ [TOKEN]: 'tok.1' });
+    fakeStorage.seed({ [TOKEN_KEY]: 'tok.1' });
     await failsBeforeSending(call(api), NO_UNIT);
   });
 
@@ -504,8 +502,8 @@ describe('a 401 on a session operation', () => {
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe(EXPIRED);
     expect(server.requests).toHaveLength(1);
-    expect(fakeStorage.entries.has(TOKEN)).toBe(false);
-    expect(fakeStorage.entries.has(UNIT)).toBe(false);
+    expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
+    expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(false);
     expect(fakeEvents.emitted).toEqual(['corvanta:client-session-invalid']);
   });
 });
@@ -607,8 +605,11 @@ describe('session-opening operations', () => {
     server.reply(200, opened);
 
     await expect(call(api)).resolves.toEqual(opened);
-    expect(fakeStorage.entries.get(TOKEN)).toBe('tok.new');
-    expect(JSON.parse(fakeStorage.entries.get(UNIT) ?? '')).toEqual({ id: 2, slug: 'b' });
+    expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok.new');
+    expect(JSON.parse(fakeStorage.entries.get(SELECTED_UNIT_KEY) ?? '')).toEqual({
+      id: 2,
+      slug: 'b',
+    });
   });
 
   test('a session without a selected unit deletes the stored unit', async () => {
@@ -617,8 +618,8 @@ describe('session-opening operations', () => {
 
     await api.loginCorvantaAccount('ana', 's');
 
-    expect(fakeStorage.entries.get(TOKEN)).toBe('tok.new');
-    expect(fakeStorage.entries.has(UNIT)).toBe(false);
+    expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok.new');
+    expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(false);
   });
 
   test.each([
@@ -630,8 +631,8 @@ describe('session-opening operations', () => {
     server.reply(401, { error: 'Sessão inválida.' });
 
     await expect(call(api)).rejects.toMatchObject({ status: 401, message: 'Sessão inválida.' });
-    expect(fakeStorage.entries.get(TOKEN)).toBe('tok.1');
-    expect(JSON.parse(fakeStorage.entries.get(UNIT) ?? '')).toEqual(storedUnit);
+    expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok.1');
+    expect(JSON.parse(fakeStorage.entries.get(SELECTED_UNIT_KEY) ?? '')).toEqual(storedUnit);
     expect(fakeEvents.emitted).toEqual([]);
   });
 });
@@ -655,16 +656,16 @@ describe('favourites', () => {
 
   test('saveHomeFavorite stores only the first entry, as {"id","slug"}', async () => {
     await api.saveHomeFavorite(list);
-    expect(fakeStorage.entries.get(HOME)).toBe('{"id":4,"slug":"nova"}');
+    expect(fakeStorage.entries.get(HOME_FAVORITE_KEY)).toBe('{"id":4,"slug":"nova"}');
     await expect(api.getHomeFavorite()).resolves.toEqual({ id: 4, slug: 'nova' });
   });
 
   test.each([[[]], [null], [undefined]])(
     'saveHomeFavorite(%j) deletes the entry',
     async (empty) => {
-      fakeStorage.seed({ [HOME]: '{"id":4,"slug":"nova"}' });
+      fakeStorage.seed({ [HOME_FAVORITE_KEY]: '{"id":4,"slug":"nova"}' });
       await api.saveHomeFavorite(empty);
-      expect(fakeStorage.entries.has(HOME)).toBe(false);
+      expect(fakeStorage.entries.has(HOME_FAVORITE_KEY)).toBe(false);
     },
   );
 
@@ -676,12 +677,12 @@ describe('favourites', () => {
     ['with an empty slug', '{"id":4,"slug":""}'],
     ['JSON null', 'null'],
   ])('a stored home favourite that is %s reads as null', async (_, stored) => {
-    if (stored !== undefined) fakeStorage.seed({ [HOME]: stored });
+    if (stored !== undefined) fakeStorage.seed({ [HOME_FAVORITE_KEY]: stored });
     await expect(api.getHomeFavorite()).resolves.toBeNull();
   });
 
   test('storage failures of the home favourite reach the caller', async () => {
-    fakeStorage.fail(HOME);
+    fakeStorage.fail(HOME_FAVORITE_KEY);
     await expect(api.saveHomeFavorite(list)).rejects.toThrow();
     await expect(api.getHomeFavorite()).rejects.toThrow();
   });

@@ -2,8 +2,7 @@ import { secureStorage } from '@/platform/storage';
 
 import { sendJson } from './request';
 import { clientRequest, readStoredJson } from './session';
-
-export const HOME_FAVORITE_KEY = 'corvanta.mobile.home-favorite';
+import { HOME_FAVORITE_KEY } from './storageKeys';
 
 export interface FavoriteBarbershop {
   id: number;

@@ -4,11 +4,13 @@ import { fakeStorage } from '@test/fakes/storage';
 import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
 
 import type * as SessionModule from './session';
+import {
+  DISCOVERY_CITY_KEY,
+  PRIVACY_CONSENT_KEY,
+  SELECTED_UNIT_KEY,
+  TOKEN_KEY,
+} from './storageKeys';
 
-const TOKEN = 'corvanta.mobile.client.token';
-const UNIT = 'corvanta.mobile.selected-unit';
-const CONSENT = 'corvanta.mobile.privacy-consent';
-const CITY = 'corvanta.mobile.discovery-city';
 const EVENT = 'corvanta:client-session-invalid';
 const EXPIRED = 'Sua sessão expirou. Entre novamente para continuar.';
 
@@ -31,17 +33,17 @@ describe('stored session', () => {
   test('saveSession stores the token and the whole unit, and gives the session back', async () => {
     await expect(store.saveSession(session)).resolves.toBe(session);
 
-    expect(fakeStorage.entries.get(TOKEN)).toBe('tok.123');
-    expect(JSON.parse(fakeStorage.entries.get(UNIT) ?? '')).toEqual(unit);
+    expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok.123');
+    expect(JSON.parse(fakeStorage.entries.get(SELECTED_UNIT_KEY) ?? '')).toEqual(unit);
     await expect(store.getSelectedUnit()).resolves.toEqual(unit);
   });
 
   test('a session without a unit deletes the stored one', async () => {
-    fakeStorage.seed({ [UNIT]: JSON.stringify(unit) });
+    fakeStorage.seed({ [SELECTED_UNIT_KEY]: JSON.stringify(unit) });
 
     await store.saveSession({ ...session, selectedUnit: null });
 
-    expect(fakeStorage.entries.has(UNIT)).toBe(false);
+    expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(false);
     await expect(store.getSelectedUnit()).resolves.toBeNull();
   });
 
@@ -50,25 +52,30 @@ describe('stored session', () => {
     ['not JSON', '{"id":7,'],
     ['JSON null', 'null'],
   ])('a stored unit that is %s reads as null and is left alone', async (_, stored) => {
-    fakeStorage.seed({ [UNIT]: stored });
+    fakeStorage.seed({ [SELECTED_UNIT_KEY]: stored });
 
     await expect(store.getSelectedUnit()).resolves.toBeNull();
-    expect(fakeStorage.entries.get(UNIT)).toBe(stored);
+    expect(fakeStorage.entries.get(SELECTED_UNIT_KEY)).toBe(stored);
   });
 
   test('clearClientSession deletes token and unit before it emits, and keeps the rest', async () => {
-    fakeStorage.seed({ [TOKEN]: 't', [UNIT]: '{}', [CONSENT]: '2026-09-14', [CITY]: 'Recife' });
+    fakeStorage.seed({
+      [TOKEN_KEY]: 't',
+      [SELECTED_UNIT_KEY]: '{}',
+      [PRIVACY_CONSENT_KEY]: '2026-09-14',
+      [DISCOVERY_CITY_KEY]: 'Recife',
+    });
     const seen: string[][] = [];
     events.addListener(EVENT, () => seen.push([...fakeStorage.entries.keys()]));
 
     await store.clearClientSession();
 
     expect(fakeEvents.emitted).toEqual([EVENT]);
-    expect(seen).toEqual([[CONSENT, CITY]]);
+    expect(seen).toEqual([[PRIVACY_CONSENT_KEY, DISCOVERY_CITY_KEY]]);
   });
 
   test('storage failures reach the caller', async () => {
-    fakeStorage.fail(TOKEN, 'set');
+    fakeStorage.fail(TOKEN_KEY, 'set');
     await expect(store.saveSession(session)).rejects.toThrow('storage set failed');
   });
 });
@@ -80,14 +87,14 @@ describe('privacy consent and discovery city', () => {
     ['2026-09-14 ', false],
     ['2026-09-14', true],
   ])('a stored consent of %j is accepted: %s', async (stored, accepted) => {
-    if (stored !== undefined) fakeStorage.seed({ [CONSENT]: stored });
+    if (stored !== undefined) fakeStorage.seed({ [PRIVACY_CONSENT_KEY]: stored });
     await expect(store.hasAcceptedPrivacyPolicy()).resolves.toBe(accepted);
   });
 
   test('accepting stores the current version', async () => {
-    fakeStorage.seed({ [CONSENT]: '2025-01-10' });
+    fakeStorage.seed({ [PRIVACY_CONSENT_KEY]: '2025-01-10' });
     await store.acceptPrivacyPolicy();
-    expect(fakeStorage.entries.get(CONSENT)).toBe('2026-09-14');
+    expect(fakeStorage.entries.get(PRIVACY_CONSENT_KEY)).toBe('2026-09-14');
     await expect(store.hasAcceptedPrivacyPolicy()).resolves.toBe(true);
   });
 
@@ -112,7 +119,7 @@ describe('clientRequest', () => {
   });
 
   test("sends the stored token, replacing the caller's Authorization, and gives the answer", async () => {
-    fakeStorage.seed({ [TOKEN]: 'tok.123' });
+    fakeStorage.seed({ [TOKEN_KEY]: 'tok.123' });
     server.reply(200, { profile: { name: 'Ana' } });
 
     const answer = await store.clientRequest('/public/account/profile', {
@@ -130,7 +137,11 @@ describe('clientRequest', () => {
   });
 
   test('a 401 deletes token and unit, emits the event once and fails as expired', async () => {
-    fakeStorage.seed({ [TOKEN]: 'tok.123', [UNIT]: JSON.stringify(unit), [CONSENT]: '2026-09-14' });
+    fakeStorage.seed({
+      [TOKEN_KEY]: 'tok.123',
+      [SELECTED_UNIT_KEY]: JSON.stringify(unit),
+      [PRIVACY_CONSENT_KEY]: '2026-09-14',
+    });
     server.reply(401, { error: 'Token inválido.' });
 
     const error = await store.clientRequest('/public/account/profile').catch((e: Error) => e);
@@ -138,14 +149,14 @@ describe('clientRequest', () => {
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe(EXPIRED);
     expect(error).not.toHaveProperty('status');
-    expect([...fakeStorage.entries.keys()]).toEqual([CONSENT]);
+    expect([...fakeStorage.entries.keys()]).toEqual([PRIVACY_CONSENT_KEY]);
     expect(fakeEvents.emitted).toEqual([EVENT]);
   });
 
   test.each([403, 500])(
     'a %i keeps the session and passes the service error through',
     async (status) => {
-      fakeStorage.seed({ [TOKEN]: 'tok.123', [UNIT]: JSON.stringify(unit) });
+      fakeStorage.seed({ [TOKEN_KEY]: 'tok.123', [SELECTED_UNIT_KEY]: JSON.stringify(unit) });
       server.reply(status, { error: 'Cliente bloqueado nesta barbearia.', code: 'CLIENT_BLOCKED' });
 
       await expect(store.clientRequest('/public/x')).rejects.toMatchObject({
@@ -153,8 +164,8 @@ describe('clientRequest', () => {
         status,
         code: 'CLIENT_BLOCKED',
       });
-      expect(fakeStorage.entries.get(TOKEN)).toBe('tok.123');
-      expect(fakeStorage.entries.has(UNIT)).toBe(true);
+      expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok.123');
+      expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(true);
       expect(fakeEvents.emitted).toEqual([]);
     },
   );
@@ -162,12 +173,12 @@ describe('clientRequest', () => {
 
 describe('selectedSlug', () => {
   test('a given slug wins over the stored unit', async () => {
-    fakeStorage.seed({ [UNIT]: JSON.stringify(unit) });
+    fakeStorage.seed({ [SELECTED_UNIT_KEY]: JSON.stringify(unit) });
     await expect(store.selectedSlug('outra-casa')).resolves.toBe('outra-casa');
   });
 
   test.each([undefined, null, ''])('%j falls back to the stored unit', async (slug) => {
-    fakeStorage.seed({ [UNIT]: JSON.stringify(unit) });
+    fakeStorage.seed({ [SELECTED_UNIT_KEY]: JSON.stringify(unit) });
     await expect(store.selectedSlug(slug)).resolves.toBe('barbearia centro');
   });
 
@@ -177,7 +188,7 @@ describe('selectedSlug', () => {
     ['a unit with an empty slug', '{"id":7,"slug":""}'],
     ['a unit that is not JSON', 'x'],
   ])('with %s it fails', async (_, stored) => {
-    if (stored !== undefined) fakeStorage.seed({ [UNIT]: stored });
+    if (stored !== undefined) fakeStorage.seed({ [SELECTED_UNIT_KEY]: stored });
     await expect(store.selectedSlug('')).rejects.toThrow(
       /^Escolha uma barbearia para continuar\.$/,
     );

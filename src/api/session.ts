@@ -2,11 +2,12 @@ import { events } from '@/platform/events';
 import { secureStorage } from '@/platform/storage';
 
 import { API_URL, request, type JsonObject, type RequestOptions } from './request';
-
-export const TOKEN_KEY = 'corvanta.mobile.client.token';
-export const SELECTED_UNIT_KEY = 'corvanta.mobile.selected-unit';
-export const DISCOVERY_CITY_KEY = 'corvanta.mobile.discovery-city';
-export const PRIVACY_CONSENT_KEY = 'corvanta.mobile.privacy-consent';
+import {
+  DISCOVERY_CITY_KEY,
+  PRIVACY_CONSENT_KEY,
+  SELECTED_UNIT_KEY,
+  TOKEN_KEY,
+} from './storageKeys';
 
 /** Emitted once the stored session has been deleted. */
 export const SESSION_INVALID_EVENT = 'corvanta:client-session-invalid';

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load once their settings are in place */
+import { PUSH_REGISTERED_KEY, reminderKey, TOKEN_KEY } from '@/api/storageKeys';
 import { fakeDeviceInfo } from '@test/fakes/deviceInfo';
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeStorage } from '@test/fakes/storage';
@@ -6,8 +7,8 @@ import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
 
 import type * as NotificationsModule from './notifications';
 
-const TOKEN_KEY = 'corvanta.mobile.client.token';
-const PUSH_FLAG = 'corvanta.notifications.push-registered';
+const REMINDER_7 = reminderKey(7);
+
 const WARNING = '[notifications] push remoto indisponível';
 const NOW = new Date(2026, 11, 24, 10, 0, 0);
 
@@ -132,7 +133,7 @@ describe('enableAppointmentNotifications', () => {
       platform: 'android',
       deviceId: 'Motorola moto g84 U1TC34',
     });
-    expect(fakeStorage.entries.get(PUSH_FLAG)).toBe('true');
+    expect(fakeStorage.entries.get(PUSH_REGISTERED_KEY)).toBe('true');
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -143,13 +144,13 @@ describe('enableAppointmentNotifications', () => {
   ])('%s: no registration, the flag stays as it was', async (_case, push, device, project) => {
     fakeDeviceInfo.set(device);
     jest.replaceProperty(config, 'pushProjectId', project);
-    fakeStorage.seed({ [PUSH_FLAG]: 'true' });
+    fakeStorage.seed({ [PUSH_REGISTERED_KEY]: 'true' });
 
     await expect(reminders.enableAppointmentNotifications(push)).resolves.toBe(true);
 
     expect(fakeNotifications.pushTokenProjects).toEqual([]);
     expect(server.requests).toEqual([]);
-    expect(fakeStorage.entries.get(PUSH_FLAG)).toBe('true');
+    expect(fakeStorage.entries.get(PUSH_REGISTERED_KEY)).toBe('true');
   });
 
   test.each([
@@ -159,11 +160,11 @@ describe('enableAppointmentNotifications', () => {
     'a failure of %s logs the warning, drops the flag and still allows',
     async (_case, breakIt) => {
       breakIt();
-      fakeStorage.seed({ [PUSH_FLAG]: 'true' });
+      fakeStorage.seed({ [PUSH_REGISTERED_KEY]: 'true' });
 
       await expect(reminders.enableAppointmentNotifications(true)).resolves.toBe(true);
 
-      expect(fakeStorage.entries.has(PUSH_FLAG)).toBe(false);
+      expect(fakeStorage.entries.has(PUSH_REGISTERED_KEY)).toBe(false);
       expect(warn).toHaveBeenCalledTimes(1);
       expect(warn).toHaveBeenCalledWith(WARNING, expect.any(Error));
     },
@@ -189,30 +190,30 @@ describe('scheduleAppointmentReminder', () => {
       date: new Date(2026, 11, 24, 10, 1, 0),
       channelId: 'agendamentos',
     });
-    expect(fakeStorage.entries.get('corvanta.reminder.7')).toBe(id);
+    expect(fakeStorage.entries.get(REMINDER_7)).toBe(id);
   });
 
   test('an appointment within the hour gets no reminder', async () => {
     await reminders.scheduleAppointmentReminder(appointment({ ...startingIn(59) }));
     expect(fakeNotifications.scheduled.size).toBe(0);
-    expect(fakeStorage.entries.has('corvanta.reminder.7')).toBe(false);
+    expect(fakeStorage.entries.has(REMINDER_7)).toBe(false);
   });
 
   test('a reschedule replaces the old reminder', async () => {
-    fakeStorage.seed({ 'corvanta.reminder.7': 'old-reminder' });
+    fakeStorage.seed({ [REMINDER_7]: 'old-reminder' });
     await reminders.scheduleAppointmentReminder(appointment());
 
     expect(fakeNotifications.cancelled).toEqual(['old-reminder']);
-    expect(fakeStorage.entries.get('corvanta.reminder.7')).toBe('notification-1');
+    expect(fakeStorage.entries.get(REMINDER_7)).toBe('notification-1');
   });
 
   test('with the push flag the service reminds: the old reminder goes, none is scheduled', async () => {
-    fakeStorage.seed({ [PUSH_FLAG]: 'true', 'corvanta.reminder.7': 'old-reminder' });
+    fakeStorage.seed({ [PUSH_REGISTERED_KEY]: 'true', [REMINDER_7]: 'old-reminder' });
     await reminders.scheduleAppointmentReminder(appointment());
 
     expect(fakeNotifications.cancelled).toEqual(['old-reminder']);
     expect(fakeNotifications.scheduled.size).toBe(0);
-    expect(fakeStorage.entries.has('corvanta.reminder.7')).toBe(false);
+    expect(fakeStorage.entries.has(REMINDER_7)).toBe(false);
   });
 
   test.each([
@@ -229,12 +230,12 @@ describe('scheduleAppointmentReminder', () => {
 
   test('without permission nothing changes, the stored reminder stays', async () => {
     fakeNotifications.state.permission = 'denied';
-    fakeStorage.seed({ 'corvanta.reminder.7': 'old-reminder' });
+    fakeStorage.seed({ [REMINDER_7]: 'old-reminder' });
     await reminders.scheduleAppointmentReminder(appointment());
 
     expect(fakeNotifications.cancelled).toEqual([]);
     expect(fakeNotifications.scheduled.size).toBe(0);
-    expect(fakeStorage.entries.get('corvanta.reminder.7')).toBe('old-reminder');
+    expect(fakeStorage.entries.get(REMINDER_7)).toBe('old-reminder');
   });
 
   test('a scheduling failure reaches the caller', async () => {
@@ -252,15 +253,15 @@ describe('cancelAppointmentReminder', () => {
   });
 
   test('a failed cancellation is ignored and the key still goes', async () => {
-    fakeStorage.seed({ 'corvanta.reminder.7': 'old-reminder' });
+    fakeStorage.seed({ [REMINDER_7]: 'old-reminder' });
     fakeNotifications.fail('cancel');
     await reminders.cancelAppointmentReminder(7);
-    expect(fakeStorage.entries.has('corvanta.reminder.7')).toBe(false);
+    expect(fakeStorage.entries.has(REMINDER_7)).toBe(false);
   });
 
   test('a storage failure reaches the caller', async () => {
-    fakeStorage.seed({ 'corvanta.reminder.7': 'old-reminder' });
-    fakeStorage.fail('corvanta.reminder.7', 'delete');
+    fakeStorage.seed({ [REMINDER_7]: 'old-reminder' });
+    fakeStorage.fail(REMINDER_7, 'delete');
     await expect(reminders.cancelAppointmentReminder(7)).rejects.toThrow('storage delete failed');
   });
 });

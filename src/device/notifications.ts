@@ -1,5 +1,6 @@
 import { clientRequest } from '@/api/session';
 import { sendJson } from '@/api/request';
+import { PUSH_REGISTERED_KEY, reminderKey } from '@/api/storageKeys';
 import { config } from '@/config';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { notifications } from '@/platform/notifications';
@@ -21,10 +22,6 @@ export const APPOINTMENT_CHANNEL: NotificationChannelSettings = {
 export const REMINDER_LEAD_MS = 3_600_000;
 
 export const DEVICE_DESCRIPTION_LIMIT = 120;
-
-export const PUSH_REGISTERED_KEY = 'corvanta.notifications.push-registered';
-
-export const reminderKey = (appointmentId: number) => `corvanta.reminder.${appointmentId}`;
 
 /** A notification arriving while the app is open still shows, without touching the badge. */
 export const FOREGROUND_PRESENTATION: ForegroundPresentation = {

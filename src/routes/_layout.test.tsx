@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
-import { PRIVACY_CONSENT_KEY } from '@/api/session';
+import { PRIVACY_CONSENT_KEY } from '@/api/storageKeys';
 import {
   applyAvailableUpdate,
   checkClientBinaryUpdate,
@@ -10,7 +10,7 @@ import {
   type ReleaseInfo,
 } from '@/device/updates';
 import { fakeStorage } from '@test/fakes/storage';
-import { TabIcon } from '@/ui/TabIcon';
+import { TabIcon } from '@/ui/shell/TabIcon';
 import { palette } from '@/ui/theme';
 import { fakeSystemBars } from '@test/fakes/systemBars';
 

@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 
 import { ClientSessionProvider } from '@/state/ClientSessionProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
-import { AppUpdatePrompt } from '@/ui/AppUpdatePrompt';
-import { BootGate } from '@/ui/BootGate';
-import { ClientWebShell } from '@/ui/ClientWebShell';
+import { AppUpdatePrompt } from '@/ui/shell/AppUpdatePrompt';
+import { BootGate } from '@/ui/shell/BootGate';
+import { ClientWebShell } from '@/ui/shell/ClientWebShell';
 import { palette } from '@/ui/theme';
-import { useHiddenSystemBars } from '@/ui/useHiddenSystemBars';
-import { useReleaseCheck } from '@/ui/useReleaseCheck';
+import { useHiddenSystemBars } from '@/ui/shell/useHiddenSystemBars';
+import { useReleaseCheck } from '@/ui/shell/useReleaseCheck';
 
 export default function RootLayout() {
   useHiddenSystemBars();

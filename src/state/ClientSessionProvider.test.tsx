@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { upgradeLegacyClientSession } from '@/api/account';
 import { ApiError } from '@/api/request';
 import { clearClientSession, type ClientSession } from '@/api/session';
+import { PRIVACY_CONSENT_KEY, SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
 import { enableAppointmentNotifications, FOREGROUND_PRESENTATION } from '@/device/notifications';
 import { applyAvailableUpdate } from '@/device/updates';
 import { fakeEvents } from '@test/fakes/events';
@@ -27,9 +28,6 @@ jest.mock('@/device/updates', () => ({
 const upgrade = jest.mocked(upgradeLegacyClientSession);
 const enable = jest.mocked(enableAppointmentNotifications);
 
-const TOKEN_KEY = 'corvanta.mobile.client.token';
-const UNIT_KEY = 'corvanta.mobile.selected-unit';
-const CONSENT_KEY = 'corvanta.mobile.privacy-consent';
 const STORED_UNIT = { id: 3, slug: 'barbearia-centro' };
 const OTHER_UNIT = { id: 9, slug: 'barbearia-norte' };
 const SESSION: ClientSession = {
@@ -50,7 +48,7 @@ async function ready() {
 }
 
 const storeSignedIn = () =>
-  fakeStorage.seed({ [TOKEN_KEY]: 'tok-old', [UNIT_KEY]: JSON.stringify(STORED_UNIT) });
+  fakeStorage.seed({ [TOKEN_KEY]: 'tok-old', [SELECTED_UNIT_KEY]: JSON.stringify(STORED_UNIT) });
 
 beforeEach(() => {
   upgrade.mockReset();
@@ -96,7 +94,7 @@ describe('restore at start', () => {
     expect(result.current.clientSession).toBeNull();
     expect(result.current.selectedUnit).toBeNull();
     expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
-    expect(fakeStorage.entries.has(UNIT_KEY)).toBe(false);
+    expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(false);
     expect(fakeEvents.emitted).toEqual(['corvanta:client-session-invalid']);
   });
 
@@ -137,13 +135,13 @@ describe('privacy consent', () => {
     ['an older version', '2025-01-01', false],
     ['nothing', null, false],
   ])('with %s stored, accepted is %s', async (_case, stored, accepted) => {
-    if (stored) fakeStorage.seed({ [CONSENT_KEY]: stored });
+    if (stored) fakeStorage.seed({ [PRIVACY_CONSENT_KEY]: stored });
     const { result } = await ready();
     expect(result.current.privacyAccepted).toBe(accepted);
   });
 
   test('a failed read counts as not accepted, until the customer accepts', async () => {
-    fakeStorage.fail(CONSENT_KEY, 'get');
+    fakeStorage.fail(PRIVACY_CONSENT_KEY, 'get');
     const { result } = await ready();
     expect(result.current.privacyAccepted).toBe(false);
 
@@ -167,7 +165,7 @@ test('a session cleared elsewhere signs the holder out', async () => {
 describe('appointment notifications', () => {
   test('with consent given, enabled once the restore ends, with the restored sign-in', async () => {
     storeSignedIn();
-    fakeStorage.seed({ [CONSENT_KEY]: '2026-09-14' });
+    fakeStorage.seed({ [PRIVACY_CONSENT_KEY]: '2026-09-14' });
     let answer: (session: ClientSession) => void = () => {};
     upgrade.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { result } = renderSession();
@@ -194,7 +192,7 @@ describe('appointment notifications', () => {
 
   test('a failing request is ignored', async () => {
     enable.mockRejectedValueOnce(new Error('channel failed'));
-    fakeStorage.seed({ [CONSENT_KEY]: '2026-09-14' });
+    fakeStorage.seed({ [PRIVACY_CONSENT_KEY]: '2026-09-14' });
     const { result } = await ready();
     expect(result.current.privacyAccepted).toBe(true);
     expect(enable).toHaveBeenCalledTimes(1);

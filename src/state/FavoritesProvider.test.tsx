@@ -11,6 +11,7 @@ import {
   type FavoriteBarbershop,
 } from '@/api/favorites';
 import type { ClientSession } from '@/api/session';
+import { HOME_FAVORITE_KEY, PRIVACY_CONSENT_KEY, TOKEN_KEY } from '@/api/storageKeys';
 import { favoriteRow } from '@test/discoveryTabs';
 import { fakeStorage } from '@test/fakes/storage';
 
@@ -37,7 +38,6 @@ jest.mock('@/api/favorites', () => ({
   removeFavorite: jest.fn(),
 }));
 
-const HOME_KEY = 'corvanta.mobile.home-favorite';
 const SESSION: ClientSession = { token: 'tok', client: { id: 5, name: 'Ana' }, selectedUnit: null };
 
 const CENTRO = favoriteRow(3, { slug: 'centro' });
@@ -85,13 +85,13 @@ const routes = {
 };
 
 function start({ signedIn = true, url = '/' } = {}) {
-  fakeStorage.seed({ 'corvanta.mobile.privacy-consent': '2026-09-14' });
-  if (signedIn) fakeStorage.seed({ 'corvanta.mobile.client.token': 'tok' });
+  fakeStorage.seed({ [PRIVACY_CONSENT_KEY]: '2026-09-14' });
+  if (signedIn) fakeStorage.seed({ [TOKEN_KEY]: 'tok' });
   return renderRouter(routes, { initialUrl: url });
 }
 
 const favorites = () => seen.favorites!;
-const storedHome = () => fakeStorage.entries.get(HOME_KEY);
+const storedHome = () => fakeStorage.entries.get(HOME_FAVORITE_KEY);
 /** Lets pending answers and effects run; renderRouter keeps the clock fake. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
 
@@ -115,7 +115,7 @@ test.each([
 
 describe('opening the home favourite', () => {
   test('starting signed in on the home tab opens it once, never again', async () => {
-    fakeStorage.seed({ [HOME_KEY]: JSON.stringify({ id: 3, slug: 'centro' }) });
+    fakeStorage.seed({ [HOME_FAVORITE_KEY]: JSON.stringify({ id: 3, slug: 'centro' }) });
     const view = start();
 
     expect(await screen.findByText('Barbearia aberta')).toBeTruthy();
@@ -132,7 +132,7 @@ describe('opening the home favourite', () => {
     ['on another tab', { url: '/search' }, 'Buscar'],
     ['signed out', { signedIn: false }, 'Início'],
   ])('starting %s opens nothing', async (_case, options, title) => {
-    fakeStorage.seed({ [HOME_KEY]: JSON.stringify({ id: 3, slug: 'centro' }) });
+    fakeStorage.seed({ [HOME_FAVORITE_KEY]: JSON.stringify({ id: 3, slug: 'centro' }) });
     start(options);
     expect(await screen.findByText(title)).toBeTruthy();
     await settle();
@@ -140,7 +140,7 @@ describe('opening the home favourite', () => {
   });
 
   test('a sign-in after the start opens nothing', async () => {
-    fakeStorage.seed({ [HOME_KEY]: JSON.stringify({ id: 3, slug: 'centro' }) });
+    fakeStorage.seed({ [HOME_FAVORITE_KEY]: JSON.stringify({ id: 3, slug: 'centro' }) });
     start({ signedIn: false });
     await screen.findByText('Início');
     act(() => seen.session!.setClientSession(SESSION));

@@ -21,6 +21,7 @@ import {
 import { messageOf } from '@/api/request';
 
 import { useClientSession } from './ClientSessionProvider';
+import { createLoadRuns, type LoadRun, type LoadRuns } from './loadRuns';
 
 export interface FavoritesState {
   favorites: FavoriteBarbershop[];
@@ -55,43 +56,46 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   const [favorites, setFavorites] = useState<FavoriteBarbershop[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
-  // Counts sign-ins and sign-outs, so that an answer for an earlier session is dropped rather
-  // than refilling the list (and the stored home favourite) of a customer who has left.
-  const sessionTurn = useRef(0);
+  // The runs of one session: a sign-in or sign-out closes them, so that an answer for an earlier
+  // session is dropped rather than refilling the list (and the stored home favourite) of a
+  // customer who has left. Closed until the session is known.
+  const sessionRuns = useRef<LoadRuns>(closedRuns());
   const opened = useRef(false);
 
-  const apply = useCallback((turn: number, list: FavoriteBarbershop[]) => {
-    if (turn !== sessionTurn.current) return;
+  const apply = useCallback((run: LoadRun, list: FavoriteBarbershop[]) => {
+    if (!run.open()) return;
     setFavorites(list);
     saveHomeFavorite(list).catch(() => {});
   }, []);
 
   const refresh = useCallback(async () => {
     if (!signedIn) return;
-    const turn = sessionTurn.current;
+    const run = sessionRuns.current.start();
     setLoading(true);
     setError('');
     try {
-      apply(turn, await listFavorites());
+      apply(run, await listFavorites());
     } catch (failure) {
-      if (turn === sessionTurn.current) setError(messageOf(failure, LOAD_FAILED));
+      if (run.open()) setError(messageOf(failure, LOAD_FAILED));
     } finally {
-      if (turn === sessionTurn.current) setLoading(false);
+      if (run.open()) setLoading(false);
     }
   }, [signedIn, apply]);
 
   useEffect(() => {
     if (!clientReady) return;
-    sessionTurn.current += 1;
+    const runs = createLoadRuns();
+    sessionRuns.current = runs;
     if (signedIn) {
       // The list follows the session held by another holder; the load flags itself as it starts.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       void refresh();
-      return;
+    } else {
+      setFavorites([]);
+      setLoading(false);
+      saveHomeFavorite(null).catch(() => {});
     }
-    setFavorites([]);
-    setLoading(false);
-    saveHomeFavorite(null).catch(() => {});
+    return runs.close;
   }, [clientReady, signedIn, refresh]);
 
   const isFavorite = useCallback(
@@ -108,13 +112,13 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
         router.push('/auth');
         return;
       }
-      const turn = sessionTurn.current;
+      const run = sessionRuns.current.start();
       setError('');
       try {
         const list = isFavorite(barbershopId)
           ? await removeFavorite(barbershopId)
           : await addFavorite(barbershopId);
-        apply(turn, list);
+        apply(run, list);
       } catch (failure) {
         setError(messageOf(failure, CHANGE_FAILED));
         throw failure;
@@ -141,6 +145,12 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   );
 
   return <FavoritesContext.Provider value={value}>{children}</FavoritesContext.Provider>;
+}
+
+function closedRuns(): LoadRuns {
+  const runs = createLoadRuns();
+  runs.close();
+  return runs;
 }
 
 export function useFavorites(): FavoritesState {

@@ -1,15 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { DISCOVERY_CITY_KEY } from '@/api/storageKeys';
 import { fakeLocation } from '@test/fakes/location';
 import { fakeStorage } from '@test/fakes/storage';
 
 import { placeCity, useDiscoveryLocation, withTimeout } from './useDiscoveryLocation';
 
-const CITY_KEY = 'corvanta.mobile.discovery-city';
 const PERMISSION_NEEDED = 'Permita o acesso à localização para ordenar as unidades mais próximas.';
 const HERE = { latitude: -22.9, longitude: -47.06 };
 
-const savedCity = () => fakeStorage.entries.get(CITY_KEY);
+const savedCity = () => fakeStorage.entries.get(DISCOVERY_CITY_KEY);
 const asked = () => fakeLocation.calls.filter((call) => call === 'requestPermission').length;
 
 async function resolved() {
@@ -111,7 +111,7 @@ describe('resolution without a saved city', () => {
 });
 
 describe('resolution with a saved city', () => {
-  beforeEach(() => fakeStorage.seed({ [CITY_KEY]: 'Santos' }));
+  beforeEach(() => fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Santos' }));
 
   test('without a granted permission it keeps the city and never asks', async () => {
     fakeLocation.placesAt('Campinas');
@@ -148,7 +148,7 @@ describe('resolution with a saved city', () => {
 
 describe('handleUseLocation', () => {
   test('asks again and settles the device city', async () => {
-    fakeStorage.seed({ [CITY_KEY]: 'Santos' });
+    fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Santos' });
     fakeLocation.state.permission = 'denied';
     fakeLocation.placesAt('Campinas');
     const { result } = await resolved();
@@ -160,7 +160,7 @@ describe('handleUseLocation', () => {
   });
 
   test('a refused permission explains itself and changes nothing', async () => {
-    fakeStorage.seed({ [CITY_KEY]: 'Santos' });
+    fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Santos' });
     fakeLocation.state.requestAnswer = 'denied';
     const { result } = await resolved();
 
@@ -192,7 +192,7 @@ describe('manual entry', () => {
   });
 
   test('opening the field starts from the current city', async () => {
-    fakeStorage.seed({ [CITY_KEY]: 'Santos' });
+    fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Santos' });
     const { result } = await resolved();
 
     act(() => result.current.openManualCityEntry());

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette, styles } from './theme';
+import { feedback, palette, radius, space } from './theme';
 
 type Props = {
   label: string;
@@ -12,6 +12,9 @@ type Props = {
   /** Spoken name when it differs from the visible label. */
   accessibilityLabel?: string;
 };
+
+/** Height of the main action; a button beside it takes the same. */
+export const PRIMARY_BUTTON_HEIGHT = 52;
 
 export function PrimaryButton({
   label,
@@ -30,16 +33,29 @@ export function PrimaryButton({
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       style={({ pressed }) => [
-        styles.primaryButton,
-        pressed && styles.pressed,
-        inactive && styles.dimmed,
+        styles.button,
+        pressed && feedback.pressed,
+        inactive && feedback.dimmed,
       ]}
     >
       {loading ? (
         <ActivityIndicator color={palette.ink} />
       ) : (
-        <Text style={styles.primaryButtonLabel}>{label}</Text>
+        <Text style={styles.label}>{label}</Text>
       )}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: PRIMARY_BUTTON_HEIGHT,
+    borderRadius: radius.pill,
+    backgroundColor: palette.lime,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xxl,
+  },
+  label: { color: palette.ink, fontSize: 15, fontWeight: '900', letterSpacing: 0.6 },
+});

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { styles } from './theme';
+import { palette, radius, space, type } from './theme';
 
 type Props = { number: string; title: string; subtitle?: string; children?: ReactNode };
 
@@ -9,18 +9,34 @@ type Props = { number: string; title: string; subtitle?: string; children?: Reac
 export function Section({ number, title, subtitle, children }: Props) {
   return (
     <View style={styles.section}>
-      <View style={styles.sectionHeader}>
-        <View style={styles.sectionBadge}>
-          <Text style={styles.sectionNumber}>{number}</Text>
+      <View style={styles.header}>
+        <View style={styles.badge}>
+          <Text style={styles.number}>{number}</Text>
         </View>
-        <View style={styles.sectionTitles}>
-          <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <View style={styles.titles}>
+          <Text accessibilityRole="header" style={type.subheading}>
             {title}
           </Text>
-          {subtitle ? <Text style={styles.sectionSubtitle}>{subtitle}</Text> : null}
+          {subtitle ? <Text style={type.caption}>{subtitle}</Text> : null}
         </View>
       </View>
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  section: { gap: space.lg },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.copper,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { color: palette.copper, fontSize: 12, fontWeight: '900' },
+  titles: { flex: 1, gap: space.xxs },
+});

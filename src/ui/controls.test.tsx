@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ErrorState } from './ErrorState';
+import { IconButton } from './IconButton';
 import { PrimaryButton } from './PrimaryButton';
 import { Section } from './Section';
 
@@ -56,4 +57,11 @@ test('ErrorState shows the message unchanged and retries', () => {
   expect(screen.getByText(message)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   expect(retry).toHaveBeenCalledTimes(1);
+});
+
+test('IconButton is one button named by its label, and presses through', () => {
+  const onPress = jest.fn();
+  render(<IconButton glyph="bell" label="Notificações" onPress={onPress} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Notificações' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
 });

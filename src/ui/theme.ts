@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+// The design scales, named once. Component styles sit beside their component and draw on these.
+
 export const palette = {
   ink: '#10110E',
   background: '#090909',
@@ -16,8 +18,53 @@ export const palette = {
   errorBorder: '#5E2E2A',
 } as const;
 
+/** Gaps, paddings and margins. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  sm: 6,
+  md: 10,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 32,
+} as const;
+
+/** Corner radii; `pill` rounds any height fully, so round controls use it too. */
+export const radius = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  pill: 999,
+} as const;
+
 /** Headings, barbershop names and large figures; everything else uses the default face. */
 export const serif = 'serif';
+
+/** The text roles; a component adds only what is its own (a colour, a line count). */
+export const type = StyleSheet.create({
+  /** A tab's or a gate's title. */
+  title: { color: palette.cream, fontFamily: serif, fontSize: 34, fontWeight: '700' },
+  /** A screen's large greeting or heading. */
+  headline: { color: palette.cream, fontFamily: serif, fontSize: 28, fontWeight: '700' },
+  /** A list's heading, a dialog's title. */
+  heading: { color: palette.cream, fontFamily: serif, fontSize: 22, fontWeight: '700' },
+  /** A section's or an error block's title. */
+  subheading: { color: palette.cream, fontFamily: serif, fontSize: 20, fontWeight: '700' },
+  /** A card's or a row's name. */
+  cardTitle: { color: palette.cream, fontFamily: serif, fontSize: 18, fontWeight: '700' },
+  eyebrow: { color: palette.copper, fontSize: 12, fontWeight: '900', letterSpacing: 1.6 },
+  lead: { color: palette.textSecondary, fontSize: 15, lineHeight: 22 },
+  body: { color: palette.textSecondary, fontSize: 14, lineHeight: 21 },
+  caption: { color: palette.muted, fontSize: 13 },
+  /** Short bold text of controls and counters. */
+  label: { color: palette.cream, fontSize: 13, fontWeight: '800' },
+  strong: { color: palette.cream, fontWeight: '800' },
+  error: { color: palette.error, fontSize: 13, fontWeight: '700' },
+});
 
 /** Top colours of the page gradients; every gradient ends in the background colour. */
 export const gradients = {
@@ -25,151 +72,23 @@ export const gradients = {
   soft: ['#19120E', palette.background],
 } as const;
 
-const PRESSED_OPACITY = 0.78;
-const DIMMED_OPACITY = 0.55;
-
 /** Room the floating tab bar needs below scrolling content. */
 export const TAB_BAR_CLEARANCE = 96;
 
-export const styles = StyleSheet.create({
+/** The feedback of any pressable control. */
+export const feedback = StyleSheet.create({
+  pressed: { opacity: 0.78 },
+  dimmed: { opacity: 0.55 },
+});
+
+export const layout = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: palette.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scrollContent: { paddingHorizontal: 22, paddingTop: 18, paddingBottom: 32, gap: 18 },
-  pressed: { opacity: PRESSED_OPACITY },
-  dimmed: { opacity: DIMMED_OPACITY },
-
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  brandName: { color: palette.cream, fontFamily: serif, fontSize: 22, fontWeight: '700' },
-  monogram: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: palette.lime,
-    alignItems: 'center',
-    justifyContent: 'center',
+  /** The scrolling content of a page above the tabs, e.g. a gate or a stacked screen. */
+  pageContent: {
+    paddingHorizontal: space.xxl,
+    paddingTop: space.xl,
+    paddingBottom: space.xxxl,
+    gap: space.xl,
   },
-  monogramLetter: { color: palette.ink, fontFamily: serif, fontSize: 22, fontWeight: '900' },
-
-  headingBlock: { gap: 10 },
-  eyebrow: { color: palette.copper, fontSize: 12, fontWeight: '900', letterSpacing: 1.6 },
-  title: { color: palette.cream, fontFamily: serif, fontSize: 34, fontWeight: '700' },
-  subtitle: { color: palette.textSecondary, fontSize: 15, lineHeight: 22 },
-  body: { color: palette.textSecondary, fontSize: 14, lineHeight: 21 },
-  bold: { color: palette.cream, fontWeight: '800' },
-  errorLine: { color: palette.error, fontSize: 13, fontWeight: '700' },
-
-  card: {
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 22,
-    padding: 18,
-    gap: 14,
-  },
-  iconRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  iconRowText: { flex: 1 },
-
-  primaryButton: {
-    alignSelf: 'stretch',
-    minHeight: 52,
-    borderRadius: 999,
-    backgroundColor: palette.lime,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  primaryButtonLabel: { color: palette.ink, fontSize: 15, fontWeight: '900', letterSpacing: 0.6 },
-  outlineButton: {
-    minHeight: 44,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: palette.copper,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  outlineButtonLabel: { color: palette.copper, fontSize: 14, fontWeight: '800' },
-
-  errorCard: {
-    backgroundColor: palette.surface,
-    borderColor: palette.errorBorder,
-    borderWidth: 1,
-    borderRadius: 22,
-    padding: 20,
-    gap: 10,
-  },
-  errorTitle: { color: palette.cream, fontFamily: serif, fontSize: 20, fontWeight: '700' },
-
-  section: { gap: 14 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  sectionBadge: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 1,
-    borderColor: palette.copper,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sectionNumber: { color: palette.copper, fontSize: 12, fontWeight: '900' },
-  sectionTitles: { flex: 1, gap: 2 },
-  sectionTitle: { color: palette.cream, fontFamily: serif, fontSize: 20, fontWeight: '700' },
-  sectionSubtitle: { color: palette.muted, fontSize: 13 },
-
-  linkRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  linkText: { flex: 1, color: palette.cream, fontSize: 14, fontWeight: '700' },
-  checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
-  checkBox: {
-    width: 24,
-    height: 24,
-    borderRadius: 7,
-    borderWidth: 1.5,
-    borderColor: palette.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkBoxTicked: { backgroundColor: palette.lime, borderColor: palette.lime },
-  checkText: { flex: 1, color: palette.textSecondary, fontSize: 14, lineHeight: 21 },
-
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.72)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 26,
-    padding: 22,
-    gap: 14,
-  },
-  dialogTitle: { color: palette.cream, fontFamily: serif, fontSize: 24, fontWeight: '700' },
-  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  buttonRowMain: { flex: 1 },
-  // An outlined button beside a primary one, at the primary's height.
-  buttonRowSide: { minHeight: 52 },
-  progressTrack: {
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: palette.border,
-    overflow: 'hidden',
-  },
-  progressFill: { height: '100%', borderRadius: 4, backgroundColor: palette.lime },
-
-  placeholderTitle: { color: palette.cream, fontFamily: serif, fontSize: 28, fontWeight: '700' },
 });

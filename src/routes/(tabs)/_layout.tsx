@@ -1,8 +1,8 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet, Text } from 'react-native';
 
-import { destinations, floatingBar } from '@/ui/destinations';
-import { TabIcon } from '@/ui/TabIcon';
+import { destinations, floatingBar } from '@/ui/shell/destinations';
+import { TabIcon } from '@/ui/shell/TabIcon';
 import { palette } from '@/ui/theme';
 
 export default function TabsLayout() {

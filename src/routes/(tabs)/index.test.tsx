@@ -3,10 +3,10 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { upgradeLegacyClientSession } from '@/api/account';
 import { searchCompanies } from '@/api/catalog';
 import { barbershopImageFor } from '@/api/format';
-import { greetingDate } from '@/ui/greetingDate';
+import { DISCOVERY_CITY_KEY } from '@/api/storageKeys';
+import { greetingDate } from '@/ui/discovery/greetingDate';
 import {
   companyRow,
-  DISCOVERY_CITY_KEY,
   pathname,
   placeholder,
   renderDiscoveryTabs,

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { searchCompanies } from '@/api/catalog';
-import { companyRow, DISCOVERY_CITY_KEY, pathname, renderDiscoveryTabs } from '@test/discoveryTabs';
+import { DISCOVERY_CITY_KEY } from '@/api/storageKeys';
+import { companyRow, pathname, renderDiscoveryTabs } from '@test/discoveryTabs';
 import { fakeLocation } from '@test/fakes/location';
 import { fakeStorage } from '@test/fakes/storage';
 

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
 
 export default function BookingFlowScreen() {
   return <PlaceholderScreen title="Agendar" />;

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
 
-import { palette } from './theme';
+import { palette, radius, space } from '../theme';
 
 export const HERO_INTERVAL_MS = 3000;
 export const HERO_FADE_MS = 280;
@@ -63,20 +63,25 @@ export function HeroCarousel() {
 const styles = StyleSheet.create({
   banner: {
     height: 190,
-    borderRadius: 24,
+    borderRadius: radius.xxl,
     overflow: 'hidden',
     backgroundColor: palette.surface,
   },
   tint: { backgroundColor: 'rgba(9, 9, 9, 0.28)' },
   dots: {
     position: 'absolute',
-    bottom: 12,
+    bottom: space.lg,
     left: 0,
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.sm,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(245, 240, 232, 0.45)' },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: radius.pill,
+    backgroundColor: 'rgba(245, 240, 232, 0.45)',
+  },
   dotActive: { width: 18, backgroundColor: palette.lime },
 });

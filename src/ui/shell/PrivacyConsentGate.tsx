@@ -1,15 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { acceptPrivacyPolicy, PRIVACY_POLICY_URL, TERMS_URL } from '@/api/session';
 import { inAppBrowser } from '@/platform/browser';
 
-import type { FeatherGlyph } from './destinations';
-import { MonogramBadge } from './MonogramBadge';
-import { PageBackground } from './PageBackground';
-import { PrimaryButton } from './PrimaryButton';
-import { palette, styles } from './theme';
+import { Card } from '../Card';
+import type { FeatherGlyph } from '../Icon';
+import { MonogramBadge } from '../MonogramBadge';
+import { PageBackground } from '../PageBackground';
+import { PrimaryButton } from '../PrimaryButton';
+import { feedback, layout, palette, radius, space, type } from '../theme';
 
 const collected: { glyph: FeatherGlyph; lead: string; rest: string }[] = [
   {
@@ -60,34 +61,34 @@ export function PrivacyConsentGate({ onAccepted }: Props) {
 
   return (
     <PageBackground>
-      <ScrollView contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
+      <ScrollView contentContainerStyle={layout.pageContent} showsVerticalScrollIndicator={false}>
         <View style={styles.brandRow}>
           <MonogramBadge />
-          <Text style={styles.brandName}>Corvanta</Text>
+          <Text style={type.heading}>Corvanta</Text>
         </View>
 
         <View style={styles.headingBlock}>
-          <Text style={styles.eyebrow}>ANTES DE COMEÇAR</Text>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text style={type.eyebrow}>ANTES DE COMEÇAR</Text>
+          <Text accessibilityRole="header" style={type.title}>
             Sua privacidade.
           </Text>
-          <Text style={styles.subtitle}>
+          <Text style={type.lead}>
             Para agendar pelo Corvanta, precisamos de alguns dados seus. Veja o que coletamos e por
             quê.
           </Text>
         </View>
 
-        <View style={styles.card}>
+        <Card>
           {collected.map((item) => (
             <View key={item.glyph} style={styles.iconRow}>
               <Feather name={item.glyph} size={18} color={palette.copper} />
-              <Text style={[styles.body, styles.iconRowText]}>
-                <Text style={styles.bold}>{item.lead}</Text>
+              <Text style={[type.body, layout.fill]}>
+                <Text style={type.strong}>{item.lead}</Text>
                 {item.rest}
               </Text>
             </View>
           ))}
-        </View>
+        </Card>
 
         <LegalLink
           label="Ler a política de privacidade completa"
@@ -101,7 +102,7 @@ export function PrivacyConsentGate({ onAccepted }: Props) {
           accessibilityLabel="Li e aceito os Termos de Uso e a Política de Privacidade"
           aria-checked={checked}
           onPress={() => setChecked((value) => !value)}
-          style={({ pressed }) => [styles.checkRow, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.checkRow, pressed && feedback.pressed]}
         >
           <View style={[styles.checkBox, checked && styles.checkBoxTicked]}>
             {checked ? <Feather name="check" size={16} color={palette.ink} /> : null}
@@ -131,7 +132,7 @@ function LegalLink({ label, text, url }: { label: string; text: string; url: str
       accessibilityLabel={label}
       // The browser lies over the app; this screen neither waits for it nor reports its failures.
       onPress={() => void inAppBrowser.open(url).catch(() => {})}
-      style={({ pressed }) => [styles.linkRow, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.linkRow, pressed && feedback.pressed]}
     >
       <Feather name="file-text" size={18} color={palette.copper} />
       <Text style={styles.linkText}>{text}</Text>
@@ -139,3 +140,37 @@ function LegalLink({ label, text, url }: { label: string; text: string; url: str
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  headingBlock: { gap: space.md },
+  iconRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.lg },
+  linkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.lg,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: palette.border,
+    paddingHorizontal: space.xl,
+    paddingVertical: 14,
+  },
+  linkText: { flex: 1, color: palette.cream, fontSize: 14, fontWeight: '700' },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.lg,
+    paddingVertical: space.xs,
+  },
+  checkBox: {
+    width: 24,
+    height: 24,
+    borderRadius: radius.sm,
+    borderWidth: 1.5,
+    borderColor: palette.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBoxTicked: { backgroundColor: palette.lime, borderColor: palette.lime },
+  checkText: { flex: 1, color: palette.textSecondary, fontSize: 14, lineHeight: 21 },
+});

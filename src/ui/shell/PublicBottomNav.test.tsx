@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { PublicBottomNav } from './PublicBottomNav';
-import { palette } from './theme';
+import { palette } from '../theme';
 
 const TITLES = ['Início', 'Buscar', 'Favoritos', 'Agendamentos', 'Perfil'];
 

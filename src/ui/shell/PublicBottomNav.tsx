@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { feedback, palette, space } from '../theme';
+
 import { destinations, floatingBar, type DestinationKey } from './destinations';
 import { TabIcon } from './TabIcon';
-import { palette, styles } from './theme';
 
 type Props = { active?: DestinationKey };
 
@@ -22,7 +23,7 @@ export function PublicBottomNav({ active }: Props) {
             accessibilityLabel={item.title}
             aria-selected={selected}
             onPress={() => router.replace(item.path)}
-            style={({ pressed }) => [local.item, pressed && styles.pressed]}
+            style={({ pressed }) => [local.item, pressed && feedback.pressed]}
           >
             <TabIcon glyph={item.glyph} color={tint} focused={selected} size={20} />
             <Text
@@ -45,7 +46,7 @@ const local = StyleSheet.create({
     backgroundColor: 'rgba(17,16,15,0.98)',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     zIndex: 10,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1 },

@@ -3,10 +3,11 @@ import { View } from 'react-native';
 
 import { useClientSession } from '@/state/ClientSessionProvider';
 
-import { LoadingIndicator } from './LoadingIndicator';
-import { PageBackground } from './PageBackground';
+import { LoadingIndicator } from '../LoadingIndicator';
+import { PageBackground } from '../PageBackground';
+import { layout } from '../theme';
+
 import { PrivacyConsentGate } from './PrivacyConsentGate';
-import { styles } from './theme';
 
 type BootView = 'loading' | 'consent' | 'app';
 
@@ -23,7 +24,7 @@ export function BootGate({ children }: { children: ReactNode }) {
   if (view === 'consent') return <PrivacyConsentGate onAccepted={onPrivacyAccepted} />;
   return (
     <PageBackground>
-      <View style={styles.centered}>
+      <View style={layout.centered}>
         <LoadingIndicator />
       </View>
     </PageBackground>

@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 
-import type { FeatherGlyph } from './destinations';
+import type { FeatherGlyph } from '../Icon';
+import { radius } from '../theme';
 
 const FOCUSED_PILL = 'rgba(232,120,59,0.16)';
 
@@ -20,7 +21,7 @@ const local = StyleSheet.create({
   pill: {
     width: 38,
     height: 30,
-    borderRadius: 15,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',

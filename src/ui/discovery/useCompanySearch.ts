@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { type CompanyResult, type Coordinates, searchCompanies } from '@/api/catalog';
+import { useLoadRuns } from '@/state/loadRuns';
 
 /**
  * The barbershop search of a discovery tab; `searched` stays on from the first search started.
@@ -11,17 +12,11 @@ export function useCompanySearch(initiallyBusy: boolean) {
   const [results, setResults] = useState<CompanyResult[]>([]);
   const [busy, setBusy] = useState(initiallyBusy);
   const [searched, setSearched] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const startRun = useLoadRuns();
 
   const search = useCallback(
     async (name: string, city: string, coordinates?: Coordinates | null) => {
+      const run = startRun();
       setBusy(true);
       setSearched(true);
       let rows: CompanyResult[];
@@ -30,11 +25,11 @@ export function useCompanySearch(initiallyBusy: boolean) {
       } catch {
         rows = [];
       }
-      if (!mounted.current) return;
+      if (!run.open()) return;
       setResults(rows);
       setBusy(false);
     },
-    [],
+    [startRun],
   );
 
   return { results, busy, searched, search };

@@ -6,8 +6,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CompanyResult } from '@/api/catalog';
 import { barbershopListImage } from '@/api/format';
 
+import { feedback, palette, radius, space, type } from '../theme';
+
 import { companyAddressLine, distanceText } from './barbershopText';
-import { palette, serif, styles as shared } from './theme';
 
 interface BarbershopRowProps {
   /** Accessibility label of the part that opens the barbershop. */
@@ -33,11 +34,11 @@ export function BarbershopRow(props: BarbershopRowProps) {
         accessibilityRole="button"
         accessibilityLabel={props.label}
         onPress={() => router.push(`/barbershop/${props.slug}`)}
-        style={({ pressed }) => [styles.open, pressed && shared.pressed]}
+        style={({ pressed }) => [styles.open, pressed && feedback.pressed]}
       >
         <Image source={{ uri: props.picture }} style={styles.picture} testID="barbershop-picture" />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={[type.cardTitle, styles.name]} numberOfLines={1}>
             {props.name}
           </Text>
           <Text style={styles.address} numberOfLines={2}>
@@ -76,20 +77,20 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderColor: palette.border,
     borderWidth: 1,
-    borderRadius: 20,
-    paddingRight: 12,
+    borderRadius: radius.xl,
+    paddingRight: space.lg,
   },
   open: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 12,
+    gap: space.lg,
+    padding: space.lg,
     paddingRight: 0,
   },
-  picture: { width: 58, height: 58, borderRadius: 16, backgroundColor: palette.border },
-  texts: { flex: 1, gap: 3 },
-  name: { color: palette.cream, fontFamily: serif, fontSize: 17, fontWeight: '700' },
+  picture: { width: 58, height: 58, borderRadius: radius.lg, backgroundColor: palette.border },
+  texts: { flex: 1, gap: space.xxs },
+  name: { fontSize: 17 },
   address: { color: palette.textSecondary, fontSize: 13, lineHeight: 18 },
   distance: { color: palette.copper, fontSize: 12, fontWeight: '800' },
 });

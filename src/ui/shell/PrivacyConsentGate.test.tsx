@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { PRIVACY_CONSENT_KEY, PRIVACY_POLICY_URL, TERMS_URL } from '@/api/session';
+import { PRIVACY_POLICY_URL, TERMS_URL } from '@/api/session';
+import { PRIVACY_CONSENT_KEY } from '@/api/storageKeys';
 import { secureStorage } from '@/platform/storage';
 import { fakeBrowser } from '@test/fakes/browser';
 import { fakeStorage } from '@test/fakes/storage';

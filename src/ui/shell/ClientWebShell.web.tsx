@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { palette } from './theme';
+import { palette } from '../theme';
 
 const PHONE_WIDTH = 430;
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { messageOf } from '@/api/request';
 import { downloadAndInstallApk, type ReleaseInfo } from '@/device/updates';
 
-import { PrimaryButton } from './PrimaryButton';
-import { palette, styles } from './theme';
+import { OutlineButton } from '../OutlineButton';
+import { PrimaryButton } from '../PrimaryButton';
+import { palette, radius, space, type } from '../theme';
 
 type Phase = 'prompt' | 'downloading' | 'installing' | 'error';
 
@@ -61,13 +62,13 @@ export function AppUpdatePrompt({ release, onDismiss }: Props) {
     >
       <View style={styles.overlay}>
         <View accessibilityViewIsModal aria-modal style={styles.dialog}>
-          <Text style={styles.eyebrow}>
+          <Text style={type.eyebrow}>
             {release.mandatory ? 'ATUALIZAÇÃO NECESSÁRIA' : 'NOVA VERSÃO'}
           </Text>
-          <Text accessibilityRole="header" style={styles.dialogTitle}>
+          <Text accessibilityRole="header" style={type.heading}>
             {`Corvanta Cliente ${release.version}`}
           </Text>
-          <Text style={styles.body}>{body}</Text>
+          <Text style={type.body}>{body}</Text>
           {phase === 'downloading' ? (
             <>
               <View
@@ -85,18 +86,7 @@ export function AppUpdatePrompt({ release, onDismiss }: Props) {
           ) : (
             <View style={styles.buttonRow}>
               {release.mandatory ? null : (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Depois"
-                  onPress={onDismiss}
-                  style={({ pressed }) => [
-                    styles.outlineButton,
-                    styles.buttonRowSide,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text style={styles.outlineButtonLabel}>Depois</Text>
-                </Pressable>
+                <OutlineButton label="Depois" onPress={onDismiss} besidePrimary />
               )}
               <View style={styles.buttonRowMain}>
                 <PrimaryButton
@@ -112,3 +102,32 @@ export function AppUpdatePrompt({ release, onDismiss }: Props) {
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.72)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: radius.xxl,
+    padding: space.xxl,
+    gap: space.lg,
+  },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  buttonRowMain: { flex: 1 },
+  progressTrack: {
+    height: 8,
+    borderRadius: radius.xs,
+    backgroundColor: palette.border,
+    overflow: 'hidden',
+  },
+  progressFill: { height: '100%', borderRadius: radius.xs, backgroundColor: palette.lime },
+});

@@ -1,7 +1,5 @@
-import type Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
-
-export type FeatherGlyph = ComponentProps<typeof Feather>['name'];
+import type { FeatherGlyph } from '../Icon';
+import { radius, space } from '../theme';
 
 export type DestinationKey = 'home' | 'search' | 'favorites' | 'appointments' | 'menu';
 
@@ -39,10 +37,10 @@ export const destinations: readonly Destination[] = [
 /** Geometry, border and shadow shared by the tab bar and the bottom navigation. */
 export const floatingBar = {
   position: 'absolute',
-  left: 12,
-  right: 12,
-  bottom: 10,
-  borderRadius: 22,
+  left: space.lg,
+  right: space.lg,
+  bottom: space.md,
+  borderRadius: radius.xxl,
   borderWidth: 1,
   borderColor: 'rgba(245,240,232,0.12)',
   shadowColor: '#000',

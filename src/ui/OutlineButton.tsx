@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { PRIMARY_BUTTON_HEIGHT } from './PrimaryButton';
+import { feedback, palette, radius, space } from './theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** Beside a primary button it takes the primary's height. */
+  besidePrimary?: boolean;
+};
+
+/** The quieter action: a copper outline, e.g. a retry or a "later". */
+export function OutlineButton({ label, onPress, besidePrimary = false }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        besidePrimary && styles.besidePrimary,
+        pressed && feedback.pressed,
+      ]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.copper,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xxl,
+  },
+  besidePrimary: { minHeight: PRIMARY_BUTTON_HEIGHT },
+  label: { color: palette.copper, fontSize: 14, fontWeight: '800' },
+});

@@ -1,0 +1,60 @@
+import Feather from '@expo/vector-icons/Feather';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { IconButton } from '../IconButton';
+import { palette, radius, space } from '../theme';
+
+type Props = {
+  icon: 'map-pin' | 'search';
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  placeholder: string;
+  returnKeyType: 'done' | 'search';
+  onSubmit: () => void;
+  submitLabel: string;
+};
+
+/** A rounded text box with its own submit arrow: the name or city of a search. */
+export function SearchField(props: Props) {
+  return (
+    <View style={styles.field}>
+      <Feather name={props.icon} size={18} color={palette.muted} />
+      <TextInput
+        value={props.value}
+        onChangeText={props.onChangeText}
+        accessibilityLabel={props.label}
+        placeholder={props.placeholder}
+        placeholderTextColor={palette.muted}
+        returnKeyType={props.returnKeyType}
+        onSubmitEditing={props.onSubmit}
+        autoCorrect={false}
+        style={styles.input}
+      />
+      <IconButton
+        glyph="arrow-right"
+        label={props.submitLabel}
+        onPress={props.onSubmit}
+        tone="accent"
+        size={42}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    minHeight: 54,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+    paddingLeft: space.xl,
+    paddingRight: space.sm,
+  },
+  // minWidth 0: a browser's text box keeps a width of its own and would push the arrow out.
+  input: { flex: 1, minWidth: 0, color: palette.cream, fontSize: 15, paddingVertical: space.md },
+});
