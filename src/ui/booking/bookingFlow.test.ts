@@ -177,12 +177,12 @@ describe('confirmDisabled', () => {
 
 describe('submitStep', () => {
   const ready = flow({ chosenTime: { barberId: 2, time: '10:00' }, quote: QUOTE });
-  const signedIn = { signedIn: true, barbershopLoaded: true };
+  const signedIn = { signedIn: true, barbershopId: 12 };
 
   test.each<[string, Partial<BookingFlowState>, typeof signedIn, string]>([
     ['no service', { serviceId: null }, signedIn, 'incomplete'],
     ['no time', { chosenTime: null }, signedIn, 'incomplete'],
-    ['no barbershop yet', {}, { ...signedIn, barbershopLoaded: false }, 'incomplete'],
+    ['no barbershop yet', {}, { ...signedIn, barbershopId: null }, 'incomplete'],
     ['signed out', { quote: null }, { ...signedIn, signedIn: false }, 'signIn'],
     ['pricing', { quoteLoading: true }, signedIn, 'requote'],
     ['price failed', { quote: null, quoteError: 'x' }, signedIn, 'requote'],
@@ -195,6 +195,7 @@ describe('submitStep', () => {
     const step = submitStep(ready, signedIn);
     expect(step).toEqual({
       kind: 'send',
+      barbershopId: 12,
       body: { serviceId: 3, barberId: 2, date: TODAY, startTime: '10:00', quoted_amount: '66.00' },
     });
     expect(step.kind === 'send' && Object.keys(step.body)).toEqual([

@@ -175,19 +175,21 @@ export type SubmitStep =
   | { kind: 'incomplete' }
   | { kind: 'signIn' }
   | { kind: 'requote' }
-  | { kind: 'send'; body: BookingRequest };
+  | { kind: 'send'; barbershopId: number; body: BookingRequest };
 
 /** What pressing "Confirmar agendamento" does now. */
 export function submitStep(
   state: BookingFlowState,
-  context: { signedIn: boolean; barbershopLoaded: boolean },
+  context: { signedIn: boolean; barbershopId: number | null },
 ): SubmitStep {
   const { serviceId, chosenTime, quote } = state;
-  if (serviceId === null || !chosenTime || !context.barbershopLoaded) return { kind: 'incomplete' };
+  const { barbershopId } = context;
+  if (serviceId === null || !chosenTime || barbershopId === null) return { kind: 'incomplete' };
   if (!context.signedIn) return { kind: 'signIn' };
   if (state.quoteLoading || state.quoteError || !quote) return { kind: 'requote' };
   return {
     kind: 'send',
+    barbershopId,
     body: {
       serviceId,
       barberId: chosenTime.barberId,

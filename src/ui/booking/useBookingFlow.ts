@@ -1,0 +1,227 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+
+import { selectCorvantaBarbershop } from '@/api/account';
+import { getBenefitQuote } from '@/api/benefits';
+import {
+  type Barber,
+  type Barbershop,
+  getAvailability,
+  getBarbers,
+  getBarbershop,
+  getServices,
+  type Service,
+} from '@/api/catalog';
+import { bookClientAppointment, rescheduleClientAppointment } from '@/api/client';
+import { nextDays } from '@/api/format';
+import { messageOf } from '@/api/request';
+import { clearClientSession } from '@/api/session';
+import { scheduleAppointmentReminder } from '@/device/notifications';
+import { alerts } from '@/platform/alerts';
+import { useClientSession } from '@/state/ClientSessionProvider';
+import { useLoadRuns } from '@/state/loadRuns';
+
+import {
+  BOOKING_FAILED_MESSAGE,
+  bookingReducer,
+  confirmDisabled,
+  initialBookingState,
+  isSessionExpiry,
+  submitStep,
+} from './bookingFlow';
+import { STRIP_DAYS } from './dayStrip';
+
+export const LOAD_FAILED_MESSAGE = 'Não foi possível carregar a barbearia.';
+
+export interface BookingRoute {
+  slug: string;
+  serviceId: number | null;
+  barberId: number | null;
+  rescheduleId: number | null;
+}
+
+interface Catalog {
+  barbershop: Barbershop | null;
+  services: Service[];
+  professionals: Barber[];
+}
+
+/** The barbershop, its services and its professionals, loaded together. */
+function useBarbershopCatalog(slug: string) {
+  const [catalog, setCatalog] = useState<Catalog>({
+    barbershop: null,
+    services: [],
+    professionals: [],
+  });
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState('');
+  const startRun = useLoadRuns();
+
+  const load = useCallback(async () => {
+    const run = startRun();
+    setLoading(true);
+    setLoadError('');
+    try {
+      const [barbershop, services, professionals] = await Promise.all([
+        getBarbershop(slug),
+        getServices(slug),
+        getBarbers(slug),
+      ]);
+      if (!run.open()) return;
+      setCatalog({ barbershop, services: services ?? [], professionals: professionals ?? [] });
+    } catch (error) {
+      if (!run.open()) return;
+      setLoadError(messageOf(error, LOAD_FAILED_MESSAGE));
+    }
+    setLoading(false);
+  }, [slug, startRun]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return { ...catalog, loading, loadError, reload: load };
+}
+
+/** The booking flow of one barbershop: its loads, its state and what its controls do. */
+export function useBookingFlow(route: BookingRoute) {
+  const { slug, rescheduleId } = route;
+  const router = useRouter();
+  const { clientSession, selectedUnit, setClientSession, setSelectedUnit } = useClientSession();
+  const signedIn = clientSession !== null;
+  const [days] = useState(() => nextDays(STRIP_DAYS));
+  const [state, dispatch] = useReducer(bookingReducer, undefined, () =>
+    initialBookingState(route, days[0].date),
+  );
+  const catalog = useBarbershopCatalog(slug);
+  const { barbershop } = catalog;
+  const { serviceId, barberId, date, availabilityReload, quoteReload } = state;
+
+  const startTimesRun = useLoadRuns();
+  useEffect(() => {
+    const run = startTimesRun();
+    if (serviceId === null) {
+      dispatch({ type: 'timesCleared' });
+      return;
+    }
+    dispatch({ type: 'timesRequested' });
+    getAvailability({ slug, serviceId, barberId, date }).then(
+      (availability) => {
+        if (run.latest()) dispatch({ type: 'timesArrived', availability });
+      },
+      (error: unknown) => {
+        if (run.latest()) dispatch({ type: 'timesFailed', message: messageOf(error, '') });
+      },
+    );
+  }, [slug, serviceId, barberId, date, availabilityReload, startTimesRun]);
+
+  const startQuoteRun = useLoadRuns();
+  useEffect(() => {
+    const run = startQuoteRun();
+    if (!clientSession || !barbershop || serviceId === null) {
+      dispatch({ type: 'quoteCleared' });
+      return;
+    }
+    dispatch({ type: 'quoteRequested' });
+    void (async () => {
+      try {
+        if (selectedUnit?.id !== barbershop.id) {
+          const session = await selectCorvantaBarbershop(barbershop.id);
+          if (!run.latest()) return;
+          // The new unit starts another run, which replaces this one.
+          setClientSession(session);
+          setSelectedUnit(session.selectedUnit ?? null);
+        }
+        const quote = await getBenefitQuote(slug, serviceId, date, rescheduleId);
+        if (run.latest()) dispatch({ type: 'quoteArrived', quote });
+      } catch (error) {
+        if (run.latest()) dispatch({ type: 'quoteFailed', message: messageOf(error, '') });
+      }
+    })();
+  }, [
+    clientSession,
+    selectedUnit,
+    barbershop,
+    serviceId,
+    date,
+    slug,
+    rescheduleId,
+    quoteReload,
+    startQuoteRun,
+    setClientSession,
+    setSelectedUnit,
+  ]);
+
+  const chosenService = useMemo(
+    () => catalog.services.find((service) => service.id === serviceId) ?? null,
+    [catalog.services, serviceId],
+  );
+  const shownProfessionalId = state.chosenTime?.barberId ?? barberId;
+  const shownProfessional =
+    catalog.professionals.find((professional) => professional.id === shownProfessionalId) ?? null;
+
+  const startSubmitRun = useLoadRuns();
+  const submit = async () => {
+    const step = submitStep(state, { signedIn, barbershopId: barbershop?.id ?? null });
+    if (step.kind === 'incomplete') {
+      alerts.show(
+        'Complete seu agendamento',
+        'Escolha um serviço, profissional, data e horário disponíveis.',
+      );
+      return;
+    }
+    if (step.kind === 'signIn') {
+      router.push('/auth');
+      return;
+    }
+    if (step.kind === 'requote') {
+      dispatch({ type: 'quoteRetried' });
+      return;
+    }
+    const run = startSubmitRun();
+    dispatch({ type: 'submitStarted' });
+    try {
+      if (selectedUnit?.id !== step.barbershopId) {
+        const session = await selectCorvantaBarbershop(step.barbershopId);
+        if (run.open()) {
+          setClientSession(session);
+          setSelectedUnit(session.selectedUnit ?? null);
+        }
+      }
+      const result =
+        rescheduleId !== null
+          ? await rescheduleClientAppointment(slug, rescheduleId, step.body)
+          : await bookClientAppointment(slug, step.body);
+      if (run.open()) dispatch({ type: 'booked', result });
+      // The appointment exists now: its reminder is due even if the customer has left the screen.
+      scheduleAppointmentReminder({
+        appointmentId: result.appointment.id,
+        date: step.body.date,
+        time: step.body.startTime,
+        serviceName: chosenService?.name || 'Atendimento',
+        barberName: shownProfessional?.name ?? '',
+      }).catch(() => {});
+    } catch (error) {
+      const message = messageOf(error, BOOKING_FAILED_MESSAGE);
+      if (isSessionExpiry(message)) {
+        await clearClientSession().catch(() => {});
+        setClientSession(null);
+      }
+      if (!run.open()) return;
+      dispatch({ type: 'bookingFailed', message });
+      alerts.show('Agendamento não concluído', message);
+    }
+  };
+
+  return {
+    days,
+    state,
+    dispatch,
+    catalog,
+    signedIn,
+    chosenService,
+    shownProfessional,
+    confirmDisabled: confirmDisabled(state, signedIn),
+    submit,
+  };
+}
