@@ -1,5 +1,18 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function BookingFlowScreen() {
-  return <PlaceholderScreen title="Agendar" />;
+import { routeNumber } from '@/ui/booking/bookingFlow';
+import { BookingFlowScreen } from '@/ui/booking/BookingFlowScreen';
+
+type Params = { slug: string; serviceId?: string; barberId?: string; rescheduleId?: string };
+
+export default function BookingRoute() {
+  const params = useLocalSearchParams<Params>();
+  return (
+    <BookingFlowScreen
+      slug={params.slug}
+      serviceId={routeNumber(params.serviceId)}
+      barberId={routeNumber(params.barberId)}
+      rescheduleId={routeNumber(params.rescheduleId)}
+    />
+  );
 }

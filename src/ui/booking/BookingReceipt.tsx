@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../PrimaryButton';
+import { palette, radius, serif, space, type } from '../theme';
+
+type Props = { line: string; appointmentId: number; onDone: () => void };
+
+/** What the customer sees once the service has taken the booking. */
+export function BookingReceipt({ line, appointmentId, onDone }: Props) {
+  return (
+    <View style={styles.receipt}>
+      <View style={styles.mark} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.markText}>✓</Text>
+      </View>
+      <Text accessibilityRole="header" style={type.eyebrow}>
+        AGENDAMENTO RECEBIDO
+      </Text>
+      <Text style={type.headline}>Seu horário está reservado.</Text>
+      <Text style={[type.lead, styles.centered]}>{line}</Text>
+      <View style={styles.protocol}>
+        <Text style={type.caption}>PROTOCOLO</Text>
+        <Text style={styles.number}>{`#${appointmentId}`}</Text>
+      </View>
+      <PrimaryButton label="Concluir" onPress={onDone} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  receipt: { alignItems: 'center', gap: space.xl, padding: space.xxl, paddingTop: space.xxxl },
+  mark: {
+    width: 72,
+    height: 72,
+    borderRadius: radius.pill,
+    backgroundColor: palette.lime,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { color: palette.ink, fontSize: 34, fontWeight: '900' },
+  centered: { textAlign: 'center' },
+  protocol: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: space.xs,
+    padding: space.xl,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+  },
+  number: { color: palette.lime, fontFamily: serif, fontSize: 28, fontWeight: '700' },
+});

@@ -1,0 +1,112 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Service } from '@/api/catalog';
+import { money } from '@/api/format';
+
+import { feedback, palette, radius, space, type } from '../theme';
+
+/** The service being booked, with the way back to choose another. */
+export function ChosenServiceBar({ service, onChange }: { service: Service; onChange: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.icon}>
+        <Feather name="scissors" size={18} color={palette.copper} />
+      </View>
+      <View style={styles.barText}>
+        <Text style={type.eyebrow}>SERVIÇO ESCOLHIDO</Text>
+        <Text style={type.cardTitle}>{service.name}</Text>
+        <Text style={type.caption}>{`${service.duration_minutes} min`}</Text>
+        <Text style={type.label}>{money(service.price)}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Trocar serviço"
+        onPress={onChange}
+        style={({ pressed }) => [styles.change, pressed && feedback.pressed]}
+      >
+        <Feather name="repeat" size={14} color={palette.copper} />
+        <Text style={styles.changeLabel}>Trocar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** One card per service, for a flow opened without one. */
+export function ServicePicker({
+  services,
+  chosenId,
+  onChoose,
+}: {
+  services: Service[];
+  chosenId: number | null;
+  onChoose: (serviceId: number) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {services.map((service) => (
+        <Pressable
+          key={service.id}
+          accessibilityRole="radio"
+          accessibilityLabel={service.name}
+          aria-checked={service.id === chosenId}
+          onPress={() => onChoose(service.id)}
+          style={({ pressed }) => [
+            styles.card,
+            service.id === chosenId && styles.selected,
+            pressed && feedback.pressed,
+          ]}
+        >
+          <Text numberOfLines={2} style={type.label}>
+            {service.name}
+          </Text>
+          <Text style={type.caption}>{money(service.price)}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.lg,
+    padding: space.xl,
+    borderRadius: radius.xxl,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+  },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.pill,
+    backgroundColor: palette.copperWash,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barText: { flex: 1, gap: space.xxs },
+  change: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.copper,
+  },
+  changeLabel: { color: palette.copper, fontSize: 12, fontWeight: '800' },
+  row: { gap: space.md, paddingRight: space.xl },
+  card: {
+    width: 150,
+    padding: space.lg,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+    gap: space.sm,
+  },
+  selected: { borderColor: palette.lime },
+});

@@ -1,0 +1,66 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { feedback, palette, radius, space, type } from '../theme';
+
+import { sameSlot, type SlotChoice } from './bookingFlow';
+
+type Props = {
+  serviceChosen: boolean;
+  loading: boolean;
+  times: SlotChoice[];
+  chosen: SlotChoice | null;
+  onChoose: (slot: SlotChoice) => void;
+};
+
+const PER_ROW = 5;
+
+/** The free times of the chosen day, five to a row. */
+export function TimeGrid({ serviceChosen, loading, times, chosen, onChoose }: Props) {
+  if (!serviceChosen) {
+    return <Text style={type.body}>Escolha um serviço para liberar os horários.</Text>;
+  }
+  if (loading) return <ActivityIndicator color={palette.lime} accessibilityLabel="Carregando" />;
+  if (times.length === 0) {
+    return <Text style={type.body}>Não há horários livres nesta data. Tente o próximo dia.</Text>;
+  }
+  return (
+    <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel="Horários">
+      {times.map((slot) => {
+        const selected = sameSlot(chosen, slot);
+        return (
+          <View key={`${slot.time}-${slot.barberId}`} style={styles.cell}>
+            <Pressable
+              accessibilityRole="radio"
+              accessibilityLabel={slot.time}
+              aria-checked={selected}
+              onPress={() => onChoose(slot)}
+              style={({ pressed }) => [
+                styles.chip,
+                selected && styles.selected,
+                pressed && feedback.pressed,
+              ]}
+            >
+              <Text style={[styles.time, selected && styles.selectedTime]}>{slot.time}</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -space.xs },
+  cell: { width: `${100 / PER_ROW}%`, padding: space.xs },
+  chip: {
+    paddingVertical: space.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+  },
+  selected: { backgroundColor: palette.lime, borderColor: palette.lime },
+  time: { color: palette.cream, fontSize: 13, fontWeight: '800' },
+  selectedTime: { color: palette.ink },
+});
