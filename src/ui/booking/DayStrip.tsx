@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Icon } from '../Icon';
 import { memo, useCallback } from 'react';
 import {
   FlatList,
@@ -53,7 +53,7 @@ export function DayStrip({ days, selectedDate, visibleMonth, onChoose, onScrolle
   return (
     <View style={styles.strip}>
       <View style={styles.monthRow}>
-        <Feather name="calendar" size={16} color={palette.copper} />
+        <Icon name="calendar" size={16} color={palette.copper} />
         <Text style={[type.label, styles.month]} aria-live="polite" accessibilityLiveRegion="polite">
           {visibleMonth}
         </Text>

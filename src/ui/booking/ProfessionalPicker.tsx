@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Icon } from '../Icon';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -35,7 +35,7 @@ function ProfessionalCard(props: {
     >
       {props.selected ? (
         <View style={styles.check}>
-          <Feather name="check" size={12} color={palette.ink} />
+          <Icon name="check" size={12} color={palette.ink} />
         </View>
       ) : null}
       {props.picture}
@@ -56,7 +56,7 @@ export function ProfessionalPicker({ professionals, chosenId, onChoose }: Props)
         onPress={() => onChoose(null)}
         picture={
           <View style={[styles.picture, styles.anyone]}>
-            <Feather name="user" size={24} color={palette.copper} />
+            <Icon name="user" size={24} color={palette.copper} />
           </View>
         }
         name="Primeiro disponível"

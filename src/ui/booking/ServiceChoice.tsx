@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Icon } from '../Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Service } from '@/api/catalog';
@@ -11,7 +11,7 @@ export function ChosenServiceBar({ service, onChange }: { service: Service; onCh
   return (
     <View style={styles.bar}>
       <View style={styles.icon}>
-        <Feather name="scissors" size={18} color={palette.copper} />
+        <Icon name="scissors" size={18} color={palette.copper} />
       </View>
       <View style={styles.barText}>
         <Text style={type.eyebrow}>SERVIÇO ESCOLHIDO</Text>
@@ -25,7 +25,7 @@ export function ChosenServiceBar({ service, onChange }: { service: Service; onCh
         onPress={onChange}
         style={({ pressed }) => [styles.change, pressed && feedback.pressed]}
       >
-        <Feather name="repeat" size={14} color={palette.copper} />
+        <Icon name="repeat" size={14} color={palette.copper} />
         <Text style={styles.changeLabel}>Trocar</Text>
       </Pressable>
     </View>

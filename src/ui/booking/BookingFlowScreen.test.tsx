@@ -1,0 +1,413 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { BackHandler, FlatList, Text } from 'react-native';
+
+import { selectCorvantaBarbershop, upgradeLegacyClientSession } from '@/api/account';
+import { type BenefitQuote, getBenefitQuote } from '@/api/benefits';
+import {
+  type AvailabilitySlot,
+  type Barber,
+  type Barbershop,
+  getAvailability,
+  getBarbers,
+  getBarbershop,
+  getServices,
+  type Service,
+} from '@/api/catalog';
+import { bookClientAppointment, rescheduleClientAppointment } from '@/api/client';
+import { localDate } from '@/api/format';
+import type { ClientSession } from '@/api/session';
+import BookingRoute from '@/routes/barbershop/[slug]/book';
+import { ClientSessionProvider } from '@/state/ClientSessionProvider';
+import { fakeAlerts } from '@test/fakes/alerts';
+import { fakeNotifications } from '@test/fakes/notifications';
+import { fakeStorage } from '@test/fakes/storage';
+
+jest.mock('@/api/account', () => ({
+  ...jest.requireActual('@/api/account'),
+  upgradeLegacyClientSession: jest.fn(),
+  selectCorvantaBarbershop: jest.fn(),
+}));
+jest.mock('@/api/catalog', () => ({
+  ...jest.requireActual('@/api/catalog'),
+  getBarbershop: jest.fn(),
+  getServices: jest.fn(),
+  getBarbers: jest.fn(),
+  getAvailability: jest.fn(),
+}));
+jest.mock('@/api/benefits', () => ({
+  ...jest.requireActual('@/api/benefits'),
+  getBenefitQuote: jest.fn(),
+  getServicePrices: jest.fn(),
+}));
+jest.mock('@/api/client', () => ({
+  ...jest.requireActual('@/api/client'),
+  bookClientAppointment: jest.fn(),
+  rescheduleClientAppointment: jest.fn(),
+}));
+
+const SLUG = 'barbearia-centro';
+const SHOP = { id: 12, name: 'Barbearia Centro', galleryImages: [] } as unknown as Barbershop;
+const CUT = { id: 3, name: 'Corte masculino', price: 55, duration_minutes: 40 } as Service;
+const BEARD = { id: 4, name: 'Barba completa', price: '40.00', duration_minutes: 30 } as Service;
+const CAIO: Barber = { id: 7, name: 'Caio Furtado', photo_url: '' };
+const DIEGO: Barber = { id: 8, name: 'Diego Albuquerque', photo_url: 'https://fotos.test/d.png' };
+const SESSION: ClientSession = {
+  token: 'tok-ana',
+  client: { id: 41, name: 'Ana Souza' },
+  selectedUnit: { id: SHOP.id, slug: SLUG },
+};
+const QUOTE: BenefitQuote = { included: false, discount: 0, amount: 55 };
+const BOTH_AT_TEN: AvailabilitySlot[] = [
+  { barberId: CAIO.id, slots: ['09:00:00', '10:00:00'] },
+  { barberId: DIEGO.id, slots: ['10:00:00', '11:30:00'] },
+];
+
+const availability = jest.mocked(getAvailability);
+const quote = jest.mocked(getBenefitQuote);
+const book = jest.mocked(bookClientAppointment);
+const reschedule = jest.mocked(rescheduleClientAppointment);
+
+/** A promise settled from the test, to hold an answer back while a newer one overtakes it. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+function SignInStandIn() {
+  return <Text>Entrar na conta</Text>;
+}
+
+function openBooking(query = `?serviceId=${CUT.id}`) {
+  return renderRouter(
+    {
+      _layout: () => (
+        <ClientSessionProvider>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ClientSessionProvider>
+      ),
+      index: () => <Text>Início</Text>,
+      'barbershop/[slug]': () => <Text>Página da barbearia</Text>,
+      'barbershop/[slug]/book': BookingRoute,
+      auth: SignInStandIn,
+    },
+    { initialUrl: `/barbershop/${SLUG}/book${query}` },
+  );
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+function signInBeforeOpening() {
+  fakeStorage.seed({ 'corvanta.mobile.client.token': SESSION.token });
+}
+
+const confirmButton = () => screen.getByRole('button', { name: 'Confirmar agendamento' });
+const isDisabled = (element: ReturnType<typeof confirmButton>) =>
+  element.props.accessibilityState?.disabled === true || element.props['aria-disabled'] === true;
+const chip = (time: string) => screen.getByRole('radio', { name: time });
+const tomorrow = () => {
+  const day = new Date();
+  day.setHours(12, 0, 0, 0);
+  day.setDate(day.getDate() + 1);
+  return localDate(day);
+};
+const dayCards = () => screen.UNSAFE_getByType(FlatList).props.data as { date: string }[];
+
+async function pressDay(index: number) {
+  const [day] = [dayCards()[index]];
+  const card = screen
+    .getAllByRole('radio')
+    .find((element) => element.props.accessibilityLabel?.includes(` ${day.date.slice(8)} de `));
+  fireEvent.press(card!);
+  await settle();
+}
+
+beforeEach(() => {
+  jest.mocked(upgradeLegacyClientSession).mockReset().mockResolvedValue(SESSION);
+  jest.mocked(selectCorvantaBarbershop).mockReset().mockResolvedValue(SESSION);
+  jest.mocked(getBarbershop).mockReset().mockResolvedValue(SHOP);
+  jest.mocked(getServices).mockReset().mockResolvedValue([CUT, BEARD]);
+  jest.mocked(getBarbers).mockReset().mockResolvedValue([CAIO, DIEGO]);
+  availability.mockReset().mockResolvedValue(BOTH_AT_TEN);
+  quote.mockReset().mockResolvedValue(QUOTE);
+  book.mockReset().mockResolvedValue({ appointment: { id: 501 } } as never);
+  reschedule.mockReset().mockResolvedValue({ appointment: { id: 77 } } as never);
+});
+
+test('opened without a service: section 00 lists the services and no times are asked for', async () => {
+  openBooking('');
+  expect(await screen.findByText('Escolha o que você quer fazer.')).toBeTruthy();
+  expect(screen.getByText('00')).toBeTruthy();
+  expect(screen.getByText('Escolha um serviço para liberar os horários.')).toBeTruthy();
+  expect(availability).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('radio', { name: BEARD.name }));
+  await settle();
+  expect(availability).toHaveBeenCalledWith({
+    slug: SLUG,
+    serviceId: BEARD.id,
+    barberId: null,
+    date: dayCards()[0].date,
+  });
+  expect(screen.queryByText('00')).toBeNull();
+  expect(screen.getByText('SERVIÇO ESCOLHIDO')).toBeTruthy();
+  expect(screen.getByText('30 min')).toBeTruthy();
+});
+
+test('the strip starts today as "Hoje" and ends 365 days later', async () => {
+  openBooking();
+  await screen.findByText('Data e horário');
+  const days = dayCards();
+  expect(days).toHaveLength(366);
+  expect(days[0].date).toBe(localDate(new Date()));
+  const last = new Date();
+  last.setHours(12, 0, 0, 0);
+  last.setDate(last.getDate() + 365);
+  expect(days[365].date).toBe(localDate(last));
+  const today = screen.getAllByRole('radio').find((card) => card.props['aria-checked'] === true);
+  expect(today?.props.accessibilityLabel).toMatch(/^Hoje \d\d de /);
+});
+
+test('"Primeiro disponível": two professionals at 10:00 give one chip, booked with the later one', async () => {
+  signInBeforeOpening();
+  openBooking();
+  expect(await screen.findByRole('radio', { name: '09:00' })).toBeTruthy();
+  expect(screen.getAllByRole('radio', { name: '10:00' })).toHaveLength(1);
+  expect(screen.getByRole('radio', { name: 'Primeiro disponível' }).props['aria-checked']).toBe(
+    true,
+  );
+
+  fireEvent.press(chip('10:00'));
+  fireEvent.press(confirmButton());
+  await settle();
+  expect(book).toHaveBeenCalledWith(SLUG, {
+    serviceId: CUT.id,
+    barberId: DIEGO.id,
+    date: dayCards()[0].date,
+    startTime: '10:00',
+    quoted_amount: 55,
+  });
+  expect(screen.getByText('AGENDAMENTO RECEBIDO')).toBeTruthy();
+  expect(screen.getByText('#501')).toBeTruthy();
+  const shown = dayCards()[0].date.split('-').reverse().join('/');
+  expect(screen.getByText(`Corte masculino com Diego Albuquerque em ${shown} às 10:00.`)).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Concluir' }));
+  expect(await screen.findByText('Página da barbearia')).toBeTruthy();
+});
+
+test('a superseded availability answer changes nothing', async () => {
+  const first = deferred<AvailabilitySlot[]>();
+  availability.mockReturnValueOnce(first.promise);
+  openBooking();
+  await screen.findByText('Data e horário');
+  availability.mockResolvedValueOnce([{ barberId: CAIO.id, slots: ['15:00'] }]);
+  await pressDay(1);
+  expect(chip('15:00')).toBeTruthy();
+
+  await act(async () => first.resolve([{ barberId: CAIO.id, slots: ['08:00'] }]));
+  expect(screen.queryByRole('radio', { name: '08:00' })).toBeNull();
+  expect(chip('15:00')).toBeTruthy();
+});
+
+test('a superseded quote answer changes nothing', async () => {
+  signInBeforeOpening();
+  const first = deferred<BenefitQuote>();
+  quote.mockReturnValueOnce(first.promise);
+  openBooking();
+  await screen.findByRole('radio', { name: '09:00' });
+  quote.mockResolvedValueOnce({ ...QUOTE, amount: 40 });
+  await pressDay(1);
+  expect(quote).toHaveBeenLastCalledWith(SLUG, CUT.id, tomorrow(), null);
+
+  await act(async () =>
+    first.resolve({ membership_id: 2, plan_name: 'Plano Antigo', included: true, discount: 0, amount: 0 }),
+  );
+  expect(screen.queryByText(/Plano Antigo/)).toBeNull();
+  fireEvent.press(chip('10:00'));
+  fireEvent.press(confirmButton());
+  await settle();
+  expect(book.mock.calls[0][1]).toMatchObject({ date: tomorrow(), quoted_amount: 40 });
+});
+
+test('signed out: confirming opens the sign-in and sends nothing; every choice is kept', async () => {
+  openBooking();
+  await screen.findByRole('radio', { name: '09:00' });
+  expect(quote).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('radio', { name: CAIO.name }));
+  await settle();
+  await pressDay(1);
+  fireEvent.press(chip('10:00'));
+  expect(isDisabled(confirmButton())).toBe(false);
+
+  fireEvent.press(confirmButton());
+  expect(await screen.findByText('Entrar na conta')).toBeTruthy();
+  expect(book).not.toHaveBeenCalled();
+
+  act(() => router.back());
+  await settle();
+  expect(screen.getByRole('radio', { name: CAIO.name }).props['aria-checked']).toBe(true);
+  expect(chip('10:00').props['aria-checked']).toBe(true);
+  expect(book).not.toHaveBeenCalled();
+});
+
+test('signed in: the button waits for the quote; a failed quote is asked again from its line', async () => {
+  signInBeforeOpening();
+  const pending = deferred<BenefitQuote>();
+  quote.mockReturnValueOnce(pending.promise);
+  openBooking();
+  await screen.findByRole('radio', { name: '09:00' });
+  fireEvent.press(chip('09:00'));
+  expect(isDisabled(confirmButton())).toBe(true);
+
+  await act(async () => pending.resolve(QUOTE));
+  expect(isDisabled(confirmButton())).toBe(false);
+
+  quote.mockRejectedValueOnce(new Error(''));
+  await pressDay(1);
+  const line = screen.getByText('Não foi possível conferir o valor. Toque para tentar novamente.');
+  expect(isDisabled(confirmButton())).toBe(true);
+  const calls = quote.mock.calls.length;
+  fireEvent.press(line);
+  await settle();
+  expect(quote).toHaveBeenCalledTimes(calls + 1);
+  expect(screen.queryByText(/Toque para tentar novamente/)).toBeNull();
+});
+
+test.each<[string, Partial<BenefitQuote>, string | null]>([
+  [
+    'a credit',
+    { membership_id: 5, plan_name: 'Plano Barba & Cabelo', included: true, amount: 0 },
+    'Plano Barba & Cabelo · 1 crédito reservado ao agendar',
+  ],
+  [
+    'a discount',
+    { membership_id: 5, plan_name: 'Plano Essencial', discount: 10, amount: 49.5 },
+    'Plano Essencial · 10% de desconto',
+  ],
+  ['no plan', {}, null],
+])('the plan line with %s', async (_name, fields, line) => {
+  signInBeforeOpening();
+  quote.mockResolvedValue({ ...QUOTE, ...fields });
+  openBooking();
+  await screen.findByRole('radio', { name: '09:00' });
+  await settle();
+  if (line) expect(screen.getByText(line)).toBeTruthy();
+  else expect(screen.queryByText(/Plano|crédito|desconto/)).toBeNull();
+});
+
+test('a reschedule prices the appointment being moved and moves it', async () => {
+  signInBeforeOpening();
+  openBooking(`?serviceId=${CUT.id}&barberId=${CAIO.id}&rescheduleId=77`);
+  await screen.findByRole('radio', { name: '09:00' });
+  expect(availability).toHaveBeenLastCalledWith(expect.objectContaining({ barberId: CAIO.id }));
+  expect(quote).toHaveBeenLastCalledWith(SLUG, CUT.id, dayCards()[0].date, 77);
+
+  fireEvent.press(chip('09:00'));
+  fireEvent.press(confirmButton());
+  await settle();
+  expect(book).not.toHaveBeenCalled();
+  expect(reschedule).toHaveBeenCalledWith(SLUG, 77, expect.objectContaining({ barberId: CAIO.id, startTime: '09:00' }));
+  expect(screen.getByText('#77')).toBeTruthy();
+});
+
+test('a refused booking clears the time, asks for times and quote again and says why', async () => {
+  signInBeforeOpening();
+  openBooking();
+  await screen.findByRole('radio', { name: '09:00' });
+  fireEvent.press(chip('10:00'));
+  const [times, quotes] = [availability.mock.calls.length, quote.mock.calls.length];
+  const retaken = deferred<AvailabilitySlot[]>();
+  availability.mockReturnValueOnce(retaken.promise);
+  book.mockRejectedValueOnce(new Error('Horário indisponível.'));
+
+  fireEvent.press(confirmButton());
+  await settle();
+  expect(fakeAlerts.texts()).toEqual([['Agendamento não concluído', 'Horário indisponível.']]);
+  expect(screen.getByText('Horário indisponível.')).toBeTruthy();
+  expect(availability).toHaveBeenCalledTimes(times + 1);
+  expect(quote).toHaveBeenCalledTimes(quotes + 1);
+  expect(screen.queryByRole('radio', { name: '10:00' })).toBeNull();
+
+  await act(async () => retaken.resolve([{ barberId: CAIO.id, slots: ['10:30'] }]));
+  expect(chip('10:30').props['aria-checked']).toBe(false);
+  expect(screen.getByText('Horário indisponível.')).toBeTruthy();
+});
+
+test('an expired session during the booking signs the customer out', async () => {
+  signInBeforeOpening();
+  openBooking();
+  await screen.findByRole('radio', { name: '09:00' });
+  fireEvent.press(chip('10:00'));
+  book.mockRejectedValueOnce(new Error('Sua sessão expirou. Entre novamente para continuar.'));
+  fireEvent.press(confirmButton());
+  await settle();
+
+  expect(fakeAlerts.texts()).toEqual([
+    ['Agendamento não concluído', 'Sua sessão expirou. Entre novamente para continuar.'],
+  ]);
+  expect(fakeStorage.entries.get('corvanta.mobile.client.token')).toBeUndefined();
+  fireEvent.press(await screen.findByRole('radio', { name: '09:00' }));
+  fireEvent.press(confirmButton());
+  expect(await screen.findByText('Entrar na conta')).toBeTruthy();
+});
+
+test('the reminder is set an hour before, with the service and the professional', async () => {
+  signInBeforeOpening();
+  openBooking(`?serviceId=${CUT.id}&barberId=${CAIO.id}`);
+  await screen.findByRole('radio', { name: '09:00' });
+  await pressDay(1);
+  fireEvent.press(chip('10:00'));
+  fireEvent.press(confirmButton());
+  await settle();
+  await settle();
+
+  const [reminder] = [...fakeNotifications.scheduled.values()];
+  expect(reminder).toMatchObject({
+    title: 'Seu horário está chegando',
+    body: 'Corte masculino com Caio Furtado às 10:00.',
+    data: { appointmentId: 501 },
+    channelId: 'agendamentos',
+  });
+  expect(reminder.date).toEqual(new Date(`${tomorrow()}T09:00:00`));
+});
+
+test('the hardware back button on the receipt returns to the previous screen', async () => {
+  const listen = jest.spyOn(BackHandler, 'addEventListener');
+  signInBeforeOpening();
+  const app = openBooking('');
+  await screen.findByText('Escolha o que você quer fazer.');
+  act(() => router.replace('/'));
+  act(() => router.push(`/barbershop/${SLUG}/book?serviceId=${CUT.id}`));
+  await screen.findByRole('radio', { name: '09:00' });
+  expect(listen).not.toHaveBeenCalled();
+  fireEvent.press(chip('09:00'));
+  fireEvent.press(confirmButton());
+  await settle();
+  expect(screen.getByText('AGENDAMENTO RECEBIDO')).toBeTruthy();
+
+  const handler = listen.mock.calls.at(-1)![1];
+  let consumed: boolean | null | undefined;
+  act(() => {
+    consumed = handler();
+  });
+  expect(consumed).toBe(true);
+  expect(await screen.findByText('Início')).toBeTruthy();
+  expect(app.getPathname()).toBe('/');
+  listen.mockRestore();
+});
+
+test('a failed load shows the error block and its retry loads again', async () => {
+  jest.mocked(getBarbers).mockRejectedValueOnce(new Error(''));
+  openBooking();
+  expect(await screen.findByText('Não foi possível carregar a barbearia.')).toBeTruthy();
+  expect(screen.queryByText('Data e horário')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  expect(await screen.findByText('Data e horário')).toBeTruthy();
+  expect(screen.getByText('Barbearia Centro')).toBeTruthy();
+});
