@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type FeatherGlyph, Icon } from './Icon';
 import { feedback, palette, radius, space } from './theme';
 
 type Props = {
@@ -11,6 +12,8 @@ type Props = {
   disabled?: boolean;
   /** Spoken name when it differs from the visible label. */
   accessibilityLabel?: string;
+  /** A glyph after the label, e.g. an arrow for a step forward. */
+  glyph?: FeatherGlyph;
 };
 
 /** Height of the main action; a button beside it takes the same. */
@@ -22,6 +25,7 @@ export function PrimaryButton({
   loading = false,
   disabled = false,
   accessibilityLabel,
+  glyph,
 }: Props) {
   const inactive = loading || disabled;
   return (
@@ -41,7 +45,10 @@ export function PrimaryButton({
       {loading ? (
         <ActivityIndicator color={palette.ink} />
       ) : (
-        <Text style={styles.label}>{label}</Text>
+        <View style={styles.content}>
+          <Text style={styles.label}>{label}</Text>
+          {glyph ? <Icon name={glyph} size={18} color={palette.ink} /> : null}
+        </View>
       )}
     </Pressable>
   );
@@ -57,5 +64,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.xxl,
   },
+  content: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   label: { color: palette.ink, fontSize: 15, fontWeight: '900', letterSpacing: 0.6 },
 });

@@ -107,8 +107,10 @@ function signInBeforeOpening() {
 }
 
 const confirmButton = () => screen.getByRole('button', { name: 'Confirmar agendamento' });
-const isDisabled = (element: ReturnType<typeof confirmButton>) =>
-  element.props.accessibilityState?.disabled === true || element.props['aria-disabled'] === true;
+const confirmDisabled = () =>
+  screen.queryByRole('button', { name: 'Confirmar agendamento', disabled: true }) !== null;
+const checked = (name: string | RegExp) =>
+  screen.queryByRole('radio', { name, checked: true }) !== null;
 const chip = (time: string) => screen.getByRole('radio', { name: time });
 const tomorrow = () => {
   const day = new Date();
@@ -169,8 +171,7 @@ test('the strip starts today as "Hoje" and ends 365 days later', async () => {
   last.setHours(12, 0, 0, 0);
   last.setDate(last.getDate() + 365);
   expect(days[365].date).toBe(localDate(last));
-  const today = screen.getAllByRole('radio').find((card) => card.props['aria-checked'] === true);
-  expect(today?.props.accessibilityLabel).toMatch(/^Hoje \d\d de /);
+  expect(checked(/^Hoje \d\d de \S+$/)).toBe(true);
 });
 
 test('"Primeiro disponível": two professionals at 10:00 give one chip, booked with the later one', async () => {
@@ -178,24 +179,25 @@ test('"Primeiro disponível": two professionals at 10:00 give one chip, booked w
   openBooking();
   expect(await screen.findByRole('radio', { name: '09:00' })).toBeTruthy();
   expect(screen.getAllByRole('radio', { name: '10:00' })).toHaveLength(1);
-  expect(screen.getByRole('radio', { name: 'Primeiro disponível' }).props['aria-checked']).toBe(
-    true,
-  );
+  expect(checked('Primeiro disponível')).toBe(true);
 
+  const today = dayCards()[0].date;
   fireEvent.press(chip('10:00'));
   fireEvent.press(confirmButton());
   await settle();
   expect(book).toHaveBeenCalledWith(SLUG, {
     serviceId: CUT.id,
     barberId: DIEGO.id,
-    date: dayCards()[0].date,
+    date: today,
     startTime: '10:00',
     quoted_amount: 55,
   });
   expect(screen.getByText('AGENDAMENTO RECEBIDO')).toBeTruthy();
   expect(screen.getByText('#501')).toBeTruthy();
-  const shown = dayCards()[0].date.split('-').reverse().join('/');
-  expect(screen.getByText(`Corte masculino com Diego Albuquerque em ${shown} às 10:00.`)).toBeTruthy();
+  const shown = today.split('-').reverse().join('/');
+  expect(
+    screen.getByText(`Corte masculino com Diego Albuquerque em ${shown} às 10:00.`),
+  ).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Concluir' }));
   expect(await screen.findByText('Página da barbearia')).toBeTruthy();
@@ -226,7 +228,13 @@ test('a superseded quote answer changes nothing', async () => {
   expect(quote).toHaveBeenLastCalledWith(SLUG, CUT.id, tomorrow(), null);
 
   await act(async () =>
-    first.resolve({ membership_id: 2, plan_name: 'Plano Antigo', included: true, discount: 0, amount: 0 }),
+    first.resolve({
+      membership_id: 2,
+      plan_name: 'Plano Antigo',
+      included: true,
+      discount: 0,
+      amount: 0,
+    }),
   );
   expect(screen.queryByText(/Plano Antigo/)).toBeNull();
   fireEvent.press(chip('10:00'));
@@ -243,7 +251,7 @@ test('signed out: confirming opens the sign-in and sends nothing; every choice i
   await settle();
   await pressDay(1);
   fireEvent.press(chip('10:00'));
-  expect(isDisabled(confirmButton())).toBe(false);
+  expect(confirmDisabled()).toBe(false);
 
   fireEvent.press(confirmButton());
   expect(await screen.findByText('Entrar na conta')).toBeTruthy();
@@ -251,8 +259,8 @@ test('signed out: confirming opens the sign-in and sends nothing; every choice i
 
   act(() => router.back());
   await settle();
-  expect(screen.getByRole('radio', { name: CAIO.name }).props['aria-checked']).toBe(true);
-  expect(chip('10:00').props['aria-checked']).toBe(true);
+  expect(checked(CAIO.name)).toBe(true);
+  expect(checked('10:00')).toBe(true);
   expect(book).not.toHaveBeenCalled();
 });
 
@@ -263,15 +271,15 @@ test('signed in: the button waits for the quote; a failed quote is asked again f
   openBooking();
   await screen.findByRole('radio', { name: '09:00' });
   fireEvent.press(chip('09:00'));
-  expect(isDisabled(confirmButton())).toBe(true);
+  expect(confirmDisabled()).toBe(true);
 
   await act(async () => pending.resolve(QUOTE));
-  expect(isDisabled(confirmButton())).toBe(false);
+  expect(confirmDisabled()).toBe(false);
 
   quote.mockRejectedValueOnce(new Error(''));
   await pressDay(1);
   const line = screen.getByText('Não foi possível conferir o valor. Toque para tentar novamente.');
-  expect(isDisabled(confirmButton())).toBe(true);
+  expect(confirmDisabled()).toBe(true);
   const calls = quote.mock.calls.length;
   fireEvent.press(line);
   await settle();
@@ -312,7 +320,11 @@ test('a reschedule prices the appointment being moved and moves it', async () =>
   fireEvent.press(confirmButton());
   await settle();
   expect(book).not.toHaveBeenCalled();
-  expect(reschedule).toHaveBeenCalledWith(SLUG, 77, expect.objectContaining({ barberId: CAIO.id, startTime: '09:00' }));
+  expect(reschedule).toHaveBeenCalledWith(
+    SLUG,
+    77,
+    expect.objectContaining({ barberId: CAIO.id, startTime: '09:00' }),
+  );
   expect(screen.getByText('#77')).toBeTruthy();
 });
 
@@ -335,7 +347,8 @@ test('a refused booking clears the time, asks for times and quote again and says
   expect(screen.queryByRole('radio', { name: '10:00' })).toBeNull();
 
   await act(async () => retaken.resolve([{ barberId: CAIO.id, slots: ['10:30'] }]));
-  expect(chip('10:30').props['aria-checked']).toBe(false);
+  expect(chip('10:30')).toBeTruthy();
+  expect(checked('10:30')).toBe(false);
   expect(screen.getByText('Horário indisponível.')).toBeTruthy();
 });
 
@@ -359,6 +372,7 @@ test('an expired session during the booking signs the customer out', async () =>
 
 test('the reminder is set an hour before, with the service and the professional', async () => {
   signInBeforeOpening();
+  availability.mockResolvedValue([{ barberId: CAIO.id, slots: ['09:00', '10:00'] }]);
   openBooking(`?serviceId=${CUT.id}&barberId=${CAIO.id}`);
   await screen.findByRole('radio', { name: '09:00' });
   await pressDay(1);
@@ -385,11 +399,12 @@ test('the hardware back button on the receipt returns to the previous screen', a
   act(() => router.replace('/'));
   act(() => router.push(`/barbershop/${SLUG}/book?serviceId=${CUT.id}`));
   await screen.findByRole('radio', { name: '09:00' });
-  expect(listen).not.toHaveBeenCalled();
   fireEvent.press(chip('09:00'));
+  const before = listen.mock.calls.length;
   fireEvent.press(confirmButton());
   await settle();
   expect(screen.getByText('AGENDAMENTO RECEBIDO')).toBeTruthy();
+  expect(listen.mock.calls.length).toBe(before + 1);
 
   const handler = listen.mock.calls.at(-1)![1];
   let consumed: boolean | null | undefined;

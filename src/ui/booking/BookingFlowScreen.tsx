@@ -46,12 +46,18 @@ export function BookingFlowScreen(route: BookingRoute) {
     return () => subscription.remove();
   }, [hasReceipt, dispatch, leave]);
 
-  const chooseDay = useCallback((date: string) => dispatch({ type: 'dayChosen', date }), [dispatch]);
+  const chooseDay = useCallback(
+    (date: string) => dispatch({ type: 'dayChosen', date }),
+    [dispatch],
+  );
   const stripScrolled = useCallback(
     (offset: number) => dispatch({ type: 'stripScrolled', offset, days: flow.days }),
     [dispatch, flow.days],
   );
-  const takeSlot = useCallback((slot: SlotChoice) => dispatch({ type: 'slotTaken', slot }), [dispatch]);
+  const takeSlot = useCallback(
+    (slot: SlotChoice) => dispatch({ type: 'slotTaken', slot }),
+    [dispatch],
+  );
 
   if (catalog.loading) {
     return (

@@ -16,7 +16,11 @@ export function DayCard({ day, selected, onPress }: Props) {
       accessibilityLabel={`${day.weekday} ${day.day} de ${day.month}`}
       aria-checked={selected}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, selected && styles.selected, pressed && feedback.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        selected && styles.selected,
+        pressed && feedback.pressed,
+      ]}
     >
       {selected ? <View style={styles.dot} /> : null}
       <Text style={[styles.small, accent]}>{day.weekday}</Text>

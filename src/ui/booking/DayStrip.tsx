@@ -54,7 +54,11 @@ export function DayStrip({ days, selectedDate, visibleMonth, onChoose, onScrolle
     <View style={styles.strip}>
       <View style={styles.monthRow}>
         <Icon name="calendar" size={16} color={palette.copper} />
-        <Text style={[type.label, styles.month]} aria-live="polite" accessibilityLiveRegion="polite">
+        <Text
+          style={[type.label, styles.month]}
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+        >
           {visibleMonth}
         </Text>
         <Text style={type.caption}>Deslize para ver até 1 ano</Text>

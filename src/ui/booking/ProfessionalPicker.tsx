@@ -50,7 +50,11 @@ function ProfessionalCard(props: {
 /** "Primeiro disponível" and then every professional, in the order the service lists them. */
 export function ProfessionalPicker({ professionals, chosenId, onChoose }: Props) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
       <ProfessionalCard
         selected={chosenId === null}
         onPress={() => onChoose(null)}

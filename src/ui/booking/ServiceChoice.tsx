@@ -7,7 +7,13 @@ import { money } from '@/api/format';
 import { feedback, palette, radius, space, type } from '../theme';
 
 /** The service being booked, with the way back to choose another. */
-export function ChosenServiceBar({ service, onChange }: { service: Service; onChange: () => void }) {
+export function ChosenServiceBar({
+  service,
+  onChange,
+}: {
+  service: Service;
+  onChange: () => void;
+}) {
   return (
     <View style={styles.bar}>
       <View style={styles.icon}>
@@ -43,7 +49,11 @@ export function ServicePicker({
   onChoose: (serviceId: number) => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
       {services.map((service) => (
         <Pressable
           key={service.id}

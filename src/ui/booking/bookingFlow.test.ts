@@ -177,7 +177,10 @@ describe('confirmDisabled', () => {
 
 describe('submitStep', () => {
   const ready = flow({ chosenTime: { barberId: 2, time: '10:00' }, quote: QUOTE });
-  const signedIn = { signedIn: true, barbershopId: 12 };
+  const signedIn: { signedIn: boolean; barbershopId: number | null } = {
+    signedIn: true,
+    barbershopId: 12,
+  };
 
   test.each<[string, Partial<BookingFlowState>, typeof signedIn, string]>([
     ['no service', { serviceId: null }, signedIn, 'incomplete'],

@@ -19,7 +19,7 @@ import { clearClientSession } from '@/api/session';
 import { scheduleAppointmentReminder } from '@/device/notifications';
 import { alerts } from '@/platform/alerts';
 import { useClientSession } from '@/state/ClientSessionProvider';
-import { useLoadRuns } from '@/state/loadRuns';
+import { type LoadRun, useLoadRuns } from '@/state/loadRuns';
 
 import {
   BOOKING_FAILED_MESSAGE,
@@ -57,30 +57,34 @@ function useBarbershopCatalog(slug: string) {
   const [loadError, setLoadError] = useState('');
   const startRun = useLoadRuns();
 
-  const load = useCallback(async () => {
-    const run = startRun();
-    setLoading(true);
-    setLoadError('');
-    try {
-      const [barbershop, services, professionals] = await Promise.all([
-        getBarbershop(slug),
-        getServices(slug),
-        getBarbers(slug),
-      ]);
-      if (!run.open()) return;
-      setCatalog({ barbershop, services: services ?? [], professionals: professionals ?? [] });
-    } catch (error) {
-      if (!run.open()) return;
-      setLoadError(messageOf(error, LOAD_FAILED_MESSAGE));
-    }
-    setLoading(false);
-  }, [slug, startRun]);
+  const fetchCatalog = useCallback(
+    (run: LoadRun) =>
+      Promise.all([getBarbershop(slug), getServices(slug), getBarbers(slug)]).then(
+        ([barbershop, services, professionals]) => {
+          if (!run.open()) return;
+          setCatalog({ barbershop, services: services ?? [], professionals: professionals ?? [] });
+          setLoading(false);
+        },
+        (error: unknown) => {
+          if (!run.open()) return;
+          setLoadError(messageOf(error, LOAD_FAILED_MESSAGE));
+          setLoading(false);
+        },
+      ),
+    [slug],
+  );
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchCatalog(startRun());
+  }, [fetchCatalog, startRun]);
 
-  return { ...catalog, loading, loadError, reload: load };
+  const reload = () => {
+    setLoading(true);
+    setLoadError('');
+    void fetchCatalog(startRun());
+  };
+
+  return { ...catalog, loading, loadError, reload };
 }
 
 /** The booking flow of one barbershop: its loads, its state and what its controls do. */
