@@ -1,5 +1,6 @@
 import type { Context } from './context';
 import { reais } from './context';
+import { notFound } from './errors';
 
 const SELECT = `
   SELECT a.id, a.status, a.appointment_date, a.start_time, a.end_time,
@@ -54,3 +55,25 @@ export function appointmentById(ctx: Context, id: number) {
 }
 
 export const OPEN_STATUSES = ['scheduled', 'confirmed'];
+
+/** SQL list of the open statuses; fixed values, never input. */
+export const OPEN_LIST = `(${OPEN_STATUSES.map((status) => `'${status}'`).join(', ')})`;
+
+/** One of the account's own appointments at this shop; anything else is "not found". */
+export function ownAppointment(
+  ctx: Context,
+  shopId: number,
+  accountId: number,
+  appointmentId: number,
+) {
+  const row = ctx.db
+    .prepare(
+      `SELECT a.id, a.status, a.review_rating, a.service_id FROM appointments a
+         JOIN clients c ON c.id = a.client_id
+        WHERE a.id = ? AND a.barbershop_id = ? AND c.account_id = ?`,
+    )
+    .get(appointmentId, shopId, accountId) as
+    { id: number; status: string; review_rating: number | null; service_id: number } | undefined;
+  if (!row) throw notFound('Agendamento não encontrado.', 'APPOINTMENT_NOT_FOUND');
+  return row;
+}

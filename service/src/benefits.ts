@@ -1,6 +1,7 @@
-import type { Context, ServiceRow, ShopRow } from './context';
-import { findService, reais } from './context';
-import { zonedNow } from './time';
+import type { AccountRow, Context, ServiceRow, ShopRow } from './context';
+import { ensureClient, findService, nowIso, reais } from './context';
+import { badRequest, conflict, invalidDate, notFound } from './errors';
+import { addDays, addMonths, isValidDate, zonedNow } from './time';
 
 interface MembershipRow {
   id: number;
@@ -187,7 +188,7 @@ export function servicePrices(ctx: Context, shop: ShopRow, clientId: number | nu
   };
 }
 
-export function plansOf(ctx: Context, shopId: number) {
+function plansOf(ctx: Context, shopId: number) {
   const plans = ctx.db
     .prepare(
       `SELECT id, name, price_cents, cycle_months, service_discount, product_discount
@@ -205,14 +206,14 @@ export function plansOf(ctx: Context, shopId: number) {
   }));
 }
 
-export function rulesOf(ctx: Context, shopId: number) {
+function rulesOf(ctx: Context, shopId: number) {
   const row = ctx.db
     .prepare('SELECT enabled, points_per_visit FROM points_rules WHERE barbershop_id = ?')
     .get(shopId) as { enabled: number; points_per_visit: number } | undefined;
   return { enabled: row?.enabled === 1, points_per_visit: row?.points_per_visit ?? 0 };
 }
 
-export function rewardsOf(ctx: Context, shopId: number) {
+function rewardsOf(ctx: Context, shopId: number) {
   const rows = ctx.db
     .prepare(
       `SELECT r.id, r.name, r.points_cost, COALESCE(s.name, '') AS service_name, r.discount_cents
@@ -279,6 +280,15 @@ export function benefitsOverview(ctx: Context, shop: ShopRow, clientId: number |
   };
 }
 
+/** What a shop offers anyone: its plans, its points rules and the rewards they buy. */
+export function shopOffer(ctx: Context, shopId: number) {
+  return {
+    plans: plansOf(ctx, shopId),
+    rules: rulesOf(ctx, shopId),
+    rewards: rewardsOf(ctx, shopId),
+  };
+}
+
 export function planSnapshot(plan: {
   name: string;
   price_cents: number;
@@ -293,4 +303,60 @@ export function planSnapshot(plan: {
     service_discount: plan.service_discount,
     product_discount: plan.product_discount,
   };
+}
+
+/**
+ * A plan request of the account at the shop, pending until the shop confirms the payment. A
+ * repeated `request_key` gives back the first request (`fresh` false).
+ */
+export function requestMembership(
+  ctx: Context,
+  shop: ShopRow,
+  account: AccountRow,
+  body: { plan_id: number; starts_on: string; request_key: string },
+): { id: number; fresh: boolean; clientId: number } {
+  if (!isValidDate(body.starts_on)) throw invalidDate();
+  const today = zonedNow(ctx.clock(), shop.time_zone).date;
+  return ctx.db.transaction(() => {
+    const clientId = ensureClient(ctx, account, shop.id);
+    const repeated = ctx.db
+      .prepare('SELECT id FROM memberships WHERE client_id = ? AND request_key = ?')
+      .get(clientId, body.request_key) as { id: number } | undefined;
+    if (repeated) return { id: repeated.id, fresh: false, clientId };
+    const plan = ctx.db
+      .prepare('SELECT * FROM plans WHERE id = ? AND barbershop_id = ? AND active = 1')
+      .get(body.plan_id, shop.id) as
+      (Parameters<typeof planSnapshot>[0] & { id: number }) | undefined;
+    if (!plan) throw notFound('Plano não encontrado nesta barbearia.', 'PLAN_NOT_FOUND');
+    if (body.starts_on < today || body.starts_on > addDays(today, 365)) {
+      throw badRequest('Escolha uma data de início entre hoje e um ano à frente.', 'INVALID_DATE');
+    }
+    const endsOn = addMonths(body.starts_on, plan.cycle_months);
+    const overlap = ctx.db
+      .prepare(
+        `SELECT id FROM memberships WHERE client_id = ? AND status <> 'cancelled'
+           AND starts_on < ? AND ? < ends_on`,
+      )
+      .get(clientId, endsOn, body.starts_on);
+    if (overlap) {
+      throw conflict('Você já tem um plano nesse período.', 'MEMBERSHIP_OVERLAP');
+    }
+    const membershipId = Number(
+      ctx.db
+        .prepare(
+          `INSERT INTO memberships (client_id, plan_id, status, starts_on, ends_on, request_key,
+             snapshot, created_at) VALUES (?, ?, 'pending', ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          clientId,
+          plan.id,
+          body.starts_on,
+          endsOn,
+          body.request_key,
+          JSON.stringify(planSnapshot(plan)),
+          nowIso(ctx),
+        ).lastInsertRowid,
+    );
+    return { id: membershipId, fresh: true, clientId };
+  })();
 }

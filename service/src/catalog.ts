@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { freeSlots } from './availability';
 import type { Context } from './context';
 import { findService, findShop, reais } from './context';
 import { fold } from './db';
 import { badRequest, barberNotFound, invalidDate, shopNotFound } from './errors';
-import { date, object, slugParams, text, textCoordinate, textId } from './schema';
+import { date, object, pattern, routes, slugParams, text, textCoordinate, textId } from './schema';
 import { isValidDate, zonedNow } from './time';
 
 interface ShopDetailRow {
@@ -118,183 +118,180 @@ function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-export function catalogRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get(
-    '/public/companies/search',
-    {
-      schema: {
-        querystring: object({
-          city: text(80),
-          q: text(80),
-          latitude: textCoordinate,
-          longitude: textCoordinate,
-        }),
+/** Search and the open pages of a barbershop, under `/public`. */
+export const catalogRoutes = (ctx: Context) =>
+  routes((api) => {
+    api.get(
+      '/companies/search',
+      {
+        schema: {
+          querystring: object({
+            city: text(80),
+            q: text(80),
+            latitude: textCoordinate,
+            longitude: textCoordinate,
+          }),
+        },
       },
-    },
-    async (request) => {
-      const raw = request.query as {
-        city?: string;
-        q?: string;
-        latitude?: string;
-        longitude?: string;
-      };
-      const query = {
-        ...raw,
-        latitude: raw.latitude === undefined ? undefined : Number(raw.latitude),
-        longitude: raw.longitude === undefined ? undefined : Number(raw.longitude),
-      };
-      if (Math.abs(query.latitude ?? 0) > 90 || Math.abs(query.longitude ?? 0) > 180) {
-        throw badRequest('Coordenadas inválidas.', 'INVALID_COORDINATES');
-      }
-      if ((query.latitude === undefined) !== (query.longitude === undefined)) {
-        throw badRequest('Envie latitude e longitude juntas.', 'INVALID_COORDINATES');
-      }
-      const city = fold(query.city ?? '');
-      const name = fold(query.q ?? '');
-      const rows = ctx.db
-        .prepare(
-          `${SHOP_SELECT}
+      async (request) => {
+        const raw = request.query;
+        const query = {
+          ...raw,
+          latitude: raw.latitude === undefined ? undefined : Number(raw.latitude),
+          longitude: raw.longitude === undefined ? undefined : Number(raw.longitude),
+        };
+        if (Math.abs(query.latitude ?? 0) > 90 || Math.abs(query.longitude ?? 0) > 180) {
+          throw badRequest('Coordenadas inválidas.', 'INVALID_COORDINATES');
+        }
+        if ((query.latitude === undefined) !== (query.longitude === undefined)) {
+          throw badRequest('Envie latitude e longitude juntas.', 'INVALID_COORDINATES');
+        }
+        const city = fold(query.city ?? '');
+        const name = fold(query.q ?? '');
+        const rows = ctx.db
+          .prepare(
+            `${SHOP_SELECT}
             WHERE (? = '' OR fold(b.city) = ?)
               AND (? = '' OR instr(fold(b.name), ?) > 0 OR instr(fold(c.name), ?) > 0)
             ORDER BY b.name, b.id`,
-        )
-        .all(city, city, name, name, name) as ShopDetailRow[];
-      const here =
-        query.latitude === undefined || query.longitude === undefined
-          ? null
-          : { latitude: query.latitude, longitude: query.longitude };
-      const companies = rows.map((row) => ({
-        id: row.id,
-        company_id: row.company_id,
-        slug: row.slug,
-        name: row.name,
-        company_name: row.company_name,
-        logo_url: row.logo_url,
-        company_logo_url: row.company_logo_url,
-        street: row.street,
-        address_number: row.address_number,
-        district: row.district,
-        address: oneLineAddress(row),
-        city: row.city,
-        state: row.state,
-        latitude: row.latitude,
-        longitude: row.longitude,
-        averageRating: rating(row.rating_sum, row.rating_count),
-        reviewCount: row.rating_count,
-        distance_km:
-          here && row.latitude !== null && row.longitude !== null
-            ? Math.round(
-                distanceKm(here, { latitude: row.latitude, longitude: row.longitude }) * 100,
-              ) / 100
-            : null,
-      }));
-      if (here) {
-        // Shops without a position go last, keeping their name order.
-        companies.sort((a, b) => (a.distance_km ?? Infinity) - (b.distance_km ?? Infinity));
-      }
-      return { companies };
-    },
-  );
+          )
+          .all(city, city, name, name, name) as ShopDetailRow[];
+        const here =
+          query.latitude === undefined || query.longitude === undefined
+            ? null
+            : { latitude: query.latitude, longitude: query.longitude };
+        const companies = rows.map((row) => ({
+          id: row.id,
+          company_id: row.company_id,
+          slug: row.slug,
+          name: row.name,
+          company_name: row.company_name,
+          logo_url: row.logo_url,
+          company_logo_url: row.company_logo_url,
+          street: row.street,
+          address_number: row.address_number,
+          district: row.district,
+          address: oneLineAddress(row),
+          city: row.city,
+          state: row.state,
+          latitude: row.latitude,
+          longitude: row.longitude,
+          averageRating: rating(row.rating_sum, row.rating_count),
+          reviewCount: row.rating_count,
+          distance_km:
+            here && row.latitude !== null && row.longitude !== null
+              ? Math.round(
+                  distanceKm(here, { latitude: row.latitude, longitude: row.longitude }) * 100,
+                ) / 100
+              : null,
+        }));
+        if (here) {
+          // Shops without a position go last, keeping their name order.
+          companies.sort((a, b) => (a.distance_km ?? Infinity) - (b.distance_km ?? Infinity));
+        }
+        return { companies };
+      },
+    );
 
-  app.get('/public/:slug', { schema: { params: slugParams } }, async (request) => {
-    const { slug } = request.params as { slug: string };
-    const row = ctx.db.prepare(`${SHOP_SELECT} WHERE b.slug = ?`).get(slug) as
-      ShopDetailRow | undefined;
-    if (!row) throw shopNotFound();
-    return { barbershop: profile(ctx, row) };
-  });
+    api.get('/:slug', { schema: { params: slugParams } }, async (request) => {
+      const { slug } = request.params;
+      const row = ctx.db.prepare(`${SHOP_SELECT} WHERE b.slug = ?`).get(slug) as
+        ShopDetailRow | undefined;
+      if (!row) throw shopNotFound();
+      return { barbershop: profile(ctx, row) };
+    });
 
-  app.get('/public/:slug/services', { schema: { params: slugParams } }, async (request) => {
-    const shop = findShop(ctx, (request.params as { slug: string }).slug);
-    const rows = ctx.db
-      .prepare(
-        `SELECT s.id, s.name, s.description, s.duration_minutes, s.price_cents, s.is_featured,
+    api.get('/:slug/services', { schema: { params: slugParams } }, async (request) => {
+      const shop = findShop(ctx, request.params.slug);
+      const rows = ctx.db
+        .prepare(
+          `SELECT s.id, s.name, s.description, s.duration_minutes, s.price_cents, s.is_featured,
                 s.rating_sum, s.rating_count,
                 s.base_bookings + (SELECT COUNT(*) FROM appointments a
                   WHERE a.service_id = s.id AND a.status <> 'cancelled') AS bookings_count
            FROM services s WHERE s.barbershop_id = ? AND s.active = 1 ORDER BY s.sort_order, s.id`,
-      )
-      .all(shop.id) as {
-      id: number;
-      name: string;
-      description: string;
-      duration_minutes: number;
-      price_cents: number;
-      is_featured: number;
-      rating_sum: number;
-      rating_count: number;
-      bookings_count: number;
-    }[];
-    return {
-      services: rows.map((row) => ({
-        id: row.id,
-        name: row.name,
-        description: row.description,
-        duration_minutes: row.duration_minutes,
-        price: reais(row.price_cents),
-        average_rating: rating(row.rating_sum, row.rating_count),
-        is_featured: row.is_featured === 1,
-        bookings_count: row.bookings_count,
-      })),
-    };
-  });
-
-  app.get('/public/:slug/barbers', { schema: { params: slugParams } }, async (request) => {
-    const shop = findShop(ctx, (request.params as { slug: string }).slug);
-    const rows = ctx.db
-      .prepare(
-        'SELECT id, name, photo_path FROM barbers WHERE barbershop_id = ? AND active = 1 ORDER BY sort_order, id',
-      )
-      .all(shop.id) as { id: number; name: string; photo_path: string | null }[];
-    // The app shows professionals' photos as received, so they go out as absolute addresses.
-    const base = origin(request);
-    return {
-      barbers: rows.map((row) => ({
-        id: row.id,
-        name: row.name,
-        photo_url: row.photo_path ? `${base}${row.photo_path}` : '',
-      })),
-    };
-  });
-
-  app.get(
-    '/public/:slug/availability',
-    {
-      schema: {
-        params: slugParams,
-        querystring: object(
-          { serviceId: textId, date, barberId: { type: 'string', pattern: '^[0-9]{1,10}$' } },
-          ['serviceId', 'date'],
-        ),
-      },
-    },
-    async (request) => {
-      const shop = findShop(ctx, (request.params as { slug: string }).slug);
-      const raw = request.query as { serviceId: string; date: string; barberId?: string };
-      const query = {
-        serviceId: Number(raw.serviceId),
-        date: raw.date,
-        barberId: Number(raw.barberId ?? 0),
-      };
-      if (!isValidDate(query.date)) throw invalidDate();
-      const service = findService(ctx, shop, query.serviceId);
-      const barbers = ctx.db
-        .prepare(
-          `SELECT id, name FROM barbers WHERE barbershop_id = ? AND active = 1 AND (? = 0 OR id = ?)
-            ORDER BY sort_order, id`,
         )
-        .all(shop.id, query.barberId, query.barberId) as { id: number; name: string }[];
-      if (query.barberId && barbers.length === 0) {
-        throw barberNotFound();
-      }
+        .all(shop.id) as {
+        id: number;
+        name: string;
+        description: string;
+        duration_minutes: number;
+        price_cents: number;
+        is_featured: number;
+        rating_sum: number;
+        rating_count: number;
+        bookings_count: number;
+      }[];
       return {
-        date: query.date,
-        availability: barbers.map((barber) => ({
-          barberId: barber.id,
-          barberName: barber.name,
-          slots: freeSlots(ctx, shop, barber.id, service.duration_minutes, query.date),
+        services: rows.map((row) => ({
+          id: row.id,
+          name: row.name,
+          description: row.description,
+          duration_minutes: row.duration_minutes,
+          price: reais(row.price_cents),
+          average_rating: rating(row.rating_sum, row.rating_count),
+          is_featured: row.is_featured === 1,
+          bookings_count: row.bookings_count,
         })),
       };
-    },
-  );
-}
+    });
+
+    api.get('/:slug/barbers', { schema: { params: slugParams } }, async (request) => {
+      const shop = findShop(ctx, request.params.slug);
+      const rows = ctx.db
+        .prepare(
+          'SELECT id, name, photo_path FROM barbers WHERE barbershop_id = ? AND active = 1 ORDER BY sort_order, id',
+        )
+        .all(shop.id) as { id: number; name: string; photo_path: string | null }[];
+      // The app shows professionals' photos as received, so they go out as absolute addresses.
+      const base = origin(request);
+      return {
+        barbers: rows.map((row) => ({
+          id: row.id,
+          name: row.name,
+          photo_url: row.photo_path ? `${base}${row.photo_path}` : '',
+        })),
+      };
+    });
+
+    api.get(
+      '/:slug/availability',
+      {
+        schema: {
+          params: slugParams,
+          querystring: object({ serviceId: textId, date, barberId: pattern('^[0-9]{1,10}$') }, [
+            'serviceId',
+            'date',
+          ]),
+        },
+      },
+      async (request) => {
+        const shop = findShop(ctx, request.params.slug);
+        const raw = request.query;
+        const query = {
+          serviceId: Number(raw.serviceId),
+          date: raw.date,
+          barberId: Number(raw.barberId ?? 0),
+        };
+        if (!isValidDate(query.date)) throw invalidDate();
+        const service = findService(ctx, shop, query.serviceId);
+        const barbers = ctx.db
+          .prepare(
+            `SELECT id, name FROM barbers WHERE barbershop_id = ? AND active = 1 AND (? = 0 OR id = ?)
+            ORDER BY sort_order, id`,
+          )
+          .all(shop.id, query.barberId, query.barberId) as { id: number; name: string }[];
+        if (query.barberId && barbers.length === 0) {
+          throw barberNotFound();
+        }
+        return {
+          date: query.date,
+          availability: barbers.map((barber) => ({
+            barberId: barber.id,
+            barberName: barber.name,
+            slots: freeSlots(ctx, shop, barber.id, service.duration_minutes, query.date),
+          })),
+        };
+      },
+    );
+  });

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { deflateSync } from 'node:zlib';
 
 import { notFound } from './errors';
-import { object, text } from './schema';
+import { object, routes, text } from './schema';
 
 // Demo pictures drawn on request (logos, gallery scenes, portraits), so that the seeded media
 // paths load without any network. PNG, because Android's image view cannot show SVG.
@@ -108,10 +107,11 @@ function draw(name: string): Buffer {
 const cache = new Map<string, Buffer>();
 const CACHE_LIMIT = 200;
 
-export function mediaRoutes(app: FastifyInstance): void {
+/** Pictures under `/media`. */
+export const mediaRoutes = routes((api) => {
   const params = object({ file: text(100) }, ['file']);
-  app.get('/media/:file', { schema: { params } }, async (request, reply) => {
-    const { file } = request.params as { file: string };
+  api.get('/:file', { schema: { params } }, async (request, reply) => {
+    const { file } = request.params;
     if (!/^(logo|barber|gallery)-[a-z0-9-]{1,80}\.png$/.test(file)) {
       throw notFound('Imagem não encontrada.');
     }
@@ -124,4 +124,4 @@ export function mediaRoutes(app: FastifyInstance): void {
     reply.type('image/png').header('Cache-Control', 'public, max-age=86400');
     return image;
   });
-}
+});

@@ -1,9 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { Context, ReleaseSettings } from './context';
 import type { Db } from './db';
 import { notFound } from './errors';
-import { object, text } from './schema';
+import { object, routes, text } from './schema';
 
 function page(title: string, paragraphs: string[], version: string): string {
   const body = paragraphs.map((text) => `<p>${text}</p>`).join('\n');
@@ -37,36 +35,41 @@ const TERMS = [
   'Estes termos podem mudar; quando isso acontecer, pediremos seu aceite à nova versão.',
 ];
 
-export function publicRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/public/legal/versions', async () => ({
-    termsVersion: ctx.legal.termsVersion,
-    privacyVersion: ctx.legal.privacyVersion,
-  }));
+/** Legal texts and the published release, under `/public`. */
+export const publicRoutes = (ctx: Context) =>
+  routes((api) => {
+    api.get('/legal/versions', async () => ({
+      termsVersion: ctx.legal.termsVersion,
+      privacyVersion: ctx.legal.privacyVersion,
+    }));
 
-  app.get('/public/legal/privacidade', async (_request, reply) => {
-    reply.type('text/html; charset=utf-8');
-    return page('Política de privacidade', PRIVACY, ctx.legal.privacyVersion);
+    api.get('/legal/privacidade', async (_request, reply) => {
+      reply.type('text/html; charset=utf-8');
+      return page('Política de privacidade', PRIVACY, ctx.legal.privacyVersion);
+    });
+
+    api.get('/legal/termos', async (_request, reply) => {
+      reply.type('text/html; charset=utf-8');
+      return page('Termos de uso', TERMS, ctx.legal.termsVersion);
+    });
+
+    const releaseParams = object({ product: text(40), platform: text(40) }, [
+      'product',
+      'platform',
+    ]);
+    api.get(
+      '/releases/:product/:platform',
+      { schema: { params: releaseParams } },
+      async (request, reply) => {
+        const { product, platform } = request.params;
+        if (product !== 'cliente' || platform !== 'android') {
+          throw notFound('Nenhuma versão publicada para este aplicativo.', 'RELEASE_NOT_FOUND');
+        }
+        reply.header('Cache-Control', 'no-store');
+        return { product, platform, ...currentRelease(ctx.db, ctx.release) };
+      },
+    );
   });
-
-  app.get('/public/legal/termos', async (_request, reply) => {
-    reply.type('text/html; charset=utf-8');
-    return page('Termos de uso', TERMS, ctx.legal.termsVersion);
-  });
-
-  const releaseParams = object({ product: text(40), platform: text(40) }, ['product', 'platform']);
-  app.get(
-    '/public/releases/:product/:platform',
-    { schema: { params: releaseParams } },
-    async (request, reply) => {
-      const { product, platform } = request.params as { product: string; platform: string };
-      if (product !== 'cliente' || platform !== 'android') {
-        throw notFound('Nenhuma versão publicada para este aplicativo.', 'RELEASE_NOT_FOUND');
-      }
-      reply.header('Cache-Control', 'no-store');
-      return { product, platform, ...currentRelease(ctx.db, ctx.release) };
-    },
-  );
-}
 
 /** The newest release published from the admin command line, else the one in the settings. */
 export function currentRelease(

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
-import { accountRoutes } from './accounts';
+import { accountRoutes } from './account';
 import { catalogRoutes } from './catalog';
 import { clientRoutes } from './client';
 import {
@@ -18,7 +18,7 @@ import {
 } from './context';
 import { type Db, openDatabase } from './db';
 import { HttpError } from './errors';
-import { favoriteRoutes } from './favorites';
+import { decorateRequests } from './hooks';
 import { mediaRoutes } from './media';
 import { publicRoutes } from './public';
 import { type DemoAccount, isEmpty, seedDemo } from './seed';
@@ -197,14 +197,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  app.register(async (api) => {
-    publicRoutes(api, ctx);
-    catalogRoutes(api, ctx);
-    accountRoutes(api, ctx);
-    favoriteRoutes(api, ctx);
-    clientRoutes(api, ctx);
-    mediaRoutes(api);
-  });
+  decorateRequests(app);
+  await app.register(publicRoutes(ctx), { prefix: '/public' });
+  await app.register(catalogRoutes(ctx), { prefix: '/public' });
+  await app.register(accountRoutes(ctx), { prefix: '/public/account' });
+  await app.register(clientRoutes(ctx), { prefix: '/public/:slug' });
+  await app.register(mediaRoutes, { prefix: '/media' });
 
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' && !/^\/(public|media)(\/|$)/.test(request.url);

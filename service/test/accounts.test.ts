@@ -237,14 +237,42 @@ describe('sessions', () => {
     ['a malformed header', 'Token abc'],
   ])('%s gives 401 on every signed-in path', async (_label, header) => {
     const headers = header ? { authorization: header } : undefined;
+    const booking = {
+      serviceId: 1,
+      barberId: 1,
+      date: '2030-01-07',
+      startTime: '10:00',
+      quoted_amount: 66,
+    };
     for (const [method, url, body] of [
       ['GET', '/public/account/profile'],
       ['GET', '/public/account/appointments'],
       ['GET', '/public/account/favorites'],
       ['POST', '/public/account/upgrade'],
       ['POST', '/public/account/select-barbershop', { barbershopId: 1 }],
+      ['PATCH', '/public/account/profile', { name: 'Outro Nome' }],
+      ['POST', '/public/account/profile/contact/verify', { code: '123456' }],
+      ['PATCH', '/public/account/profile/photo', { photoUrl: null }],
+      ['POST', '/public/account/push-token', { expoPushToken: 'x', platform: 'android' }],
+      ['POST', '/public/account/favorites', { barbershopId: 1 }],
+      ['DELETE', '/public/account/favorites/1'],
+      ['DELETE', '/public/account', { currentPassword: 'corvanta123', confirmation: 'EXCLUIR' }],
+      ['POST', '/public/barbearia-premium/book', booking],
+      ['PATCH', '/public/barbearia-premium/client/appointments/1/reschedule', booking],
+      ['PATCH', '/public/barbearia-premium/client/appointments/1/cancel'],
+      ['POST', '/public/barbearia-premium/client/appointments/1/review', { rating: 5 }],
       ['GET', '/public/barbearia-premium/client/benefits'],
+      [
+        'POST',
+        '/public/barbearia-premium/client/benefits/memberships',
+        { plan_id: 1, starts_on: '2030-01-01', request_key: 'chave-de-teste' },
+      ],
+      ['GET', '/public/barbearia-premium/client/benefits/quote?serviceId=1&date=2030-01-01'],
+      ['GET', '/public/barbearia-premium/client/benefits/service-prices'],
       ['GET', '/public/barbearia-premium/client/notifications'],
+      ['GET', '/public/barbearia-premium/client/policies'],
+      // The session is checked before the shop of the path.
+      ['GET', '/public/loja-que-nao-existe/client/policies'],
     ] as const) {
       const answer = await call(service.app, method, url, { headers, body });
       expect([url, answer.status]).toEqual([url, 401]);

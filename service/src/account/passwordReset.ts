@@ -1,0 +1,72 @@
+import { consumeCode, issueCode } from '../codes';
+import { type Context, nowIso, revokeSessions } from '../context';
+import { notFound } from '../errors';
+import { id, object, routes, text } from '../schema';
+import { hashSecret } from '../security';
+import {
+  type AccountLimits,
+  accountById,
+  checkNewPassword,
+  findByIdentifier,
+  tooManyAttempts,
+} from './rules';
+
+/** A code to the e-mail or phone, then a new password that ends every session. */
+export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>
+  routes((api) => {
+    api.post(
+      '/request',
+      { schema: { body: object({ identifier: text(254) }, ['identifier']) } },
+      async (request) => {
+        const { identifier } = request.body;
+        const account = findByIdentifier(ctx, identifier);
+        const key = account ? `account:${account.id}` : null;
+        if (
+          limits.resetsByAddress.exceeded(request.ip) ||
+          (key && limits.codesByIdentifier.exceeded(key))
+        ) {
+          throw tooManyAttempts('Muitos pedidos de código.');
+        }
+        limits.resetsByAddress.add(request.ip);
+        if (key) limits.codesByIdentifier.add(key);
+        if (!account) {
+          throw notFound(
+            'Não encontramos uma conta com esse e-mail ou telefone.',
+            'ACCOUNT_NOT_FOUND',
+          );
+        }
+        const destination = identifier.includes('@') ? account.email : account.phone;
+        const delivery = await issueCode(ctx, account.id, 'reset', destination ?? '');
+        return { accountId: account.id, delivery };
+      },
+    );
+
+    api.post(
+      '/confirm',
+      {
+        schema: {
+          body: object({ accountId: id, code: text(20), password: text(200) }, [
+            'accountId',
+            'code',
+            'password',
+          ]),
+        },
+      },
+      async (request) => {
+        const { body } = request;
+        checkNewPassword(body.password);
+        const account = accountById(ctx, body.accountId);
+        await consumeCode(ctx, account.id, 'reset', body.code);
+        const passwordHash = await hashSecret(body.password);
+        ctx.db.transaction(() => {
+          ctx.db
+            .prepare(
+              'UPDATE accounts SET password_hash = ?, verified_at = COALESCE(verified_at, ?) WHERE id = ?',
+            )
+            .run(passwordHash, nowIso(ctx), account.id);
+          revokeSessions(ctx, account.id);
+        })();
+        return { updated: true };
+      },
+    );
+  });

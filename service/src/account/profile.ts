@@ -1,0 +1,249 @@
+import { accountAppointments } from '../appointments';
+import { consumeCode, issueCode } from '../codes';
+import { normalizeEmail, normalizePhone } from '../contacts';
+import { type AccountRow, type Context, nowIso } from '../context';
+import { badRequest, conflict, HttpError } from '../errors';
+import { nullableText, object, oneOf, text, routes } from '../schema';
+import {
+  accountById,
+  checkPassword,
+  claimPhone,
+  emailTaken,
+  guardContacts,
+  invalidName,
+  phoneTaken,
+  syncClients,
+} from './rules';
+
+const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
+
+function profileOf(ctx: Context, account: AccountRow) {
+  const totals = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS total FROM appointments a JOIN clients c ON c.id = a.client_id
+        WHERE c.account_id = ? AND a.status = 'completed'`,
+    )
+    .get(account.id) as { total: number };
+  const favorite = ctx.db
+    .prepare(
+      `SELECT b.name FROM appointments a JOIN clients c ON c.id = a.client_id
+         JOIN barbers b ON b.id = a.barber_id
+        WHERE c.account_id = ? AND a.status = 'completed'
+        GROUP BY a.barber_id ORDER BY COUNT(*) DESC, MAX(a.appointment_date) DESC LIMIT 1`,
+    )
+    .get(account.id) as { name: string } | undefined;
+  return {
+    id: account.id,
+    name: account.name,
+    email: account.email,
+    phone: account.phone,
+    photo_url: account.photo_url,
+    total_appointments: totals.total,
+    favorite_barber_name: favorite?.name ?? null,
+    has_password: account.password_hash !== null,
+    pending_email: account.pending_email,
+    pending_phone: account.pending_phone,
+  };
+}
+
+/** A contact as the profile edit leaves it: absent keeps it, empty or null removes it. */
+function contactChange(
+  given: string | null | undefined,
+  current: string | null,
+  normalize: (value: string) => string,
+): string | null {
+  if (given === undefined) return current;
+  return given?.trim() ? normalize(given) : null;
+}
+
+const PHOTO_SIGNATURES: Record<string, (data: Buffer) => boolean> = {
+  jpeg: (data) => data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff,
+  png: (data) => data.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+  webp: (data) =>
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP',
+};
+
+/**
+ * A JPEG, PNG or WebP picture as a data URL, typed by its own bytes: the app labels a picture
+ * "image/jpeg" whenever the picker does not say what it is.
+ */
+function photoFrom(value: string): string {
+  const match = /^data:image\/(?:jpeg|jpg|png|webp);base64,([A-Za-z0-9+/]+={0,2})$/i.exec(value);
+  if (!match) throw badRequest('Envie uma foto JPEG, PNG ou WebP.', 'INVALID_PHOTO');
+  const bytes = Buffer.from(match[1], 'base64');
+  if (bytes.length > PHOTO_MAX_BYTES) {
+    throw badRequest('A foto deve ter no máximo 2 MB.', 'PHOTO_TOO_LARGE');
+  }
+  const kind = Object.keys(PHOTO_SIGNATURES).find((name) => PHOTO_SIGNATURES[name](bytes));
+  if (!kind) throw badRequest('Envie uma foto JPEG, PNG ou WebP.', 'INVALID_PHOTO');
+  return `data:image/${kind};base64,${match[1]}`;
+}
+
+const profileBody = object(
+  {
+    name: text(120),
+    phone: nullableText(30),
+    email: nullableText(254),
+    currentPassword: text(200),
+  },
+  ['name'],
+);
+
+const pushTokenBody = object(
+  {
+    expoPushToken: text(255, 1),
+    platform: oneOf(['android', 'ios', 'web']),
+    deviceId: text(200),
+  },
+  ['expoPushToken', 'platform'],
+);
+
+/** The signed-in customer's own records: profile and contacts, photo, appointments, push token. */
+export const profileRoutes = (ctx: Context) =>
+  routes((api) => {
+    api.get('/profile', async (request) => ({ profile: profileOf(ctx, request.auth.account) }));
+
+    api.patch('/profile', { schema: { body: profileBody } }, async (request) => {
+      const { account } = request.auth;
+      const { body } = request;
+      const name = body.name.trim();
+      if (name.length < 2) throw invalidName();
+      const email = contactChange(body.email, account.email, normalizeEmail);
+      const phone = contactChange(body.phone, account.phone, normalizePhone);
+      const emailChanged = email !== account.email;
+      const phoneChanged = phone !== account.phone;
+      if (emailChanged || phoneChanged) {
+        await checkPassword(account, body.currentPassword);
+        if (email === null && phone === null) {
+          throw badRequest(
+            'Mantenha pelo menos um e-mail ou telefone na conta.',
+            'CONTACT_REQUIRED',
+          );
+        }
+        // A phone counts as taken only by a confirmed account (see claimPhone).
+        const taken = ctx.db.prepare(
+          `SELECT id FROM accounts WHERE id <> ? AND deleted_at IS NULL
+             AND (email = ? OR (phone = ? AND verified_at IS NOT NULL))`,
+        );
+        if (emailChanged && email && taken.get(account.id, email, null)) throw emailTaken();
+        if (phoneChanged && phone && taken.get(account.id, null, phone)) throw phoneTaken();
+      }
+      const verifyEmail = emailChanged && email !== null;
+      const verifyPhone = phoneChanged && phone !== null;
+      const verificationRequired = verifyEmail || verifyPhone;
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE accounts SET name = ? WHERE id = ?').run(name, account.id);
+        if (verificationRequired) {
+          // New contacts wait for their code; removals wait along with them.
+          const clear =
+            (emailChanged && email === null ? 1 : 0) | (phoneChanged && phone === null ? 2 : 0);
+          ctx.db
+            .prepare(
+              'UPDATE accounts SET pending_email = ?, pending_phone = ?, pending_clear = ? WHERE id = ?',
+            )
+            .run(verifyEmail ? email : null, verifyPhone ? phone : null, clear, account.id);
+        } else if (emailChanged || phoneChanged) {
+          ctx.db
+            .prepare('UPDATE accounts SET email = ?, phone = ? WHERE id = ?')
+            .run(email, phone, account.id);
+        }
+        syncClients(ctx, account.id);
+      })();
+      const delivery = verificationRequired
+        ? await issueCode(
+            ctx,
+            account.id,
+            'contact',
+            // The app tells the customer the code goes to the new phone when the phone changes.
+            verifyPhone ? (phone as string) : (email as string),
+          )
+        : undefined;
+      const updated = accountById(ctx, account.id);
+      return {
+        profile: profileOf(ctx, updated),
+        verificationRequired,
+        ...(delivery ? { delivery } : {}),
+      };
+    });
+
+    api.post(
+      '/profile/contact/verify',
+      { schema: { body: object({ code: text(20) }, ['code']) } },
+      async (request) => {
+        const { account } = request.auth;
+        if (!account.pending_email && !account.pending_phone) {
+          throw conflict(
+            'Não há alteração de contato aguardando confirmação.',
+            'NO_PENDING_CHANGE',
+          );
+        }
+        await consumeCode(ctx, account.id, 'contact', request.body.code);
+        guardContacts(() =>
+          ctx.db.transaction(() => {
+            const email =
+              account.pending_clear & 1 ? null : (account.pending_email ?? account.email);
+            const phone =
+              account.pending_clear & 2 ? null : (account.pending_phone ?? account.phone);
+            if (account.pending_phone) claimPhone(ctx, account.pending_phone, account.id);
+            ctx.db
+              .prepare(
+                `UPDATE accounts SET email = ?, phone = ?, pending_email = NULL, pending_phone = NULL,
+                   pending_clear = 0 WHERE id = ?`,
+              )
+              .run(email, phone, account.id);
+            syncClients(ctx, account.id);
+          })(),
+        );
+        return { updated: true };
+      },
+    );
+
+    api.patch(
+      '/profile/photo',
+      {
+        bodyLimit: 3 * 1024 * 1024,
+        schema: { body: object({ photoUrl: nullableText(2_900_000) }, ['photoUrl']) },
+      },
+      async (request) => {
+        const { photoUrl } = request.body;
+        const photo = photoUrl === null ? null : photoFrom(photoUrl);
+        ctx.db
+          .prepare('UPDATE accounts SET photo_url = ? WHERE id = ?')
+          .run(photo, request.auth.account.id);
+        return { photo_url: photo };
+      },
+    );
+
+    api.get('/appointments', async (request) => ({
+      appointments: accountAppointments(ctx, request.auth.account.id),
+    }));
+
+    api.post('/push-token', { schema: { body: pushTokenBody } }, async (request) => {
+      if (!ctx.pushDelivery) {
+        // Saying yes here would make the app stop scheduling its own reminders.
+        throw new HttpError(
+          503,
+          'Lembretes por push não estão disponíveis neste servidor.',
+          'PUSH_UNAVAILABLE',
+        );
+      }
+      const { body } = request;
+      ctx.db
+        .prepare(
+          `INSERT INTO push_tokens (account_id, token, platform, device_id, updated_at)
+           VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
+             platform = excluded.platform, device_id = excluded.device_id,
+             updated_at = excluded.updated_at`,
+        )
+        .run(
+          request.auth.account.id,
+          body.expoPushToken,
+          body.platform,
+          (body.deviceId ?? '').slice(0, 120),
+          nowIso(ctx),
+        );
+      return { registered: true };
+    });
+  });

@@ -1,0 +1,152 @@
+import { phoneDigits } from '../contacts';
+import type { AccountRow, Context } from '../context';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
+import { KeyedQueue, WindowCounter } from '../limiter';
+import { boolean, text } from '../schema';
+import { verifySecret } from '../security';
+
+// What the account routes share: lookups, contact rules, consent and the attempt limits.
+
+const PASSWORD_MIN = 8;
+
+export function checkNewPassword(password: string): void {
+  if (password.length < PASSWORD_MIN) {
+    throw badRequest(`A senha precisa ter pelo menos ${PASSWORD_MIN} caracteres.`, 'WEAK_PASSWORD');
+  }
+}
+export const invalidName = () => badRequest('Informe seu nome completo.', 'INVALID_NAME');
+export const emailTaken = () =>
+  conflict('Este e-mail já está cadastrado.', 'EMAIL_ALREADY_REGISTERED');
+export const phoneTaken = () =>
+  conflict('Este telefone já está cadastrado.', 'PHONE_ALREADY_REGISTERED');
+export const tooManyAttempts = (what: string) =>
+  new HttpError(429, `${what} Aguarde alguns minutos e tente novamente.`, 'TOO_MANY_ATTEMPTS');
+
+/** The attempt counters of one server, shared by the routes that hand out codes or check passwords. */
+export interface AccountLimits {
+  failedByIdentifier: WindowCounter;
+  attemptsByAddress: WindowCounter;
+  signIns: KeyedQueue;
+  /** Each new code brings five fresh tries, so codes are handed out sparingly. */
+  codesByIdentifier: WindowCounter;
+  resetsByAddress: WindowCounter;
+}
+
+export function accountLimits(ctx: Context): AccountLimits {
+  const windowMs = ctx.limits.windowMinutes * 60_000;
+  const perIdentifier = () => new WindowCounter(ctx.limits.perIdentifier, windowMs, ctx.clock);
+  const perAddress = () => new WindowCounter(ctx.limits.perAddress, windowMs, ctx.clock);
+  return {
+    failedByIdentifier: perIdentifier(),
+    attemptsByAddress: perAddress(),
+    signIns: new KeyedQueue(),
+    codesByIdentifier: perIdentifier(),
+    resetsByAddress: perAddress(),
+  };
+}
+
+function isUniqueViolation(error: unknown, column: string): boolean {
+  return (
+    error instanceof Error &&
+    (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    error.message.includes(column)
+  );
+}
+
+/** Turns a unique-index failure on e-mail or phone into the matching 409. */
+export function guardContacts<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (isUniqueViolation(error, 'accounts.email')) throw emailTaken();
+    if (isUniqueViolation(error, 'accounts.phone')) throw phoneTaken();
+    throw error;
+  }
+}
+
+/**
+ * Frees `phone` for the account about to take it: a confirmed account keeps it (409), an
+ * unconfirmed one never owned it and lets it go.
+ */
+export function claimPhone(ctx: Context, phone: string, accountId?: number): void {
+  const holder = ctx.db
+    .prepare('SELECT id, verified_at FROM accounts WHERE phone = ?')
+    .get(phone) as Pick<AccountRow, 'id' | 'verified_at'> | undefined;
+  if (!holder || holder.id === accountId) return;
+  if (holder.verified_at) throw phoneTaken();
+  ctx.db.prepare('UPDATE accounts SET phone = NULL WHERE id = ?').run(holder.id);
+}
+
+export function findByIdentifier(ctx: Context, identifier: string): AccountRow | undefined {
+  const trimmed = identifier.trim();
+  if (trimmed.includes('@')) {
+    return ctx.db
+      .prepare('SELECT * FROM accounts WHERE email = ? AND deleted_at IS NULL')
+      .get(trimmed.toLowerCase()) as AccountRow | undefined;
+  }
+  const phone = phoneDigits(trimmed);
+  if (!phone) return undefined;
+  return ctx.db
+    .prepare('SELECT * FROM accounts WHERE phone = ? AND deleted_at IS NULL')
+    .get(phone) as AccountRow | undefined;
+}
+
+export function accountById(ctx: Context, accountId: number): AccountRow {
+  const account = ctx.db
+    .prepare('SELECT * FROM accounts WHERE id = ? AND deleted_at IS NULL')
+    .get(accountId) as AccountRow | undefined;
+  if (!account) throw notFound('Conta não encontrada.', 'ACCOUNT_NOT_FOUND');
+  return account;
+}
+
+export const consentFields = {
+  termsAccepted: boolean,
+  privacyAccepted: boolean,
+  termsVersion: text(40),
+  privacyVersion: text(40),
+};
+
+interface Consent {
+  termsAccepted?: boolean;
+  privacyAccepted?: boolean;
+  termsVersion?: string;
+  privacyVersion?: string;
+}
+
+/** Both documents accepted, each in the version now in force. */
+export function hasConsent(ctx: Context, body: Consent): boolean {
+  return (
+    body.termsAccepted === true &&
+    body.privacyAccepted === true &&
+    body.termsVersion === ctx.legal.termsVersion &&
+    body.privacyVersion === ctx.legal.privacyVersion
+  );
+}
+
+export async function checkPassword(
+  account: AccountRow,
+  password: string | undefined,
+): Promise<void> {
+  if (!password) {
+    throw badRequest('Informe sua senha atual para continuar.', 'PASSWORD_REQUIRED');
+  }
+  if (account.password_hash === null) {
+    throw forbidden(
+      'Sua conta ainda não tem senha. Use “Esqueci minha senha” para criar uma.',
+      'PASSWORD_NOT_SET',
+    );
+  }
+  if (!(await verifySecret(password, account.password_hash))) {
+    throw forbidden('Senha atual incorreta.', 'INVALID_PASSWORD');
+  }
+}
+
+/** Copies the account's name and contacts onto its client records at every barbershop. */
+export function syncClients(ctx: Context, accountId: number): void {
+  ctx.db
+    .prepare(
+      `UPDATE clients SET name = a.name, phone = a.phone, email = a.email
+         FROM accounts a WHERE a.id = clients.account_id AND clients.account_id = ?`,
+    )
+    .run(accountId);
+}

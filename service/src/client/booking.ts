@@ -1,0 +1,131 @@
+import { appointmentById, OPEN_LIST } from '../appointments';
+import { freeSlots } from '../availability';
+import { quoteFor } from '../benefits';
+import {
+  type Auth,
+  cents,
+  type Context,
+  ensureClient,
+  findService,
+  nowIso,
+  type ShopRow,
+} from '../context';
+import { badRequest, barberNotFound, conflict, invalidDate } from '../errors';
+import { type Accepted, amount, date, id, object, slugParams, time, routes } from '../schema';
+import { fromMinutes, isValidDate, toMinutes } from '../time';
+
+export const bookingBody = object(
+  { serviceId: id, barberId: id, date, startTime: time, quoted_amount: amount },
+  ['serviceId', 'barberId', 'date', 'startTime', 'quoted_amount'],
+);
+
+type BookingBody = Accepted<typeof bookingBody>;
+
+const slotTaken = () =>
+  conflict('Esse horário não está mais disponível. Escolha outro horário.', 'SLOT_UNAVAILABLE');
+
+export const notReschedulable = () =>
+  conflict('Só é possível reagendar um horário em aberto.', 'NOT_RESCHEDULABLE');
+
+function quotedCents(value: number | string): number {
+  const given =
+    typeof value === 'number' ? value : /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
+  if (!Number.isFinite(given) || given < 0) {
+    throw badRequest('Valor do orçamento inválido.', 'INVALID_AMOUNT');
+  }
+  return cents(given);
+}
+
+/**
+ * Writes a booking (or moves `appointmentId`) after checking, inside one transaction, that the
+ * service and professional belong to the shop, the time is still free and the price quoted is
+ * the price in force. The unique slot index catches anything that slips past the check.
+ */
+export function book(
+  ctx: Context,
+  shop: ShopRow,
+  auth: Auth,
+  body: BookingBody,
+  appointmentId: number | null,
+): number {
+  if (!isValidDate(body.date)) throw invalidDate();
+  const startTime = body.startTime.slice(0, 5);
+  const expected = quotedCents(body.quoted_amount);
+  try {
+    return ctx.db.transaction(() => {
+      const service = findService(ctx, shop, body.serviceId);
+      const barber = ctx.db
+        .prepare('SELECT id FROM barbers WHERE id = ? AND barbershop_id = ? AND active = 1')
+        .get(body.barberId, shop.id);
+      if (!barber) throw barberNotFound();
+      const free = freeSlots(
+        ctx,
+        shop,
+        body.barberId,
+        service.duration_minutes,
+        body.date,
+        appointmentId,
+      );
+      if (!free.includes(startTime)) throw slotTaken();
+      const clientId = ensureClient(ctx, auth.account, shop.id);
+      const quote = quoteFor(ctx, shop, clientId, service.id, body.date, appointmentId);
+      if (quote.amountCents !== expected) {
+        throw conflict(
+          'O valor deste serviço mudou. Confira o novo preço e confirme novamente.',
+          'PRICE_CHANGED',
+        );
+      }
+      const endTime = fromMinutes(toMinutes(startTime) + service.duration_minutes);
+      const now = nowIso(ctx);
+      const values = [
+        service.id,
+        body.barberId,
+        body.date,
+        startTime,
+        endTime,
+        quote.amountCents,
+        quote.membership_id ?? null,
+        quote.included ? 1 : 0,
+        now,
+      ];
+      if (appointmentId !== null) {
+        const moved = ctx.db
+          .prepare(
+            `UPDATE appointments SET service_id = ?, barber_id = ?, appointment_date = ?,
+               start_time = ?, end_time = ?, price_cents = ?, membership_id = ?, included = ?,
+               status = 'scheduled', updated_at = ? WHERE id = ? AND status IN ${OPEN_LIST}`,
+          )
+          .run(...values, appointmentId);
+        // The shop may have closed it (completed, no-show) since the caller looked.
+        if (moved.changes === 0) throw notReschedulable();
+        return appointmentId;
+      }
+      return Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO appointments (service_id, barber_id, appointment_date, start_time, end_time,
+               price_cents, membership_id, included, updated_at, barbershop_id, client_id, status,
+               created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'scheduled', ?)`,
+          )
+          .run(...values, shop.id, clientId, now).lastInsertRowid,
+      );
+    })();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw slotTaken();
+    throw error;
+  }
+}
+
+/** A new booking at the shop of the path. */
+export const bookingRoutes = (ctx: Context) =>
+  routes((api) => {
+    api.post(
+      '/book',
+      { schema: { params: slugParams, body: bookingBody } },
+      async (request, reply) => {
+        const appointmentId = book(ctx, request.shop, request.auth, request.body, null);
+        reply.code(201);
+        return { appointment: appointmentById(ctx, appointmentId) };
+      },
+    );
+  });
