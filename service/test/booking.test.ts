@@ -159,6 +159,66 @@ describe('booking', () => {
   });
 });
 
+describe('a repeated booking (a retry after a lost answer)', () => {
+  const slot = (startTime: string, serviceName = 'Pezinho e acabamento') => ({
+    serviceId: byName(serviceName).id,
+    barberId: barbers[2].id,
+    date: '2027-03-18',
+    startTime,
+  });
+  async function priced(body: ReturnType<typeof slot>, who = token) {
+    const price = (await quote(body.serviceId, body.date, who)).body.amount;
+    return { ...body, quoted_amount: price };
+  }
+
+  test('by the same customer gives back the live appointment with 200; anyone else gets 409', async () => {
+    const body = await priced(slot('15:00'));
+    const first = await book(body);
+    expect(first.status).toBe(201);
+    const before = rowCount(service.db, 'appointments');
+
+    const again = await book(body);
+    expect(again.status).toBe(200);
+    expect(again.body.appointment).toEqual(first.body.appointment);
+    expect(rowCount(service.db, 'appointments')).toBe(before);
+
+    const other = await newAccount(service.app, {
+      email: 'repete@exemplo.com.br',
+      phone: '11933332222',
+    });
+    const theirs = await book(await priced(slot('15:00'), other.token), other.token);
+    expect(theirs).toMatchObject({ status: 409, body: { code: 'SLOT_UNAVAILABLE' } });
+    // Another service at the same time is a new request, not a retry.
+    const otherService = await book(await priced(slot('15:00', 'Sobrancelha na navalha')));
+    expect(otherService).toMatchObject({ status: 409, body: { code: 'SLOT_UNAVAILABLE' } });
+    expect(rowCount(service.db, 'appointments')).toBe(before);
+  });
+
+  test('once cancelled, the same request books anew', async () => {
+    const body = await priced(slot('16:00'));
+    const first = await book(body);
+    const id = first.body.appointment.id;
+    await call(service.app, 'PATCH', `/public/${SLUG}/client/appointments/${id}/cancel`, {
+      token,
+    });
+    const again = await book(body);
+    expect(again.status).toBe(201);
+    expect(again.body.appointment.id).not.toBe(id);
+  });
+
+  test('20 parallel copies of one request make one appointment, and every answer names it', async () => {
+    const body = await priced(slot('17:00'));
+    const before = rowCount(service.db, 'appointments');
+    const answers = await Promise.all(Array.from({ length: 20 }, () => book(body)));
+    expect(answers.map((answer) => answer.status).sort()).toEqual([
+      200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200,
+      201,
+    ]);
+    expect(new Set(answers.map((answer) => answer.body.appointment.id)).size).toBe(1);
+    expect(rowCount(service.db, 'appointments')).toBe(before + 1);
+  });
+});
+
 describe('client operations on appointments', () => {
   let stranger: { token: string };
   let mine: {

@@ -381,7 +381,7 @@ describe('booking and the shop-scoped client operations', () => {
   test('book, reschedule, cancel and the failures the booking flow shows', async () => {
     await signIn();
     const slug = 'navalha-de-pinheiros';
-    const [corte] = await api.catalog.getServices(slug);
+    const [corte, other] = await api.catalog.getServices(slug);
     const shop = await api.catalog.getBarbershop(slug);
     await api.account.selectCorvantaBarbershop(shop.id);
     const slot = await freeTime(slug, corte.id);
@@ -393,10 +393,16 @@ describe('booking and the shop-scoped client operations', () => {
       { method: 'POST', body: JSON.stringify(body) },
     );
     expect(booked.appointment.id).toEqual(expect.any(Number));
+    // A retry of the same request is answered with the appointment it made.
+    const retried = await api.session.clientRequest<{ appointment: { id: number } }>(
+      `/public/${slug}/book`,
+      { method: 'POST', body: JSON.stringify(body) },
+    );
+    expect(retried.appointment.id).toBe(booked.appointment.id);
     const taken = await rejection(
       api.session.clientRequest(`/public/${slug}/book`, {
         method: 'POST',
-        body: JSON.stringify(body),
+        body: JSON.stringify({ ...body, serviceId: other.id, quoted_amount: other.price }),
       }),
     );
     expect(taken).toMatchObject({ status: 409, code: 'SLOT_UNAVAILABLE' });

@@ -36,6 +36,38 @@ function quotedCents(value: number | string): number {
   return cents(given);
 }
 
+const slotStart = (startTime: string) => startTime.slice(0, 5);
+
+/**
+ * A new booking. The same request again while its appointment is live (a retry after an answer
+ * lost on the way) gives that appointment back rather than "time taken".
+ */
+function bookOnce(
+  ctx: Context,
+  shop: ShopRow,
+  auth: Auth,
+  body: BookingBody,
+): { id: number; fresh: boolean } {
+  return ctx.db.transaction(() => {
+    const held = ctx.db
+      .prepare(
+        `SELECT a.id FROM appointments a JOIN clients c ON c.id = a.client_id
+          WHERE a.barbershop_id = ? AND c.account_id = ? AND a.service_id = ? AND a.barber_id = ?
+            AND a.appointment_date = ? AND a.start_time = ? AND a.status IN ${OPEN_LIST}`,
+      )
+      .get(
+        shop.id,
+        auth.account.id,
+        body.serviceId,
+        body.barberId,
+        body.date,
+        slotStart(body.startTime),
+      ) as { id: number } | undefined;
+    if (held) return { id: held.id, fresh: false };
+    return { id: book(ctx, shop, auth, body, null), fresh: true };
+  })();
+}
+
 /**
  * Writes a booking (or moves `appointmentId`) after checking, inside one transaction, that the
  * service and professional belong to the shop, the time is still free and the price quoted is
@@ -49,7 +81,7 @@ export function book(
   appointmentId: number | null,
 ): number {
   if (!isValidDate(body.date)) throw invalidDate();
-  const startTime = body.startTime.slice(0, 5);
+  const startTime = slotStart(body.startTime);
   const expected = quotedCents(body.quoted_amount);
   try {
     return ctx.db.transaction(() => {
@@ -123,9 +155,9 @@ export const bookingRoutes = (ctx: Context) =>
       '/book',
       { schema: { params: slugParams, body: bookingBody } },
       async (request, reply) => {
-        const appointmentId = book(ctx, request.shop, request.auth, request.body, null);
-        reply.code(201);
-        return { appointment: appointmentById(ctx, appointmentId) };
+        const booked = bookOnce(ctx, request.shop, request.auth, request.body);
+        reply.code(booked.fresh ? 201 : 200);
+        return { appointment: appointmentById(ctx, booked.id) };
       },
     );
   });
