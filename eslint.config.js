@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -20,7 +21,6 @@ const deviceModules = [
 ];
 
 const device = { group: deviceModules, message: 'Reach the device through src/platform.' };
-const noScreens = { group: ['@/routes/*', '@/ui/*'], message: 'Lower layers never import screens.' };
 const noUi = {
   group: ['react-native', 'react-native/*', 'react'],
   message: 'The service access layer stays UI-free.',
@@ -46,14 +46,50 @@ const restrict = (files, patterns, ignores) => ({
   rules: { 'no-restricted-imports': ['error', { paths: iconPaths, patterns }] },
 });
 
+// The layers, lowest first: each imports only those below it, by `@/` path or relative path alike
+// (the TypeScript resolver reads both). src/config.ts sits outside them, readable by all.
+const layers = [
+  ['src/platform'],
+  ['src/api'],
+  ['src/state', 'src/device'],
+  ['src/ui'],
+  ['src/routes'],
+];
+const layerZones = layers.flatMap((targets, level) => {
+  const above = layers.slice(level + 1).flat();
+  return targets.flatMap((target) =>
+    above.map((from) => ({
+      target: `./${target}`,
+      from: `./${from}`,
+      message: `${target} sits below ${from} and never imports it.`,
+    })),
+  );
+});
+// The device services run below the state holders, which use them.
+layerZones.push({
+  target: './src/device',
+  from: './src/state',
+  message: 'src/device sits below src/state and never imports it.',
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', 'service/data/*', 'e2e/.output/*', 'android/*', 'ios/*'],
   },
   restrict(['src/**'], []),
-  restrict(['src/routes/**', 'src/ui/**'], [device]),
-  restrict(['src/state/**', 'src/device/**'], [device, noScreens]),
-  restrict(['src/api/**'], [device, noScreens, noUi]),
-  restrict(['src/platform/**'], [noScreens]),
+  restrict(['src/routes/**', 'src/ui/**', 'src/state/**', 'src/device/**'], [device]),
+  restrict(['src/api/**'], [device, noUi]),
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    settings: {
+      'import/resolver': { typescript: { project: `${__dirname}/tsconfig.json` }, node: true },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // A deliberate fire-and-forget is written `void promise`.
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
 ]);

@@ -9,8 +9,12 @@ const moduleNameMapper = {
   '^@test/(.*)$': '<rootDir>/test/$1',
 };
 
+// Spies and replaced implementations end with their test.
+const restoreMocks = true;
+
 const node = {
   testEnvironment: 'node',
+  restoreMocks,
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   moduleNameMapper,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
@@ -26,9 +30,11 @@ module.exports = {
     {
       preset: 'jest-expo',
       displayName: 'app',
+      restoreMocks,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper,
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      // Adds the longer time limit of this project's tests.
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupScreens.ts'],
     },
     {
       ...node,

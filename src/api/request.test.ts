@@ -1,5 +1,4 @@
-import { setTimeout as realDelay } from 'node:timers/promises';
-
+import { http } from '@/platform/http';
 import { failureOf } from '@test/failureOf';
 import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
 
@@ -212,6 +211,18 @@ describe('request time-out', () => {
   const driveClock = () =>
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
+  /** Resolves once the next fetch has handed back its status and headers. */
+  function fetchAnswered(): Promise<void> {
+    const realFetch = http.fetch;
+    return new Promise((resolve) => {
+      jest.spyOn(http, 'fetch').mockImplementationOnce(async (url, init) => {
+        const response = await realFetch(url, init);
+        resolve();
+        return response;
+      });
+    });
+  }
+
   test('fires at 12000 ms when no answer has started, and drops the exchange', async () => {
     driveClock();
     let dropped!: Promise<void>;
@@ -223,7 +234,10 @@ describe('request time-out', () => {
     await server.nextRequest();
 
     jest.advanceTimersByTime(11999);
-    await realDelay(50);
+    // The time-out is still pending, and nothing else ends the call: one turn of the event loop
+    // is enough for an aborted fetch to reject.
+    expect(jest.getTimerCount()).toBe(1);
+    await new Promise(setImmediate);
     expect(settled).toBe(false);
 
     jest.advanceTimersByTime(1);
@@ -245,13 +259,13 @@ describe('request time-out', () => {
         response.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': '200' });
         response.write('{"error":"cortado');
       });
+      const headersIn = fetchAnswered();
       const call = api.request('/public/slow').then(
         (result) => ({ result }),
         (error: Error) => ({ error }),
       );
-      await server.nextRequest();
-      // Give the client time to take in the status and headers before the timer fires.
-      await realDelay(200);
+      // The client has taken in the status and headers before the timer fires.
+      await headersIn;
 
       jest.advanceTimersByTime(12000);
 

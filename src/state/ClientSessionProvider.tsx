@@ -86,7 +86,8 @@ export function ClientSessionProvider({ children }: { children: ReactNode }) {
 
     hasAcceptedPrivacyPolicy().then(setPrivacyAccepted, () => setPrivacyAccepted(false));
 
-    restoreSession()
+    // A session that cannot be read from storage starts the app signed out.
+    void restoreSession()
       .then((restored) => {
         if (!restored) return;
         setClientSession(restored.session);
@@ -108,7 +109,8 @@ export function ClientSessionProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (clientReady && privacyAccepted === true) {
-      enableAppointmentNotifications(clientSession !== null).catch(() => {});
+      // Without the permission or push, reminders are simply not shown or stay local.
+      void enableAppointmentNotifications(clientSession !== null).catch(() => {});
     }
   }, [clientReady, privacyAccepted, clientSession]);
 

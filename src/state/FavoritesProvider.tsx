@@ -65,7 +65,8 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   const apply = useCallback((run: LoadRun, list: FavoriteBarbershop[]) => {
     if (!run.open()) return;
     setFavorites(list);
-    saveHomeFavorite(list).catch(() => {});
+    // Unsaved, the next start opens the home tab (or the earlier favourite) instead.
+    void saveHomeFavorite(list).catch(() => {});
   }, []);
 
   const refresh = useCallback(async () => {
@@ -93,7 +94,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     } else {
       setFavorites([]);
       setLoading(false);
-      saveHomeFavorite(null).catch(() => {});
+      void saveHomeFavorite(null).catch(() => {});
     }
     return runs.close;
   }, [clientReady, signedIn, refresh]);
@@ -132,7 +133,8 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     // Decided once per process: a later sign-in or return to the home tab opens nothing.
     opened.current = true;
     if (!signedIn || !isHomeRoute(segments)) return;
-    getHomeFavorite()
+    // An unreadable home favourite leaves the app on the home tab.
+    void getHomeFavorite()
       .then((home) => {
         if (home) router.push(`/barbershop/${home.slug}`);
       })

@@ -73,7 +73,8 @@ export function useDiscoveryLocation(): DiscoveryLocation {
     currentCity.current = value;
     setCity(value);
     setManualCityEntry(false);
-    saveDiscoveryCity(value).catch(() => {});
+    // Unsaved, the city is only asked again at the next start.
+    void saveDiscoveryCity(value).catch(() => {});
   }, []);
 
   /** Position and place name; with a saved city only when already allowed, and silently. */

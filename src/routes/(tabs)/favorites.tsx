@@ -55,7 +55,7 @@ export default function FavoritesTab() {
               favorite={favorite}
               first={index === 0}
               // The favourites state already shows a failed removal in its error.
-              onRemove={() => toggleFavorite(favorite.id).catch(() => undefined)}
+              onRemove={() => void toggleFavorite(favorite.id).catch(() => {})}
             />
           ))}
         </>

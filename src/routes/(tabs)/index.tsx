@@ -33,7 +33,7 @@ export default function HomeTab() {
       return;
     }
     // Only asks for the permission; a refusal changes nothing here.
-    enableAppointmentNotifications(false).catch(() => undefined);
+    void enableAppointmentNotifications(false).catch(() => {});
   };
 
   const body = homeBody({ resolvingCity, manualCityEntry, loading, resultCount: results.length });

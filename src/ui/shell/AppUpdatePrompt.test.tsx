@@ -40,11 +40,11 @@ function renderPrompt(mandatory: boolean) {
 }
 
 const install = () => fireEvent.press(screen.getByRole('button', { name: 'Instalar agora' }));
-const back = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+const back = () => act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 
 beforeEach(() => download.mockReset());
 
-test('an optional release offers the update and can be postponed with "Depois" or back', () => {
+test('an optional release offers the update and can be postponed with "Depois" or back', async () => {
   const onDismiss = renderPrompt(false);
   expect(screen.getByText('NOVA VERSÃO')).toBeTruthy();
   expect(screen.getByText('Corvanta Cliente 1.4.0')).toBeTruthy();
@@ -56,7 +56,7 @@ test('an optional release offers the update and can be postponed with "Depois" o
   expect(screen.getByText('Instalar agora')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Depois' }));
-  back();
+  await back();
   expect(onDismiss).toHaveBeenCalledTimes(2);
 });
 
@@ -75,7 +75,7 @@ test('downloading shows the rounded percent on text and progress bar, and cannot
   expect(screen.getByText('Baixando a atualização... 100%')).toBeTruthy();
 
   expect(screen.queryByRole('button')).toBeNull();
-  back();
+  await back();
   expect(onDismiss).not.toHaveBeenCalled();
 });
 
@@ -123,24 +123,24 @@ test.each([
 test('a mandatory release has no "Depois" in any phase and ignores back', async () => {
   const onDismiss = renderPrompt(true);
   expect(screen.getByText('ATUALIZAÇÃO NECESSÁRIA')).toBeTruthy();
-  const expectNoWayOut = () => {
+  const expectNoWayOut = async () => {
     expect(screen.queryByRole('button', { name: 'Depois' })).toBeNull();
-    back();
+    await back();
   };
-  expectNoWayOut();
+  await expectNoWayOut();
 
   const first = pendingDownload();
   install();
-  expectNoWayOut();
+  await expectNoWayOut();
   await act(async () => first.fail(new Error('sem rede')));
   expect(screen.getByText('sem rede')).toBeTruthy();
-  expectNoWayOut();
+  await expectNoWayOut();
 
   const second = pendingDownload();
   install();
   await act(async () => second.finish());
   expect(screen.getByText('Tentar de novo')).toBeTruthy();
-  expectNoWayOut();
+  await expectNoWayOut();
   expect(onDismiss).not.toHaveBeenCalled();
 });
 
@@ -156,7 +156,7 @@ test.each([
   install();
   await act(async () => end(control));
   expect(screen.getByText('Tentar de novo')).toBeTruthy();
-  back();
+  await back();
   expect(onDismiss).toHaveBeenCalledTimes(1);
 });
 

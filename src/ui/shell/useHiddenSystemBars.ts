@@ -4,7 +4,8 @@ import { AppState } from 'react-native';
 import { systemBars } from '@/platform/systemBars';
 
 function hide(): void {
-  systemBars.hideNavigationBar().catch(() => {});
+  // A bar that stays visible is no reason to stop the app.
+  void systemBars.hideNavigationBar().catch(() => {});
 }
 
 /** Keeps Android's navigation bar hidden: at start and again at every return to the foreground. */

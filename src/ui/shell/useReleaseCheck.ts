@@ -32,27 +32,30 @@ export function useReleaseCheck() {
     let alive = true;
     let lastCheckAt = 0;
 
-    function check() {
+    // applyAvailableUpdate and cleanupDownloadedApk never fail; they report to the log.
+    async function check() {
       lastCheckAt = Date.now();
-      checkClientBinaryUpdate().then(
-        (release) => {
-          if (!alive) return;
-          if (!release) {
-            setHeld(null);
-            return applyAvailableUpdate();
-          }
-          if (shouldOffer(release, dismissedVersion.current)) setHeld(release);
-        },
-        () => {
-          if (alive) void applyAvailableUpdate().catch(() => false);
-        },
-      );
+      let release: ReleaseInfo | null;
+      try {
+        release = await checkClientBinaryUpdate();
+      } catch {
+        // No answer: a release already offered stays offered; the over-the-air path gets its turn.
+        if (alive) await applyAvailableUpdate();
+        return;
+      }
+      if (!alive) return;
+      if (release) {
+        if (shouldOffer(release, dismissedVersion.current)) setHeld(release);
+        return;
+      }
+      setHeld(null);
+      await applyAvailableUpdate();
     }
 
-    cleanupDownloadedApk().catch(() => {});
-    check();
+    void cleanupDownloadedApk();
+    void check();
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && shouldRecheck(Date.now(), lastCheckAt)) check();
+      if (state === 'active' && shouldRecheck(Date.now(), lastCheckAt)) void check();
     });
     return () => {
       alive = false;
