@@ -87,9 +87,14 @@ module.exports = defineConfig([
       'import/resolver': { typescript: { project: `${__dirname}/tsconfig.json` }, node: true },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
       // A deliberate fire-and-forget is written `void promise`.
       '@typescript-eslint/no-floating-promises': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // A test may render a whole route from beside the screen it drives.
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
 ]);
