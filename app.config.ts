@@ -20,6 +20,11 @@ const signingKeyId = setting('EXPO_PUBLIC_UPDATES_CODE_SIGNING_KEY_ID') || 'main
 const updatesEnabled =
   flag('EXPO_PUBLIC_UPDATES_ENABLED', true) && Boolean(updatesUrl) && Boolean(signingCertificate);
 
+/** The page background: the splash and the root view match the first screen. */
+const BACKGROUND = '#090909';
+/** The monogram's tile colour, behind the adaptive icon's letter and on notifications. */
+const BRAND = '#C9FF4A';
+
 const config: ExpoConfig = {
   name: 'Corvanta Cliente',
   slug: 'corvanta-cliente',
@@ -28,15 +33,34 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   platforms: ['android', 'web'],
-  backgroundColor: '#0b0b0d',
+  backgroundColor: BACKGROUND,
+  icon: './assets/icon.png',
   android: {
     package: 'br.com.corvanta.cliente',
+    // Release builds take their version code from the build service, one higher each build.
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: BRAND,
+    },
     permissions: [
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
       'POST_NOTIFICATIONS',
       'REQUEST_INSTALL_PACKAGES',
+    ],
+    // Added by the template or by libraries, unused here. The profile photo comes from the
+    // system photo picker, which needs no media permission; the storage pair stays because the
+    // photo library request asks for it on Android 12 and older (capped there by the libraries).
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
     ],
   },
   web: {
@@ -59,6 +83,16 @@ const config: ExpoConfig = {
     // Android needs no options: the web client id is passed when sign-in is configured, and a
     // google-services.json named in `android.googleServicesFile` is applied when present.
     '@react-native-google-signin/google-signin',
+    // Keeps the secure store's entries out of cloud backups and device-to-device transfers:
+    // they are encrypted with a key that never leaves this device.
+    ['expo-secure-store', { configureAndroidBackup: true }],
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: BRAND }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: BACKGROUND },
+    ],
+    ['expo-navigation-bar', { hidden: true }],
   ],
 };
 

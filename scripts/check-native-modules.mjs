@@ -2,48 +2,16 @@
 // included; a module of another SDK line does not compile against this SDK's core. This check
 // resolves what the Android build links and holds each module to the SDK's own version list.
 import { execFile } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { linkedModules, readJson } from './lib/nativeModules.mjs';
 import { ROOT } from './lib/stack.mjs';
 
 const exec = promisify(execFile);
-const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /** Native modules the SDK's list has no entry for, each kept at the project's exact pin. */
 const OUTSIDE_THE_LIST = ['@react-native-google-signin/google-signin'];
-
-async function json(file) {
-  return JSON.parse(await readFile(file, 'utf8'));
-}
-
-async function autolinking(...args) {
-  const bin = path.join(ROOT, 'node_modules', '.bin', 'expo-modules-autolinking');
-  const { stdout } = await exec(bin, [...args, '--platform', 'android', '--json'], {
-    cwd: ROOT,
-    env: EXPO_ENV,
-    maxBuffer: 16 * 1024 * 1024,
-  });
-  return JSON.parse(stdout);
-}
-
-/** Name and installed version of every module the Android build links, Expo and React Native alike. */
-async function linkedModules() {
-  const [expoModules, reactNative] = await Promise.all([
-    autolinking('resolve'),
-    autolinking('react-native-config'),
-  ]);
-  const found = new Map(expoModules.modules.map((m) => [m.packageName, m.packageVersion]));
-  for (const [name, dependency] of Object.entries(reactNative.dependencies)) {
-    if (!found.has(name)) {
-      found.set(name, (await json(path.join(dependency.root, 'package.json'))).version);
-    }
-  }
-  return [...found]
-    .map(([name, version]) => ({ name, version }))
-    .sort((a, b) => a.name.localeCompare(b.name));
-}
 
 const parse = (version) => version.split('.').map(Number);
 
@@ -102,11 +70,13 @@ async function registryGap({ name, version }, range) {
 }
 
 async function main() {
-  const sdkList = await json(path.join(ROOT, 'node_modules', 'expo', 'bundledNativeModules.json'));
-  const { version: sdkVersion } = await json(
+  const sdkList = await readJson(
+    path.join(ROOT, 'node_modules', 'expo', 'bundledNativeModules.json'),
+  );
+  const { version: sdkVersion } = await readJson(
     path.join(ROOT, 'node_modules', 'expo', 'package.json'),
   );
-  const { dependencies } = await json(path.join(ROOT, 'package.json'));
+  const { dependencies } = await readJson(path.join(ROOT, 'package.json'));
   const sdkMajor = parse(sdkVersion)[0];
 
   const modules = await linkedModules();
