@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load once their settings are in place */
+import { setTimeout as realDelay } from 'node:timers/promises';
+
 import { fakeDeviceInfo } from '@test/fakes/deviceInfo';
 import { fakeFiles } from '@test/fakes/files';
 import { fakeLauncher } from '@test/fakes/launcher';
@@ -12,6 +14,7 @@ const INCOMPLETE = 'O arquivo da atualização veio incompleto. Tente de novo.';
 const NOT_DOWNLOADED =
   'Não foi possível baixar a atualização. Verifique a conexão e tente de novo.';
 const WARNING = 'Não foi possível verificar atualizações do Corvanta.';
+const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
 
 let server: TestServer;
 let updates: typeof UpdatesModule;
@@ -164,8 +167,59 @@ describe('checkClientBinaryUpdate', () => {
     await expect(updates.checkClientBinaryUpdate(get, '1.0.0')).resolves.not.toBeNull();
     expect(get).toHaveBeenCalledWith(`${server.origin}/public/releases/cliente/android`, {
       headers: { 'Cache-Control': 'no-cache' },
+      signal: expect.any(AbortSignal),
     });
     expect(server.requests).toEqual([]);
+  });
+
+  describe('time limit', () => {
+    // Only the app's own timers are driven; sockets and the server keep real time.
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['no answer has started', false],
+      ['the body never finishes', true],
+    ])('gives up at 12000 ms when %s, and drops the exchange', async (_case, headersFirst) => {
+      let dropped!: Promise<void>;
+      server.handle((_request, response) => {
+        dropped = new Promise((resolve) => response.on('close', resolve));
+        if (!headersFirst) return;
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '500' });
+        response.write('{"product":"cliente"');
+      });
+      let settled = false;
+      const check = failureOf(updates.checkClientBinaryUpdate(undefined, '1.0.0')).finally(
+        () => (settled = true),
+      );
+      await server.nextRequest();
+      // Give the client time to take in whatever the server sent before the clock moves.
+      await realDelay(100);
+
+      jest.advanceTimersByTime(11999);
+      await realDelay(50);
+      expect(settled).toBe(false);
+
+      jest.advanceTimersByTime(1);
+      expect((await check).message).toBe(TIMEOUT);
+      await dropped;
+    });
+
+    test('also when the GET function given ignores the signal', async () => {
+      const check = failureOf(
+        updates.checkClientBinaryUpdate(() => new Promise(() => {}), '1.0.0'),
+      );
+      jest.advanceTimersByTime(12000);
+      expect((await check).message).toBe(TIMEOUT);
+    });
+
+    test('an answer in time leaves no timer behind', async () => {
+      offer(release());
+      await expect(updates.checkClientBinaryUpdate(undefined, '1.0.0')).resolves.not.toBeNull();
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   test('where no package can be installed there is never a release, and no request', async () => {

@@ -1,4 +1,4 @@
-import { API_URL } from '@/api/request';
+import { API_URL, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/api/request';
 import { config } from '@/config';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { files } from '@/platform/files';
@@ -32,10 +32,10 @@ const DOWNLOAD_FAILED_MESSAGE =
   'Não foi possível baixar a atualização. Verifique a conexão e tente de novo.';
 const UPDATE_CHECK_WARNING = 'Não foi possível verificar atualizações do Corvanta.';
 
-/** The release check reads only the status and the JSON body. */
+/** The release check reads only the status and the JSON body; `signal` aborts at the time limit. */
 export type HttpGet = (
   url: string,
-  init: { headers: Record<string, string> },
+  init: { headers: Record<string, string>; signal: AbortSignal },
 ) => Promise<Pick<HttpResponse, 'status' | 'json'>>;
 
 const platformGet: HttpGet = (url, init) => http.fetch(url, init);
@@ -82,16 +82,15 @@ function installedVersion(): string {
   return deviceInfo.nativeApplicationVersion || deviceInfo.configuredVersion || FALLBACK_VERSION;
 }
 
-/** The newer release on offer, with `mandatory` settled; null when the app is current. */
-export async function checkClientBinaryUpdate(
-  get: HttpGet = platformGet,
-  currentVersion?: string,
+/** The release endpoint's answer, checked and with `mandatory` settled; null when the app is current. */
+async function askRelease(
+  get: HttpGet,
+  current: string,
+  signal: AbortSignal,
 ): Promise<ReleaseInfo | null> {
-  // Only Android can install the package; elsewhere there is never anything to offer.
-  if (!launcher.canInstallPackages) return null;
-  const current = currentVersion || installedVersion();
   const response = await get(`${API_URL}${RELEASE_PATH}`, {
     headers: { 'Cache-Control': 'no-cache' },
+    signal,
   });
   if (response.status < 200 || response.status > 299) {
     throw new Error(`Falha ao consultar atualização (${response.status})`);
@@ -104,6 +103,32 @@ export async function checkClientBinaryUpdate(
   release.mandatory =
     compareVersions(current, release.minimumSupportedVersion) === -1 || release.mandatory === true;
   return compareVersions(release.version, current) === 1 ? release : null;
+}
+
+/**
+ * The newer release on offer, or null. Android's HTTP client has no time limit of its own: the
+ * check gives up, body included, after the same time as every other service request.
+ */
+export async function checkClientBinaryUpdate(
+  get: HttpGet = platformGet,
+  currentVersion?: string,
+): Promise<ReleaseInfo | null> {
+  // Only Android can install the package; elsewhere there is never anything to offer.
+  if (!launcher.canInstallPackages) return null;
+  const current = currentVersion || installedVersion();
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(TIMEOUT_MESSAGE));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([askRelease(get, current, controller.signal), timeLimit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 let scriptUpdateAttempted = false;
