@@ -17,6 +17,8 @@ const updatesUrl = setting('EXPO_PUBLIC_UPDATES_URL');
 /** Path, from the project root, of the PEM certificate whose key signs the updates. */
 const signingCertificate = setting('EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERTIFICATE');
 const signingKeyId = setting('EXPO_PUBLIC_UPDATES_CODE_SIGNING_KEY_ID') || 'main';
+/** Path of the push service's google-services.json; a build service passes it as a file setting. */
+const googleServicesFile = setting('GOOGLE_SERVICES_JSON');
 const updatesEnabled =
   flag('EXPO_PUBLIC_UPDATES_ENABLED', true) && Boolean(updatesUrl) && Boolean(signingCertificate);
 
@@ -37,8 +39,9 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: 'br.com.corvanta.cliente',
-    // Release builds take their version code from the build service, one higher each build.
+    // Builds of the build service take the version code it keeps, one higher each production build.
     versionCode: 1,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       monochromeImage: './assets/adaptive-icon-monochrome.png',

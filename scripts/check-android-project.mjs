@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { linkedModules } from './lib/nativeModules.mjs';
+import { linkedModules, readJson } from './lib/nativeModules.mjs';
 import { ROOT } from './lib/stack.mjs';
 
 const exec = promisify(execFile);
@@ -200,6 +200,25 @@ async function checkProject(dir) {
   );
 }
 
+/** The build service's profiles: a development client, an internal APK, and release APKs. */
+async function checkBuildProfiles() {
+  const { build = {} } = await readJson(path.join(ROOT, 'eas.json'));
+  const { development, preview, production } = build;
+  expect(
+    development?.developmentClient === true,
+    'eas.json: development builds no development client',
+  );
+  expect(
+    preview?.distribution === 'internal' && preview.android?.buildType === 'apk',
+    'eas.json: preview is not an internal APK',
+  );
+  expect(
+    production?.android?.buildType === 'apk' && production.autoIncrement === true,
+    'eas.json: production is not an APK with a version code raised per build',
+  );
+}
+
+await checkBuildProfiles();
 const dir = await projectCopy();
 try {
   const args = ['expo', 'prebuild', '--platform', 'android', '--no-install'];
@@ -219,5 +238,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Android project: backup rules, permissions, icons, splash and navigation bar as configured',
+  'Android project: build profiles, backup rules, permissions, icons, splash and navigation bar as configured',
 );
