@@ -1,11 +1,12 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet, Text } from 'react-native';
 
-import { destinations, floatingBar } from '@/ui/shell/destinations';
+import { destinations, floatingBar, useFloatingBarBottom } from '@/ui/shell/destinations';
 import { TabIcon } from '@/ui/shell/TabIcon';
 import { palette } from '@/ui/theme';
 
 export default function TabsLayout() {
+  const bottom = useFloatingBarBottom();
   return (
     <Tabs
       initialRouteName="index"
@@ -13,7 +14,7 @@ export default function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: palette.copper,
         tabBarInactiveTintColor: palette.muted,
-        tabBarStyle: local.bar,
+        tabBarStyle: [local.bar, { bottom }],
         tabBarItemStyle: local.item,
         sceneStyle: local.scene,
       }}

@@ -3,7 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { feedback, palette, space } from '../theme';
 
-import { destinations, floatingBar, type DestinationKey } from './destinations';
+import {
+  destinations,
+  floatingBar,
+  useFloatingBarBottom,
+  type DestinationKey,
+} from './destinations';
 import { TabIcon } from './TabIcon';
 
 type Props = { active?: DestinationKey };
@@ -11,8 +16,9 @@ type Props = { active?: DestinationKey };
 /** The tab bar's look-alike for screens on the stack above the tabs. */
 export function PublicBottomNav({ active }: Props) {
   const router = useRouter();
+  const bottom = useFloatingBarBottom();
   return (
-    <View accessibilityRole="tablist" style={local.bar}>
+    <View accessibilityRole="tablist" style={[local.bar, { bottom }]}>
       {destinations.map((item) => {
         const selected = item.key === active;
         const tint = selected ? palette.copper : palette.muted;

@@ -1,3 +1,5 @@
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { FeatherGlyph } from '../Icon';
 import { radius, space } from '../theme';
 
@@ -39,7 +41,6 @@ export const floatingBar = {
   position: 'absolute',
   left: space.lg,
   right: space.lg,
-  bottom: space.md,
   borderRadius: radius.xxl,
   borderWidth: 1,
   borderColor: 'rgba(245,240,232,0.12)',
@@ -49,3 +50,12 @@ export const floatingBar = {
   shadowOffset: { width: 0, height: 8 },
   elevation: 12,
 } as const;
+
+/**
+ * Distance of the tab bar and the bottom navigation from the bottom edge: a small gap above the
+ * bottom safe-area inset, so the system navigation bar never covers them when it shows (before
+ * it is hidden, after a swipe, with three-button navigation). The inset is 0 while it is hidden.
+ */
+export function useFloatingBarBottom(): number {
+  return useSafeAreaInsets().bottom + space.md;
+}

@@ -1,0 +1,56 @@
+import { Stack } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { destinations } from '@/ui/shell/destinations';
+import { PublicBottomNav } from '@/ui/shell/PublicBottomNav';
+
+import TabsLayout from './_layout';
+
+/** The distance from the bottom edge of the nearest element above `element` that sets one. */
+function bottomOf(element: ReactTestInstance): number | undefined {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+    if (typeof bottom === 'number') return bottom;
+  }
+  return undefined;
+}
+
+function renderWithInset(bottomInset: number, initialUrl: string) {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+  };
+  renderRouter(
+    {
+      _layout: () => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SafeAreaProvider>
+      ),
+      '(tabs)/_layout': TabsLayout,
+      ...Object.fromEntries(
+        destinations.map((item) => [`(tabs)/${item.route}`, () => <Text>tela {item.title}</Text>]),
+      ),
+      'barbershop/[slug]': () => <PublicBottomNav />,
+    },
+    { initialUrl },
+  );
+}
+
+// The navigator's tab buttons are buttons; the bottom navigation's items are tabs.
+describe.each([
+  ['the tab bar', '/', 'button'],
+  ['the bottom navigation', '/barbershop/navalha', 'tab'],
+] as const)('%s floats 10 points above the bottom safe-area inset', (_bar, initialUrl, role) => {
+  test.each([
+    [24, 34],
+    [0, 10],
+  ])('inset %i: %i points from the edge', async (inset, expected) => {
+    renderWithInset(inset, initialUrl);
+    const tab = await screen.findByRole(role, { name: 'Favoritos' });
+    expect(bottomOf(tab)).toBe(expected);
+  });
+});
