@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { http } from '@/platform/http';
+
 /** One request as the server received it; `body` is the raw text. */
 export interface Recorded {
   method: string;
@@ -99,4 +101,16 @@ export function loadWithApiAt<T>(origin: string, load: () => T): T {
       else process.env[name] = value;
     }
   }
+}
+
+/** Resolves once the next platform fetch has handed back its status and headers. */
+export function fetchAnswered(): Promise<void> {
+  const realFetch = http.fetch;
+  return new Promise((resolve) => {
+    jest.spyOn(http, 'fetch').mockImplementationOnce(async (url, init) => {
+      const response = await realFetch(url, init);
+      resolve();
+      return response;
+    });
+  });
 }

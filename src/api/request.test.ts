@@ -1,6 +1,5 @@
-import { http } from '@/platform/http';
 import { failureOf } from '@test/failureOf';
-import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
+import { fetchAnswered, loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
 
 import type * as RequestModule from './request';
 
@@ -210,18 +209,6 @@ describe('request time-out', () => {
   // Only the app's own timers are driven; sockets and the server keep real time.
   const driveClock = () =>
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-
-  /** Resolves once the next fetch has handed back its status and headers. */
-  function fetchAnswered(): Promise<void> {
-    const realFetch = http.fetch;
-    return new Promise((resolve) => {
-      jest.spyOn(http, 'fetch').mockImplementationOnce(async (url, init) => {
-        const response = await realFetch(url, init);
-        resolve();
-        return response;
-      });
-    });
-  }
 
   test('fires at 12000 ms when no answer has started, and drops the exchange', async () => {
     driveClock();

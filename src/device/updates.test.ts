@@ -1,11 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load once their settings are in place */
-import { setTimeout as realDelay } from 'node:timers/promises';
-
 import { fakeDeviceInfo } from '@test/fakes/deviceInfo';
 import { fakeFiles } from '@test/fakes/files';
 import { fakeLauncher } from '@test/fakes/launcher';
 import { failureOf } from '@test/failureOf';
-import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
+import { fetchAnswered, loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
 
 import type * as UpdatesModule from './updates';
 
@@ -190,16 +188,18 @@ describe('checkClientBinaryUpdate', () => {
         response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '500' });
         response.write('{"product":"cliente"');
       });
+      // With headers first, the client has taken in the status before the clock moves.
+      const answered = headersFirst ? fetchAnswered() : server.nextRequest();
       let settled = false;
       const check = failureOf(updates.checkClientBinaryUpdate(undefined, '1.0.0')).finally(
         () => (settled = true),
       );
-      await server.nextRequest();
-      // Give the client time to take in whatever the server sent before the clock moves.
-      await realDelay(100);
+      await answered;
 
       jest.advanceTimersByTime(11999);
-      await realDelay(50);
+      // Only the time limit is pending; one turn of the event loop would let anything else end it.
+      expect(jest.getTimerCount()).toBe(1);
+      await new Promise(setImmediate);
       expect(settled).toBe(false);
 
       jest.advanceTimersByTime(1);
