@@ -58,3 +58,15 @@ export function tabBar(page: Page) {
 export function tab(page: Page, title: string) {
   return tabBar(page).getByRole('tab', { name: title });
 }
+
+/**
+ * Signs in on the sign-in screen, which must be open on its first view, and waits until the
+ * screen has closed again.
+ */
+export async function signIn(page: Page, identifier: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: 'Continuar com e-mail ou telefone' }).click();
+  await page.getByLabel('E-mail ou telefone', { exact: true }).fill(identifier);
+  await page.getByLabel('Senha', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByText('Entre para reservar.')).toHaveCount(0);
+}

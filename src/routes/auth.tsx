@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { AuthScreen } from '@/ui/auth/AuthScreen';
 
-export default function AuthScreen() {
-  return <PlaceholderScreen title="Entrar" />;
-}
+export default AuthScreen;

@@ -1,16 +1,17 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { acceptPrivacyPolicy, PRIVACY_POLICY_URL, TERMS_URL } from '@/api/session';
-import { inAppBrowser } from '@/platform/browser';
 
 import { Card } from '../Card';
-import type { FeatherGlyph } from '../Icon';
+import { CheckboxRow } from '../CheckboxRow';
+import { type FeatherGlyph, Icon } from '../Icon';
+import { LegalLink } from '../LegalLink';
 import { MonogramBadge } from '../MonogramBadge';
 import { PageBackground } from '../PageBackground';
 import { PrimaryButton } from '../PrimaryButton';
-import { feedback, layout, palette, radius, space, type } from '../theme';
+import { layout, palette, space, type } from '../theme';
 
 const collected: { glyph: FeatherGlyph; lead: string; rest: string }[] = [
   {
@@ -95,23 +96,15 @@ export function PrivacyConsentGate({ onAccepted }: Props) {
           text="Ler a Política de Privacidade completa"
           url={PRIVACY_POLICY_URL}
         />
-        <LegalLink label="Ler os Termos de Uso" text="Ler os Termos de Uso" url={TERMS_URL} />
+        <LegalLink text="Ler os Termos de Uso" url={TERMS_URL} />
 
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel="Li e aceito os Termos de Uso e a Política de Privacidade"
-          aria-checked={checked}
-          onPress={() => setChecked((value) => !value)}
-          style={({ pressed }) => [styles.checkRow, pressed && feedback.pressed]}
-        >
-          <View style={[styles.checkBox, checked && styles.checkBoxTicked]}>
-            {checked ? <Feather name="check" size={16} color={palette.ink} /> : null}
-          </View>
-          <Text style={styles.checkText}>
-            Li e aceito os Termos de Uso, a Política de Privacidade e o tratamento dos meus dados
-            descrito acima.
-          </Text>
-        </Pressable>
+        <CheckboxRow
+          label="Li e aceito os Termos de Uso e a Política de Privacidade"
+          text="Li e aceito os Termos de Uso, a Política de Privacidade e o tratamento dos meus dados descrito acima."
+          checked={checked}
+          onToggle={() => setChecked((value) => !value)}
+          mark={<Icon name="check" size={16} color={palette.ink} />}
+        />
 
         <PrimaryButton
           label="CONTINUAR"
@@ -125,52 +118,8 @@ export function PrivacyConsentGate({ onAccepted }: Props) {
   );
 }
 
-function LegalLink({ label, text, url }: { label: string; text: string; url: string }) {
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      // The browser lies over the app; this screen neither waits for it nor reports its failures.
-      onPress={() => void inAppBrowser.open(url).catch(() => {})}
-      style={({ pressed }) => [styles.linkRow, pressed && feedback.pressed]}
-    >
-      <Feather name="file-text" size={18} color={palette.copper} />
-      <Text style={styles.linkText}>{text}</Text>
-      <Feather name="external-link" size={16} color={palette.muted} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   headingBlock: { gap: space.md },
   iconRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.lg },
-  linkRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.lg,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingHorizontal: space.xl,
-    paddingVertical: 14,
-  },
-  linkText: { flex: 1, color: palette.cream, fontSize: 14, fontWeight: '700' },
-  checkRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: space.lg,
-    paddingVertical: space.xs,
-  },
-  checkBox: {
-    width: 24,
-    height: 24,
-    borderRadius: radius.sm,
-    borderWidth: 1.5,
-    borderColor: palette.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkBoxTicked: { backgroundColor: palette.lime, borderColor: palette.lime },
-  checkText: { flex: 1, color: palette.textSecondary, fontSize: 14, lineHeight: 21 },
 });

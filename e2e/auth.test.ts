@@ -1,0 +1,145 @@
+import { randomInt } from 'node:crypto';
+
+import { type Page } from '@playwright/test';
+
+import { acceptConsent, expect, serviceUrl, signIn, tab, test } from './fixtures';
+
+const DEMO = { email: 'cliente@corvanta.dev', phone: '11987654321', password: 'corvanta123' };
+
+/** An e-mail and a phone that no other test uses. */
+function newCustomer() {
+  const n = randomInt(10_000_000, 99_999_999);
+  return { name: 'Paula Teste Lima', email: `paula.${n}@exemplo.com.br`, phone: `119${n}` };
+}
+
+/** The favourites tab signed out, and from its "Entrar" the sign-in screen. */
+async function openSignIn(page: Page) {
+  await acceptConsent(page);
+  await tab(page, 'Favoritos').click();
+  await expect(page.getByText('Entre para salvar favoritos')).toBeVisible();
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Faça login para continuar' })).toBeVisible();
+}
+
+async function fillSignUp(page: Page, customer: ReturnType<typeof newCustomer>) {
+  await page.getByRole('button', { name: 'Novo cadastro' }).click();
+  await page.getByRole('button', { name: 'Cadastrar com e-mail ou telefone' }).click();
+  await page.getByLabel('Nome completo').fill(customer.name);
+  await page.getByLabel('Telefone com DDD').fill(customer.phone);
+  await page.getByLabel('E-mail', { exact: true }).fill(customer.email);
+  await page.getByLabel('Senha', { exact: true }).fill('senha-nova-1');
+  await page
+    .getByRole('checkbox', { name: 'Li e aceito os Termos de Uso e a Política de Privacidade' })
+    .click();
+  await page.getByRole('button', { name: 'Cadastrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Confirme que é você.' })).toBeVisible();
+}
+
+/** The code the local service discloses in development, as the screen shows it. */
+async function devCode(page: Page): Promise<string> {
+  const line = page.getByText(/^Código de desenvolvimento: \d{6}$/);
+  await expect(line).toBeVisible();
+  return (await line.textContent())!.slice(-6);
+}
+
+test('a new customer signs up, confirms with the code and continues signed in', async ({
+  page,
+}) => {
+  const customer = newCustomer();
+  await openSignIn(page);
+  await fillSignUp(page, customer);
+  await expect(
+    page.getByText(/^Enviamos um código para|^O código foi preparado para/),
+  ).toBeVisible();
+  await page.getByLabel('Código de verificação').fill(await devCode(page));
+  await page.getByRole('button', { name: 'Confirmar conta' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Bem-vindo ao Corvanta.' })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Sua conta está pronta, Paula. Agora encontre a barbearia onde deseja ser atendido.',
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  // Back on the favourites tab, now with the account's (empty) list.
+  await expect(page.getByText('Nenhuma favorita ainda')).toBeVisible();
+});
+
+test('a wrong code shows the service’s message and keeps the view', async ({ page }) => {
+  await openSignIn(page);
+  await fillSignUp(page, newCustomer());
+  const right = await devCode(page);
+  await page.getByLabel('Código de verificação').fill(right === '000000' ? '111111' : '000000');
+  await page.getByRole('button', { name: 'Confirmar conta' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Código inválido.');
+  await expect(page.getByRole('heading', { name: 'Confirme que é você.' })).toBeVisible();
+});
+
+for (const [how, identifier] of [
+  ['e-mail', DEMO.email],
+  ['phone', DEMO.phone],
+] as const) {
+  test(`the demo customer signs in by ${how} and returns to the favourites`, async ({ page }) => {
+    await openSignIn(page);
+    await signIn(page, identifier, DEMO.password);
+    await expect(page.getByText('O app abre direto na primeira da lista.')).toBeVisible();
+  });
+}
+
+test('a forgotten password is reset with the code, and the new one signs in', async ({
+  page,
+  request,
+}) => {
+  // An account of its own: the demo customer's password stays as the other tests expect it.
+  const customer = newCustomer();
+  const registered = await request.post(`${serviceUrl()}/public/account/register`, {
+    data: {
+      ...customer,
+      password: 'senha-antiga-1',
+      termsVersion: '2026-09-14',
+      privacyVersion: '2026-09-14',
+      termsAccepted: true,
+      privacyAccepted: true,
+    },
+  });
+  const { account, delivery } = await registered.json();
+  expect(
+    (
+      await request.post(`${serviceUrl()}/public/account/verify`, {
+        data: { accountId: account.id, code: delivery.devCode },
+      })
+    ).ok(),
+  ).toBe(true);
+
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Continuar com e-mail ou telefone' }).click();
+  await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+  await page.getByLabel('E-mail ou telefone cadastrado').fill(customer.email);
+  await page.getByRole('button', { name: 'Receber código' }).click();
+  await expect(page.getByRole('heading', { name: 'Crie uma nova senha.' })).toBeVisible();
+  await page.getByLabel('Código de recuperação').fill(await devCode(page));
+  await page.getByLabel('Nova senha').fill('senha-nova-2');
+  const confirmed = page.waitForEvent('dialog').then(async (dialog) => {
+    expect(dialog.message()).toBe('Senha atualizada\n\nEntre com sua nova senha.');
+    await dialog.accept();
+  });
+  await page.getByRole('button', { name: 'Atualizar senha' }).click();
+  await confirmed;
+
+  await expect(page.getByRole('heading', { name: 'Entre para reservar.' })).toBeVisible();
+  await expect(page.getByLabel('E-mail ou telefone', { exact: true })).toHaveValue(customer.email);
+  await expect(page.getByLabel('Senha', { exact: true })).toHaveValue('');
+  await page.getByLabel('Senha', { exact: true }).fill('senha-nova-2');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByText('Nenhuma favorita ainda')).toBeVisible();
+});
+
+test('on the web the Google button says that Google Play services are missing', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Continuar com o Google' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Os serviços do Google Play não estão disponíveis neste aparelho.',
+  );
+});

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { inAppBrowser } from '@/platform/browser';
+
+import { Icon } from './Icon';
+import { feedback, palette, radius, space } from './theme';
+
+type Props = {
+  text: string;
+  url: string;
+  /** Spoken name when it differs from the text. */ label?: string;
+};
+
+/** A row that opens a legal document in the in-app browser. */
+export function LegalLink({ text, url, label = text }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      // The browser lies over the app; the screen neither waits for it nor reports its failures.
+      onPress={() => void inAppBrowser.open(url).catch(() => {})}
+      style={({ pressed }) => [styles.row, pressed && feedback.pressed]}
+    >
+      <Icon name="file-text" size={18} color={palette.copper} />
+      <Text style={styles.text}>{text}</Text>
+      <Icon name="external-link" size={16} color={palette.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.lg,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: palette.border,
+    paddingHorizontal: space.xl,
+    paddingVertical: 14,
+  },
+  text: { flex: 1, color: palette.cream, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from '../Icon';
+import { feedback, palette, space } from '../theme';
+
+type Props = {
+  visible: boolean;
+  onToggle: () => void;
+  /** The eye glyph on the sign-in and sign-up form, a word on the new-password view. */
+  look: 'glyph' | 'word';
+};
+
+/** Shows or hides the text of the password fields; one setting for all of them. */
+export function PasswordToggle({ visible, onToggle, look }: Props) {
+  const label = look === 'glyph' ? (visible ? 'Ocultar senha' : 'Mostrar senha') : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onToggle}
+      hitSlop={space.md}
+      style={({ pressed }) => [styles.toggle, pressed && feedback.pressed]}
+    >
+      {look === 'glyph' ? (
+        <Icon set="ionicons" name={visible ? 'eye-off' : 'eye'} size={20} color={palette.muted} />
+      ) : (
+        <Text style={styles.word}>{visible ? 'Ocultar' : 'Mostrar'}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { paddingVertical: space.sm },
+  word: { color: palette.copper, fontSize: 13, fontWeight: '800' },
+});

@@ -1,0 +1,22 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { feedback, palette, space } from '../theme';
+
+/** A quiet action drawn as its text alone. */
+export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && feedback.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'center', paddingVertical: space.md, paddingHorizontal: space.lg },
+  label: { color: palette.copper, fontSize: 14, fontWeight: '800' },
+});

@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../Icon';
+import { palette, radius, serif, space, type } from '../theme';
+import { ErrorLine } from './AuthHeading';
+import type { AuthFlow } from './useAuthFlow';
+import { GoogleLoginButton } from './GoogleLoginButton';
+import { PillButton } from './PillButton';
+import { TextButton } from './TextButton';
+
+/** The first view, and the same for a new account: Google, or e-mail and phone. */
+export function WelcomeBlock({ flow }: { flow: AuthFlow }) {
+  const { state, dispatch } = flow;
+  const signingUp = state.mode === 'signupOptions';
+  const option = signingUp
+    ? 'Cadastrar com e-mail ou telefone'
+    : 'Continuar com e-mail ou telefone';
+  const switchLabel = signingUp ? 'Já tenho conta' : 'Novo cadastro';
+  return (
+    <>
+      <View style={styles.logo}>
+        <View style={styles.tile} accessibilityElementsHidden importantForAccessibility="no">
+          <Text style={styles.initial}>C</Text>
+        </View>
+        <Text style={styles.caption}>CORVANTA</Text>
+      </View>
+      <View style={styles.heading}>
+        <Text accessibilityRole="header" style={[type.headline, styles.centred]}>
+          {signingUp ? 'Crie sua conta' : 'Faça login para continuar'}
+        </Text>
+        <Text style={[type.lead, styles.centred]}>
+          Agende online, receba notificações, resgate itens do programa de fidelidade e muito mais.
+        </Text>
+      </View>
+      <GoogleLoginButton
+        busy={state.busy}
+        onToken={(idToken) => void flow.continueWithGoogle(idToken, false)}
+        onError={(message) => dispatch({ type: 'errorLineSet', message })}
+      />
+      <PillButton
+        tone="surface"
+        label={option}
+        onPress={() => dispatch({ type: 'modeChosen', mode: signingUp ? 'signup' : 'login' })}
+        leading={<Icon set="ionicons" name="person-circle" size={22} color={palette.copper} />}
+      />
+      <ErrorLine message={state.error} />
+      <TextButton
+        label={switchLabel}
+        onPress={() =>
+          dispatch({ type: 'modeChosen', mode: signingUp ? 'welcome' : 'signupOptions' })
+        }
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignItems: 'center', gap: space.md, paddingTop: space.xl },
+  tile: {
+    width: 72,
+    height: 72,
+    borderRadius: radius.xl,
+    backgroundColor: palette.lime,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: palette.ink, fontFamily: serif, fontSize: 40, fontWeight: '900' },
+  caption: { color: palette.cream, fontSize: 13, fontWeight: '900', letterSpacing: 4 },
+  heading: { gap: space.md },
+  centred: { textAlign: 'center' },
+});
