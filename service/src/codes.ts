@@ -12,43 +12,63 @@ const MAX_TRIES = 5;
 const codeExpired = () =>
   new HttpError(400, 'Código expirado. Peça um novo código.', 'CODE_EXPIRED');
 
+/** A fresh six-digit code with its hash, made before the transaction that stores it. */
+export interface NewCode {
+  code: string;
+  hash: string;
+}
+
+export async function newCodeFor(): Promise<NewCode> {
+  const code = newCode();
+  return { code, hash: await hashSecret(code) };
+}
+
 /**
- * Prepares a fresh six-digit code (earlier ones of the same purpose stop working). No e-mail or
+ * Stores the code as the account's live one of its purpose (earlier ones stop working); runs in
+ * the caller's transaction, so the code is written together with what it confirms. No e-mail or
  * SMS provider is wired in, so nothing is sent; the code is disclosed only in development.
  */
+export function storeCode(
+  ctx: Context,
+  accountId: number,
+  purpose: CodePurpose,
+  destination: string,
+  { code, hash }: NewCode,
+) {
+  const now = ctx.clock();
+  ctx.db
+    .prepare(
+      'UPDATE codes SET used_at = ? WHERE account_id = ? AND purpose = ? AND used_at IS NULL',
+    )
+    .run(now.toISOString(), accountId, purpose);
+  ctx.db
+    .prepare(
+      `INSERT INTO codes (account_id, purpose, code_hash, expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(
+      accountId,
+      purpose,
+      hash,
+      new Date(now.getTime() + LIFETIME_MS).toISOString(),
+      now.toISOString(),
+    );
+  return {
+    delivered: false,
+    maskedDestination: maskDestination(destination),
+    ...(ctx.devCodes ? { devCode: code } : {}),
+  };
+}
+
+/** A fresh code for the account, stored on its own. */
 export async function issueCode(
   ctx: Context,
   accountId: number,
   purpose: CodePurpose,
   destination: string,
 ) {
-  const code = newCode();
-  const hash = await hashSecret(code);
-  const now = ctx.clock();
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        'UPDATE codes SET used_at = ? WHERE account_id = ? AND purpose = ? AND used_at IS NULL',
-      )
-      .run(now.toISOString(), accountId, purpose);
-    ctx.db
-      .prepare(
-        `INSERT INTO codes (account_id, purpose, code_hash, expires_at, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(
-        accountId,
-        purpose,
-        hash,
-        new Date(now.getTime() + LIFETIME_MS).toISOString(),
-        now.toISOString(),
-      );
-  })();
-  return {
-    delivered: false,
-    maskedDestination: maskDestination(destination),
-    ...(ctx.devCodes ? { devCode: code } : {}),
-  };
+  const code = await newCodeFor();
+  return ctx.db.transaction(() => storeCode(ctx, accountId, purpose, destination, code))();
 }
 
 /** Spends one try of the account's live code; throws unless `code` is that code. */

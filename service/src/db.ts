@@ -238,6 +238,13 @@ const MIGRATIONS: string[] = [
   `,
   // A session handed out by an upgrade names the one it replaces, which ends at its first use.
   `ALTER TABLE sessions ADD COLUMN replaces_session_id INTEGER;`,
+  // A sign-up holds its e-mail and phone as pending until its code is confirmed, so that several
+  // attempts with one e-mail can wait side by side and only the confirmed one takes them.
+  `
+  UPDATE accounts SET pending_email = email, pending_phone = phone, email = NULL, phone = NULL
+   WHERE verified_at IS NULL AND deleted_at IS NULL;
+  CREATE INDEX accounts_by_pending_email ON accounts (pending_email);
+  `,
 ];
 
 /** Folds case and accents so that "são paulo" finds "São Paulo". */

@@ -3,7 +3,8 @@ import { type AccountRow, type Context, nowIso, openSession } from '../context';
 import { HttpError } from '../errors';
 import { keySource, verifyGoogleToken } from '../google';
 import { object, routes, text } from '../schema';
-import { claimPhone, consentFields, guardContacts, hasConsent } from './rules';
+import { claimPhone, consentFields, findByIdentifier, guardContacts, hasConsent } from './rules';
+import { confirmSignUp } from './signUps';
 
 const googleBody = object(
   { idToken: text(8192, 10), name: text(120), phone: text(30), ...consentFields },
@@ -33,21 +34,21 @@ export const googleSignInRoutes = (ctx: Context) =>
         (ctx.db
           .prepare('SELECT * FROM accounts WHERE google_sub = ? AND deleted_at IS NULL')
           .get(google.sub) as AccountRow | undefined) ??
-        (google.email
-          ? (ctx.db
-              .prepare('SELECT * FROM accounts WHERE email = ? AND deleted_at IS NULL')
-              .get(google.email) as AccountRow | undefined)
-          : undefined);
+        (google.email ? findByIdentifier(ctx, google.email) : undefined);
       if (known) {
-        // Google vouches for the address, which confirms an account still waiting for its code;
-        // the password of such an account was set by someone who never proved the address.
-        ctx.db
-          .prepare(
-            `UPDATE accounts SET google_sub = ?, verified_at = COALESCE(verified_at, ?),
-               password_hash = CASE WHEN verified_at IS NULL THEN NULL ELSE password_hash END
-             WHERE id = ?`,
-          )
-          .run(google.sub, nowIso(ctx), known.id);
+        guardContacts(() =>
+          ctx.db.transaction(() => {
+            // Google vouches for the address, which confirms a sign-up still waiting for its
+            // code; its password and phone were set by someone who never proved the address.
+            if (!known.verified_at) confirmSignUp(ctx, known, false);
+            ctx.db
+              .prepare(
+                `UPDATE accounts SET google_sub = ?,
+                   password_hash = CASE WHEN ? THEN password_hash END WHERE id = ?`,
+              )
+              .run(google.sub, known.verified_at ? 1 : 0, known.id);
+          })(),
+        );
         return openSession(ctx, known);
       }
       const suggestedName = google.name || null;

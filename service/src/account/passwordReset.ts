@@ -1,5 +1,5 @@
 import { consumeCode, issueCode } from '../codes';
-import { type Context, nowIso, revokeSessions } from '../context';
+import { type Context, revokeSessions } from '../context';
 import { notFound } from '../errors';
 import { id, object, routes, text } from '../schema';
 import { hashSecret } from '../security';
@@ -8,8 +8,10 @@ import {
   accountById,
   checkNewPassword,
   findByIdentifier,
+  guardContacts,
   tooManyAttempts,
 } from './rules';
+import { confirmSignUp } from './signUps';
 
 /** A code to the e-mail or phone, then a new password that ends every session. */
 export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>
@@ -35,7 +37,9 @@ export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>
             'ACCOUNT_NOT_FOUND',
           );
         }
-        const destination = identifier.includes('@') ? account.email : account.phone;
+        const destination = identifier.includes('@')
+          ? (account.email ?? account.pending_email)
+          : account.phone;
         const delivery = await issueCode(ctx, account.id, 'reset', destination ?? '');
         return { accountId: account.id, delivery };
       },
@@ -58,14 +62,16 @@ export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>
         const account = accountById(ctx, body.accountId);
         await consumeCode(ctx, account.id, 'reset', body.code);
         const passwordHash = await hashSecret(body.password);
-        ctx.db.transaction(() => {
-          ctx.db
-            .prepare(
-              'UPDATE accounts SET password_hash = ?, verified_at = COALESCE(verified_at, ?) WHERE id = ?',
-            )
-            .run(passwordHash, nowIso(ctx), account.id);
-          revokeSessions(ctx, account.id);
-        })();
+        guardContacts(() =>
+          ctx.db.transaction(() => {
+            // The code went to the e-mail, which confirms a waiting sign-up, but not its phone.
+            if (!account.verified_at) confirmSignUp(ctx, account, false);
+            ctx.db
+              .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
+              .run(passwordHash, account.id);
+            revokeSessions(ctx, account.id);
+          })(),
+        );
         return { updated: true };
       },
     );

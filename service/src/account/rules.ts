@@ -77,12 +77,20 @@ export function claimPhone(ctx: Context, phone: string, accountId?: number): voi
   ctx.db.prepare('UPDATE accounts SET phone = NULL WHERE id = ?').run(holder.id);
 }
 
+/**
+ * The account of an e-mail or phone. An e-mail without a confirmed account gives its newest
+ * waiting sign-up; a phone only ever a confirmed account, since a sign-up's phone is unproven.
+ */
 export function findByIdentifier(ctx: Context, identifier: string): AccountRow | undefined {
   const trimmed = identifier.trim();
   if (trimmed.includes('@')) {
     return ctx.db
-      .prepare('SELECT * FROM accounts WHERE email = ? AND deleted_at IS NULL')
-      .get(trimmed.toLowerCase()) as AccountRow | undefined;
+      .prepare(
+        `SELECT * FROM accounts WHERE deleted_at IS NULL
+           AND (email = @email OR (pending_email = @email AND verified_at IS NULL))
+         ORDER BY verified_at IS NULL, id DESC LIMIT 1`,
+      )
+      .get({ email: trimmed.toLowerCase() }) as AccountRow | undefined;
   }
   const phone = phoneDigits(trimmed);
   if (!phone) return undefined;

@@ -1,8 +1,8 @@
-import { consumeCode, issueCode } from '../codes';
+import { consumeCode, newCodeFor, storeCode } from '../codes';
 import { normalizeEmail, normalizePhone } from '../contacts';
 import { type AccountRow, type Context, nowIso, openSession } from '../context';
 import { badRequest, conflict } from '../errors';
-import { hashSecret } from '../security';
+import { hashSecret, verifySecret } from '../security';
 import { id, object, routes, text } from '../schema';
 import {
   type AccountLimits,
@@ -16,6 +16,7 @@ import {
   invalidName,
   tooManyAttempts,
 } from './rules';
+import { confirmSignUp, signUpsOf } from './signUps';
 
 const registerBody = object(
   {
@@ -49,14 +50,24 @@ export const signUpRoutes = (ctx: Context, limits: AccountLimits) =>
           'CONSENT_REQUIRED',
         );
       }
-      const passwordHash = await hashSecret(body.password);
+      // The same person asking again (same password) gets a new code for the same attempt; a
+      // different password is a different attempt, confirmed only by its own code.
+      let same: AccountRow | undefined;
+      for (const attempt of signUpsOf(ctx, email)) {
+        if (await verifySecret(body.password, attempt.password_hash)) {
+          same = attempt;
+          break;
+        }
+      }
+      const passwordHash = same?.password_hash ?? (await hashSecret(body.password));
+      const code = await newCodeFor();
       const now = nowIso(ctx);
-      const accountId = guardContacts(() =>
+      const { accountId, delivery } = guardContacts(() =>
         ctx.db.transaction(() => {
-          const byEmail = ctx.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
-            AccountRow | undefined;
-          if (byEmail?.verified_at) throw emailTaken();
-          claimPhone(ctx, phone, byEmail?.id);
+          if (ctx.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email)) {
+            throw emailTaken();
+          }
+          claimPhone(ctx, phone);
           const fields = [
             name,
             phone,
@@ -65,27 +76,31 @@ export const signUpRoutes = (ctx: Context, limits: AccountLimits) =>
             ctx.legal.privacyVersion,
             now,
           ];
-          if (byEmail) {
-            // Signing up again before confirming starts over on the same account.
+          const renewed =
+            same &&
             ctx.db
               .prepare(
-                `UPDATE accounts SET name = ?, phone = ?, password_hash = ?, terms_version = ?,
-                   privacy_version = ?, consent_at = ? WHERE id = ?`,
+                `UPDATE accounts SET name = ?, pending_phone = ?, password_hash = ?,
+                   terms_version = ?, privacy_version = ?, consent_at = ?
+                 WHERE id = ? AND verified_at IS NULL AND deleted_at IS NULL`,
               )
-              .run(...fields, byEmail.id);
-            return byEmail.id;
-          }
-          return Number(
-            ctx.db
-              .prepare(
-                `INSERT INTO accounts (name, phone, password_hash, terms_version, privacy_version,
-                   consent_at, email, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(...fields, email, now).lastInsertRowid,
-          );
+              .run(...fields, same.id).changes === 1
+              ? same.id
+              : null;
+          const id =
+            renewed ??
+            Number(
+              ctx.db
+                .prepare(
+                  `INSERT INTO accounts (name, pending_phone, password_hash, terms_version,
+                     privacy_version, consent_at, pending_email, created_at)
+                   VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+                )
+                .run(...fields, email, now).lastInsertRowid,
+            );
+          return { accountId: id, delivery: storeCode(ctx, id, 'verify', email, code) };
         })(),
       );
-      const delivery = await issueCode(ctx, accountId, 'verify', email);
       reply.code(201);
       return { account: { id: accountId, name, email, phone }, delivery };
     });
@@ -103,9 +118,7 @@ export const signUpRoutes = (ctx: Context, limits: AccountLimits) =>
           );
         }
         await consumeCode(ctx, account.id, 'verify', code);
-        ctx.db
-          .prepare('UPDATE accounts SET verified_at = ? WHERE id = ?')
-          .run(nowIso(ctx), account.id);
+        guardContacts(() => ctx.db.transaction(() => confirmSignUp(ctx, account, true))());
         return openSession(ctx, account);
       },
     );
