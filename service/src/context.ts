@@ -24,8 +24,10 @@ export const DEFAULT_RELEASE: ReleaseSettings = {
 };
 
 export interface LimitSettings {
-  /** Failed sign-ins and password-reset codes per account within the window. */
+  /** Failed sign-ins and new codes per account and client address within the window. */
   perIdentifier: number;
+  /** The same per account from all addresses together. */
+  perAccount: number;
   /** Attempts of each per client address within the window. */
   perAddress: number;
   windowMinutes: number;
@@ -33,6 +35,7 @@ export interface LimitSettings {
 
 export const DEFAULT_LIMITS: LimitSettings = {
   perIdentifier: 5,
+  perAccount: 20,
   perAddress: 100,
   windowMinutes: 15,
 };

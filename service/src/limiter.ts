@@ -45,3 +45,31 @@ export class KeyedQueue {
     return result;
   }
 }
+
+/**
+ * Counts per account and client address, under a higher ceiling for the account from all
+ * addresses together: a stranger uses up his own allowance, not the owner's.
+ */
+export class AccountCounter {
+  private readonly pairs: WindowCounter;
+  private readonly accounts: WindowCounter;
+
+  constructor(perPair: number, perAccount: number, windowMs: number, clock: Clock) {
+    this.pairs = new WindowCounter(perPair, windowMs, clock);
+    this.accounts = new WindowCounter(perAccount, windowMs, clock);
+  }
+
+  exceeded(account: string, address: string): boolean {
+    return this.pairs.exceeded(`${account} ${address}`) || this.accounts.exceeded(account);
+  }
+
+  add(account: string, address: string): void {
+    this.pairs.add(`${account} ${address}`);
+    this.accounts.add(account);
+  }
+
+  /** Forgets the address's own count; what others did to the account still counts. */
+  clear(account: string, address: string): void {
+    this.pairs.clear(`${account} ${address}`);
+  }
+}

@@ -71,6 +71,7 @@ export function settingsFromEnv(env: Env, serviceDir: string): Settings {
       },
       limits: {
         perIdentifier: count(env.CORVANTA_LOGIN_LIMIT_PER_IDENTIFIER, DEFAULT_LIMITS.perIdentifier),
+        perAccount: count(env.CORVANTA_LOGIN_LIMIT_PER_ACCOUNT, DEFAULT_LIMITS.perAccount),
         perAddress: count(env.CORVANTA_LOGIN_LIMIT_PER_ADDRESS, DEFAULT_LIMITS.perAddress),
         windowMinutes: count(env.CORVANTA_LOGIN_WINDOW_MINUTES, DEFAULT_LIMITS.windowMinutes),
       },

@@ -1,16 +1,17 @@
-import { call, rowCount, startService, type TestService } from './helpers';
+import { call, DEMO, rowCount, signIn, startService, type TestService } from './helpers';
 
 // Hostile and unlucky requests: strangers who know someone's e-mail, floods of code requests,
 // odd paths and texts, a crash in the middle of a write.
 
 let service: TestService;
 beforeAll(async () => {
-  service = await startService({ limits: { perIdentifier: 3, perAddress: 1000 } });
+  service = await startService();
 });
 afterAll(() => service.app.close());
 
-const post = (url: string, body?: unknown, token?: string) =>
-  call(service.app, 'POST', url, { body, token });
+const post = (url: string, body: unknown) => call(service.app, 'POST', url, { body });
+const verify = (accountId: number, code: string) =>
+  post('/public/account/verify', { accountId, code }).then((answer) => answer.status);
 
 let serial = 0;
 /** A sign-up of `email` with its own password and phone; every call a new phone. */
@@ -51,31 +52,13 @@ describe('an unconfirmed sign-up cannot be taken over by someone who knows the e
     expect([mine.status, stranger.status]).toEqual([201, 201]);
 
     // The stranger's attempt cannot be confirmed with the code the owner got.
-    expect(
-      (
-        await post('/public/account/verify', {
-          accountId: stranger.body.account.id,
-          code: mine.body.delivery.devCode,
-        })
-      ).status,
-    ).not.toBe(200);
-    const confirmed = await post('/public/account/verify', {
-      accountId: mine.body.account.id,
-      code: mine.body.delivery.devCode,
-    });
-    expect(confirmed.status).toBe(200);
+    expect(await verify(stranger.body.account.id, mine.body.delivery.devCode)).not.toBe(200);
+    expect(await verify(mine.body.account.id, mine.body.delivery.devCode)).toBe(200);
     expect(await login(email, 'senha-do-dono')).toBe(200);
     expect(await login(email, 'senha-do-estranho')).toBe(401);
     expect(phoneOf(email)).toBe(mine.phone);
     // The stranger's code no longer confirms anything.
-    expect(
-      (
-        await post('/public/account/verify', {
-          accountId: stranger.body.account.id,
-          code: stranger.body.delivery.devCode,
-        })
-      ).status,
-    ).not.toBe(200);
+    expect(await verify(stranger.body.account.id, stranger.body.delivery.devCode)).not.toBe(200);
   });
 
   test('a reset that confirms a sign-up keeps no phone it did not prove', async () => {
@@ -110,4 +93,88 @@ test('a sign-up whose code cannot be written leaves no account behind', async ()
     service.db.exec('DROP TRIGGER codes_fail');
   }
   expect(rowCount(service.db, 'accounts')).toBe(accounts);
+});
+
+describe('codes and sign-in attempts are limited without locking the owner out', () => {
+  let limited: TestService;
+  beforeEach(async () => {
+    limited = await startService({
+      limits: { perIdentifier: 3, perAccount: 5, perAddress: 4 },
+      trustProxy: true,
+    });
+  });
+  afterEach(() => limited.app.close());
+
+  const from = (address: string) => ({ 'x-forwarded-for': address });
+  const send = (url: string, body: unknown, address = '10.0.0.1', token?: string) =>
+    call(limited.app, url.endsWith('profile') ? 'PATCH' : 'POST', url, {
+      body,
+      token,
+      headers: from(address),
+    });
+  const wrongSignIn = (address: string) =>
+    send('/public/account/login', { identifier: DEMO.identifier, password: 'errada' }, address);
+
+  test('contact-change codes are handed out a few times per account and window', async () => {
+    const token = await signIn(limited.app);
+    const edit = (n: number) =>
+      send(
+        '/public/account/profile',
+        {
+          name: 'Rafael Moreira Lins',
+          email: `novo${n}@exemplo.com.br`,
+          currentPassword: 'corvanta123',
+        },
+        '10.0.0.1',
+        token,
+      );
+    const statuses = [];
+    for (let n = 0; n < 4; n += 1) statuses.push((await edit(n)).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    limited.clock.advance(16);
+    expect((await edit(9)).status).toBe(200);
+  });
+
+  test('sign-ups are limited per client address', async () => {
+    const signUpFrom = (n: number, address: string) =>
+      send(
+        '/public/account/register',
+        {
+          name: 'Muitas Contas',
+          password: 'senha-qualquer',
+          email: `lote${n}@exemplo.com.br`,
+          phone: `2196${String(n).padStart(7, '0')}`,
+          termsVersion: '2026-09-14',
+          privacyVersion: '2026-09-14',
+          termsAccepted: true,
+          privacyAccepted: true,
+        },
+        address,
+      );
+    const statuses = [];
+    for (let n = 0; n < 5; n += 1) statuses.push((await signUpFrom(n, '10.0.0.7')).status);
+    expect(statuses).toEqual([201, 201, 201, 201, 429]);
+    expect((await signUpFrom(5, '10.0.0.8')).status).toBe(201);
+  });
+
+  test("a stranger's wrong passwords slow down only the stranger", async () => {
+    for (let i = 0; i < 3; i += 1) expect((await wrongSignIn('10.0.0.66')).status).toBe(401);
+    expect((await wrongSignIn('10.0.0.66')).status).toBe(429);
+    const owner = await send('/public/account/login', DEMO, '10.0.0.1');
+    expect(owner.status).toBe(200);
+  });
+
+  test('failures from many addresses still stop at the ceiling of the account', async () => {
+    const statuses = [];
+    for (let n = 1; n <= 6; n += 1) statuses.push((await wrongSignIn(`10.0.1.${n}`)).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+  });
+
+  test("a stranger's reset requests do not block the owner's own reset", async () => {
+    const reset = (address: string) =>
+      send('/public/account/password-reset/request', { identifier: DEMO.identifier }, address);
+    for (let i = 0; i < 3; i += 1) expect((await reset('10.0.0.66')).status).toBe(200);
+    expect((await reset('10.0.0.66')).status).toBe(429);
+    expect((await reset('10.0.0.1')).status).toBe(200);
+  });
 });

@@ -24,7 +24,7 @@ export const accountRoutes =
     await app.register(async (signedIn) => {
       requireSession(signedIn, ctx);
       await signedIn.register(sessionRoutes(ctx));
-      await signedIn.register(profileRoutes(ctx));
+      await signedIn.register(profileRoutes(ctx, limits));
       await signedIn.register(deletionRoutes(ctx));
       await signedIn.register(favoriteRoutes(ctx), { prefix: '/favorites' });
     });

@@ -7,9 +7,9 @@ import {
   type AccountLimits,
   accountById,
   checkNewPassword,
+  countCodeRequest,
   findByIdentifier,
   guardContacts,
-  tooManyAttempts,
 } from './rules';
 import { confirmSignUp } from './signUps';
 
@@ -22,15 +22,7 @@ export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>
       async (request) => {
         const { identifier } = request.body;
         const account = findByIdentifier(ctx, identifier);
-        const key = account ? `account:${account.id}` : null;
-        if (
-          limits.resetsByAddress.exceeded(request.ip) ||
-          (key && limits.codesByIdentifier.exceeded(key))
-        ) {
-          throw tooManyAttempts('Muitos pedidos de código.');
-        }
-        limits.resetsByAddress.add(request.ip);
-        if (key) limits.codesByIdentifier.add(key);
+        countCodeRequest(limits, request.ip, account ? `account:${account.id}` : null);
         if (!account) {
           throw notFound(
             'Não encontramos uma conta com esse e-mail ou telefone.',

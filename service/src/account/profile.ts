@@ -5,9 +5,11 @@ import { type AccountRow, type Context, nowIso } from '../context';
 import { badRequest, conflict, HttpError } from '../errors';
 import { nullableText, object, oneOf, text, routes } from '../schema';
 import {
+  type AccountLimits,
   accountById,
   checkPassword,
   claimPhone,
+  countCodeRequest,
   emailTaken,
   guardContacts,
   invalidName,
@@ -100,7 +102,7 @@ const pushTokenBody = object(
 );
 
 /** The signed-in customer's own records: profile and contacts, photo, appointments, push token. */
-export const profileRoutes = (ctx: Context) =>
+export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
   routes((api) => {
     api.get('/profile', async (request) => ({ profile: profileOf(ctx, request.auth.account) }));
 
@@ -132,6 +134,7 @@ export const profileRoutes = (ctx: Context) =>
       const verifyEmail = emailChanged && email !== null;
       const verifyPhone = phoneChanged && phone !== null;
       const verificationRequired = verifyEmail || verifyPhone;
+      if (verificationRequired) countCodeRequest(limits, request.ip, `account:${account.id}`);
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE accounts SET name = ? WHERE id = ?').run(name, account.id);
         if (verificationRequired) {

@@ -1,7 +1,7 @@
 import { phoneDigits } from '../contacts';
 import type { AccountRow, Context } from '../context';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
-import { KeyedQueue, WindowCounter } from '../limiter';
+import { AccountCounter, KeyedQueue, WindowCounter } from '../limiter';
 import { boolean, text } from '../schema';
 import { verifySecret } from '../security';
 
@@ -24,25 +24,42 @@ export const tooManyAttempts = (what: string) =>
 
 /** The attempt counters of one server, shared by the routes that hand out codes or check passwords. */
 export interface AccountLimits {
-  failedByIdentifier: WindowCounter;
-  attemptsByAddress: WindowCounter;
+  failedSignIns: AccountCounter;
+  signInsByAddress: WindowCounter;
   signIns: KeyedQueue;
   /** Each new code brings five fresh tries, so codes are handed out sparingly. */
-  codesByIdentifier: WindowCounter;
-  resetsByAddress: WindowCounter;
+  codes: AccountCounter;
+  codeRequestsByAddress: WindowCounter;
 }
 
 export function accountLimits(ctx: Context): AccountLimits {
-  const windowMs = ctx.limits.windowMinutes * 60_000;
-  const perIdentifier = () => new WindowCounter(ctx.limits.perIdentifier, windowMs, ctx.clock);
-  const perAddress = () => new WindowCounter(ctx.limits.perAddress, windowMs, ctx.clock);
+  const { perIdentifier, perAccount, perAddress, windowMinutes } = ctx.limits;
+  const windowMs = windowMinutes * 60_000;
+  const perAccountAndAddress = () =>
+    new AccountCounter(perIdentifier, perAccount, windowMs, ctx.clock);
+  const perAddressAlone = () => new WindowCounter(perAddress, windowMs, ctx.clock);
   return {
-    failedByIdentifier: perIdentifier(),
-    attemptsByAddress: perAddress(),
+    failedSignIns: perAccountAndAddress(),
+    signInsByAddress: perAddressAlone(),
     signIns: new KeyedQueue(),
-    codesByIdentifier: perIdentifier(),
-    resetsByAddress: perAddress(),
+    codes: perAccountAndAddress(),
+    codeRequestsByAddress: perAddressAlone(),
   };
+}
+
+/**
+ * Counts a request for a new code, or refuses it with a 429: per client address, and per account
+ * (or e-mail) and address. `key` is null for an identifier that names no account.
+ */
+export function countCodeRequest(limits: AccountLimits, address: string, key: string | null): void {
+  if (
+    limits.codeRequestsByAddress.exceeded(address) ||
+    (key !== null && limits.codes.exceeded(key, address))
+  ) {
+    throw tooManyAttempts('Muitos pedidos de código.');
+  }
+  limits.codeRequestsByAddress.add(address);
+  if (key !== null) limits.codes.add(key, address);
 }
 
 function isUniqueViolation(error: unknown, column: string): boolean {

@@ -27,22 +27,22 @@ export const signInRoutes = (ctx: Context, limits: AccountLimits) =>
         // parallel guesses cannot slip past the limit while their (slow) checks run.
         return limits.signIns.run(key, async () => {
           if (
-            limits.attemptsByAddress.exceeded(request.ip) ||
-            limits.failedByIdentifier.exceeded(key)
+            limits.signInsByAddress.exceeded(request.ip) ||
+            limits.failedSignIns.exceeded(key, request.ip)
           ) {
             throw tooManyAttempts('Muitas tentativas de entrada.');
           }
-          limits.attemptsByAddress.add(request.ip);
+          limits.signInsByAddress.add(request.ip);
           const valid = await verifySecret(password, account?.password_hash ?? null);
           if (!account || !valid) {
-            limits.failedByIdentifier.add(key);
+            limits.failedSignIns.add(key, request.ip);
             throw new HttpError(
               401,
               'E-mail, telefone ou senha incorretos.',
               'INVALID_CREDENTIALS',
             );
           }
-          limits.failedByIdentifier.clear(key);
+          limits.failedSignIns.clear(key, request.ip);
           if (!account.verified_at) {
             throw forbidden(
               'Confirme sua conta com o código enviado antes de entrar. Para receber outro código, faça o cadastro novamente.',

@@ -10,11 +10,11 @@ import {
   checkNewPassword,
   claimPhone,
   consentFields,
+  countCodeRequest,
   emailTaken,
   guardContacts,
   hasConsent,
   invalidName,
-  tooManyAttempts,
 } from './rules';
 import { confirmSignUp, signUpsOf } from './signUps';
 
@@ -39,11 +39,8 @@ export const signUpRoutes = (ctx: Context, limits: AccountLimits) =>
       const email = normalizeEmail(body.email);
       const phone = normalizePhone(body.phone);
       checkNewPassword(body.password);
-      // Signing up again with an unconfirmed e-mail issues a new code, so it counts like a reset.
-      if (limits.codesByIdentifier.exceeded(`email:${email}`)) {
-        throw tooManyAttempts('Muitos pedidos de código.');
-      }
-      limits.codesByIdentifier.add(`email:${email}`);
+      // Every sign-up sends a code, so it counts like a reset.
+      countCodeRequest(limits, request.ip, `email:${email}`);
       if (!hasConsent(ctx, body)) {
         throw badRequest(
           'Aceite a versão atual dos termos de uso e da política de privacidade.',
