@@ -1,13 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { upgradeLegacyClientSession } from '@/api/account';
 import {
@@ -25,6 +16,8 @@ import {
 } from '@/device/notifications';
 import { applyAvailableUpdate } from '@/device/updates';
 import { events } from '@/platform/events';
+
+import { createHolder } from './holder';
 
 export interface ClientSessionState {
   /** The restore at start has finished, whatever its outcome. */
@@ -68,7 +61,13 @@ async function restoreSession(): Promise<Restored | null> {
   return { session: standBy, unit: storedUnit };
 }
 
-const ClientSessionContext = createContext<ClientSessionState | null>(null);
+const [ClientSessionContext, useClientSession] = createHolder<ClientSessionState>(
+  'ClientSessionProvider',
+  'useClientSession',
+);
+
+/** The session state; throws outside `ClientSessionProvider`. */
+export { useClientSession };
 
 export function ClientSessionProvider({ children }: { children: ReactNode }) {
   const [clientReady, setClientReady] = useState(false);
@@ -130,10 +129,4 @@ export function ClientSessionProvider({ children }: { children: ReactNode }) {
   );
 
   return <ClientSessionContext.Provider value={value}>{children}</ClientSessionContext.Provider>;
-}
-
-export function useClientSession(): ClientSessionState {
-  const state = useContext(ClientSessionContext);
-  if (!state) throw new Error('useClientSession precisa estar dentro de ClientSessionProvider');
-  return state;
 }

@@ -1,14 +1,5 @@
 import { useRootNavigationState, useRouter, useSegments } from 'expo-router';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import {
   addFavorite,
@@ -21,6 +12,7 @@ import {
 import { messageOf } from '@/api/request';
 
 import { useClientSession } from './ClientSessionProvider';
+import { createHolder } from './holder';
 import { createLoadRuns, type LoadRun, type LoadRuns } from './loadRuns';
 
 export interface FavoritesState {
@@ -45,7 +37,13 @@ export function isHomeRoute(segments: readonly string[]): boolean {
   return segments.length === 1 || (segments.length === 2 && segments[1] === 'index');
 }
 
-const FavoritesContext = createContext<FavoritesState | null>(null);
+const [FavoritesContext, useFavorites] = createHolder<FavoritesState>(
+  'FavoritesProvider',
+  'useFavorites',
+);
+
+/** The favourites state; throws outside `FavoritesProvider`. */
+export { useFavorites };
 
 export function FavoritesProvider({ children }: { children: ReactNode }) {
   const { clientReady, privacyAccepted, clientSession } = useClientSession();
@@ -153,10 +151,4 @@ function closedRuns(): LoadRuns {
   const runs = createLoadRuns();
   runs.close();
   return runs;
-}
-
-export function useFavorites(): FavoritesState {
-  const state = useContext(FavoritesContext);
-  if (!state) throw new Error('useFavorites precisa estar dentro de FavoritesProvider');
-  return state;
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { feedback, palette, radius, space } from './theme';
+import { palette, pressable, radius, space } from './theme';
 
 type Props = {
   children: ReactNode;
@@ -16,11 +16,7 @@ export function Card({ children, tone = 'plain', onPress }: Props) {
   const look = [styles.card, tone === 'alert' && styles.alert];
   if (!onPress) return <View style={look}>{children}</View>;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [look, pressed && feedback.pressed]}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={pressable(look)}>
       {children}
     </Pressable>
   );

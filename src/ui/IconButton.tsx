@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { type FeatherGlyph, Icon } from './Icon';
-import { feedback, palette, radius } from './theme';
+import { palette, pressable, radius } from './theme';
 
 type Tone = 'outline' | 'accent' | 'soft';
 
@@ -31,12 +31,7 @@ export function IconButton({ glyph, label, onPress, tone = 'outline', size = 46,
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={hitSlop}
-      style={({ pressed }) => [
-        styles.button,
-        styles[tone],
-        { width: size, height: size },
-        pressed && feedback.pressed,
-      ]}
+      style={pressable(styles.button, styles[tone], { width: size, height: size })}
     >
       <Icon name={glyph} size={tones[tone].glyphSize} color={tones[tone].glyph} />
     </Pressable>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PRIMARY_BUTTON_HEIGHT } from './PrimaryButton';
-import { feedback, palette, radius, space } from './theme';
+import { palette, pressable, radius, space } from './theme';
 
 type Props = {
   label: string;
@@ -17,11 +17,7 @@ export function OutlineButton({ label, onPress, besidePrimary = false }: Props) 
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        besidePrimary && styles.besidePrimary,
-        pressed && feedback.pressed,
-      ]}
+      style={pressable(styles.button, besidePrimary && styles.besidePrimary)}
     >
       <Text style={styles.label}>{label}</Text>
     </Pressable>

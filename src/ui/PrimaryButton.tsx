@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type FeatherGlyph, Icon } from './Icon';
-import { feedback, palette, radius, space } from './theme';
+import { feedback, palette, pressable, radius, space } from './theme';
 
 type Props = {
   label: string;
@@ -36,11 +36,7 @@ export function PrimaryButton({
       aria-busy={loading}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.button,
-        pressed && feedback.pressed,
-        inactive && feedback.dimmed,
-      ]}
+      style={pressable(styles.button, inactive && feedback.dimmed)}
     >
       {loading ? (
         <ActivityIndicator color={palette.ink} />

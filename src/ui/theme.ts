@@ -1,4 +1,9 @@
-import { StyleSheet } from 'react-native';
+import {
+  type PressableStateCallbackType,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 // The design scales, named once. Component styles sit beside their component and draw on these.
 
@@ -80,6 +85,14 @@ export const feedback = StyleSheet.create({
   pressed: { opacity: 0.78 },
   dimmed: { opacity: 0.55 },
 });
+
+/** A pressable's `style`: its own look, with the pressed feedback while a finger is on it. */
+export function pressable(...look: StyleProp<ViewStyle>[]) {
+  return ({ pressed }: PressableStateCallbackType): StyleProp<ViewStyle> => [
+    ...look,
+    pressed && feedback.pressed,
+  ];
+}
 
 export const layout = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,18 +1,15 @@
-import { useRouter } from 'expo-router';
 import { RefreshControl, Text } from 'react-native';
 
 import { useClientSession } from '@/state/ClientSessionProvider';
 import { useFavorites } from '@/state/FavoritesProvider';
-import { DiscoveryNotice } from '@/ui/discovery/DiscoveryNotice';
 import { DiscoveryPage } from '@/ui/discovery/DiscoveryPage';
 import { favoritesBody } from '@/ui/discovery/discoveryViews';
 import { FavoriteRow } from '@/ui/discovery/FavoriteRow';
+import { FavoritesNotice } from '@/ui/discovery/FavoritesNotice';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { PrimaryButton } from '@/ui/PrimaryButton';
 import { palette, type } from '@/ui/theme';
 
 export default function FavoritesTab() {
-  const router = useRouter();
   const { clientSession } = useClientSession();
   const { favorites, loading, error, refresh, toggleFavorite } = useFavorites();
   const signedIn = clientSession != null;
@@ -36,15 +33,7 @@ export default function FavoritesTab() {
         Favoritos
       </Text>
 
-      {body === 'signedOut' ? (
-        <DiscoveryNotice
-          icon="heart"
-          title="Entre para salvar favoritos"
-          text="Suas barbearias favoritas ficam na sua conta, no app e no site."
-        >
-          <PrimaryButton label="Entrar" onPress={() => router.push('/auth')} />
-        </DiscoveryNotice>
-      ) : null}
+      {body === 'signedOut' || body === 'empty' ? <FavoritesNotice kind={body} /> : null}
       {body === 'loading' ? <LoadingIndicator /> : null}
       {body === 'list' ? (
         <>
@@ -59,15 +48,6 @@ export default function FavoritesTab() {
             />
           ))}
         </>
-      ) : null}
-      {body === 'empty' ? (
-        <DiscoveryNotice
-          icon="heart"
-          title="Nenhuma favorita ainda"
-          text="Abra uma barbearia e toque no coração. Ela aparece aqui e o app passa a abrir direto nela."
-        >
-          <PrimaryButton label="Buscar barbearias" onPress={() => router.push('/(tabs)/search')} />
-        </DiscoveryNotice>
       ) : null}
 
       {error ? <Text style={type.error}>{error}</Text> : null}

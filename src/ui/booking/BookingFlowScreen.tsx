@@ -4,7 +4,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { ErrorState } from '../ErrorState';
 import { IconButton } from '../IconButton';
-import { LoadingIndicator } from '../LoadingIndicator';
+import { LoadingScreen } from '../LoadingScreen';
 import { MonogramBadge } from '../MonogramBadge';
 import { PageBackground } from '../PageBackground';
 import { PrimaryButton } from '../PrimaryButton';
@@ -59,15 +59,7 @@ export function BookingFlowScreen(route: BookingRoute) {
     [dispatch],
   );
 
-  if (catalog.loading) {
-    return (
-      <PageBackground>
-        <View style={layout.centered}>
-          <LoadingIndicator />
-        </View>
-      </PageBackground>
-    );
-  }
+  if (catalog.loading) return <LoadingScreen />;
 
   if (state.result) {
     const line = receiptLine({

@@ -6,16 +6,22 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CompanyResult } from '@/api/catalog';
 import { barbershopListImage } from '@/api/format';
 
-import { feedback, palette, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, type } from '../theme';
 
 import { companyAddressLine, distanceText } from './barbershopText';
+
+/** What a row shows of a barbershop: the picture comes from its logos. */
+type ListedBarbershop = {
+  slug: string;
+  name: string;
+  logo_url?: string | null;
+  company_logo_url?: string | null;
+};
 
 interface BarbershopRowProps {
   /** Accessibility label of the part that opens the barbershop. */
   label: string;
-  slug: string;
-  name: string;
-  picture: string;
+  barbershop: ListedBarbershop;
   address: string;
   /** Extra lines under the address. */
   children?: ReactNode;
@@ -28,18 +34,23 @@ interface BarbershopRowProps {
 /** A barbershop in a list: picture, name and address; pressing it opens the barbershop page. */
 export function BarbershopRow(props: BarbershopRowProps) {
   const router = useRouter();
+  const { slug, name } = props.barbershop;
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={props.label}
-        onPress={() => router.push(`/barbershop/${props.slug}`)}
-        style={({ pressed }) => [styles.open, pressed && feedback.pressed]}
+        onPress={() => router.push(`/barbershop/${slug}`)}
+        style={pressable(styles.open)}
       >
-        <Image source={{ uri: props.picture }} style={styles.picture} testID="barbershop-picture" />
+        <Image
+          source={{ uri: barbershopListImage(props.barbershop) }}
+          style={styles.picture}
+          testID="barbershop-picture"
+        />
         <View style={styles.texts}>
           <Text style={[type.cardTitle, styles.name]} numberOfLines={1}>
-            {props.name}
+            {name}
           </Text>
           <Text style={styles.address} numberOfLines={2}>
             {props.address}
@@ -59,9 +70,7 @@ export function BarbershopResultRow({ company }: { company: CompanyResult }) {
   return (
     <BarbershopRow
       label={`Ver ${company.name}`}
-      slug={company.slug}
-      name={company.name}
-      picture={barbershopListImage(company)}
+      barbershop={company}
       address={companyAddressLine(company)}
       trailing={<Feather name="chevron-right" size={20} color={palette.muted} />}
     >

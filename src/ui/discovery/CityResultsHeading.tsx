@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { feedback, layout, palette, space, type } from '../theme';
+import { layout, palette, pressable, space, type } from '../theme';
 
 import { ListHeading } from './DiscoveryPage';
 
@@ -18,7 +18,7 @@ export function CityResultsHeading({ city, count, onChangeCity }: Props) {
         accessibilityLabel="Alterar cidade"
         onPress={onChangeCity}
         hitSlop={8}
-        style={({ pressed }) => pressed && feedback.pressed}
+        style={pressable()}
       >
         <Text style={[type.label, styles.link]}>Alterar cidade</Text>
       </Pressable>

@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { FavoriteBarbershop } from '@/api/favorites';
-import { barbershopListImage } from '@/api/format';
 
 import { IconButton } from '../IconButton';
 import { palette, space } from '../theme';
@@ -16,9 +15,7 @@ export function FavoriteRow({ favorite, first, onRemove }: Props) {
   return (
     <BarbershopRow
       label={`Abrir ${favorite.name}`}
-      slug={favorite.slug}
-      name={favorite.name}
-      picture={barbershopListImage(favorite)}
+      barbershop={favorite}
       address={favoriteAddressLine(favorite)}
       action={
         <IconButton

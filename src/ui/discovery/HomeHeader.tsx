@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../IconButton';
-import { feedback, layout, palette, radius, space, type } from '../theme';
+import { layout, palette, pressable, radius, space, type } from '../theme';
 
 type Props = { today: string; onBell: () => void; onSearch: () => void };
 
@@ -22,7 +22,7 @@ export function HomeHeader({ today, onBell, onSearch }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Encontrar estabelecimento"
         onPress={onSearch}
-        style={({ pressed }) => [styles.search, pressed && feedback.pressed]}
+        style={pressable(styles.search)}
       >
         <Feather name="search" size={18} color={palette.muted} />
         <Text style={styles.searchText}>Encontrar estabelecimento</Text>

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { feedback, palette, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, type } from '../theme';
 
 import { SEARCH_MODES, type SearchMode } from './discoveryViews';
 
@@ -21,11 +21,7 @@ export function SearchModeBar({ mode, onPress }: Props) {
             accessibilityLabel={label}
             aria-selected={active}
             onPress={() => onPress(key)}
-            style={({ pressed }) => [
-              styles.mode,
-              active && styles.modeActive,
-              pressed && feedback.pressed,
-            ]}
+            style={pressable(styles.mode, active && styles.modeActive)}
           >
             <Feather name={icon} size={16} color={tint} />
             <Text style={[type.label, styles.label, { color: tint }]} numberOfLines={1}>

@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 
 import { useClientSession } from '@/state/ClientSessionProvider';
 
-import { LoadingIndicator } from '../LoadingIndicator';
-import { PageBackground } from '../PageBackground';
-import { layout } from '../theme';
+import { LoadingScreen } from '../LoadingScreen';
 
 import { PrivacyConsentGate } from './PrivacyConsentGate';
 
@@ -22,11 +19,5 @@ export function BootGate({ children }: { children: ReactNode }) {
   const view = bootView(clientReady, privacyAccepted);
   if (view === 'app') return children;
   if (view === 'consent') return <PrivacyConsentGate onAccepted={onPrivacyAccepted} />;
-  return (
-    <PageBackground>
-      <View style={layout.centered}>
-        <LoadingIndicator />
-      </View>
-    </PageBackground>
-  );
+  return <LoadingScreen />;
 }

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { feedback, palette, space } from '../theme';
+import { palette, pressable, space } from '../theme';
 
 import {
   destinations,
@@ -29,7 +29,7 @@ export function PublicBottomNav({ active }: Props) {
             accessibilityLabel={item.title}
             aria-selected={selected}
             onPress={() => router.replace(item.path)}
-            style={({ pressed }) => [local.item, pressed && feedback.pressed]}
+            style={pressable(local.item)}
           >
             <TabIcon glyph={item.glyph} color={tint} focused={selected} size={20} />
             <Text
