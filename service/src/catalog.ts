@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 import { freeSlots } from './availability';
 import type { Context } from './context';
 import { findService, findShop, reais } from './context';
@@ -112,10 +110,6 @@ function profile(ctx: Context, row: ShopDetailRow) {
     logo_url: row.logo_url,
     galleryImages: JSON.parse(row.gallery) as string[],
   };
-}
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /** Search and the open pages of a barbershop, under `/public`. */
@@ -244,7 +238,7 @@ export const catalogRoutes = (ctx: Context) =>
         )
         .all(shop.id) as { id: number; name: string; photo_path: string | null }[];
       // The app shows professionals' photos as received, so they go out as absolute addresses.
-      const base = origin(request);
+      const base = ctx.publicOrigin();
       return {
         barbers: rows.map((row) => ({
           id: row.id,

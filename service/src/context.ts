@@ -49,6 +49,8 @@ export interface Context {
   release: ReleaseSettings;
   limits: LimitSettings;
   google: { clientId: string; jwks: string };
+  /** Scheme, host and port that the service's absolute addresses start with. */
+  publicOrigin: () => string;
 }
 
 export const nowIso = (ctx: Context) => ctx.clock().toISOString();

@@ -1,9 +1,12 @@
+import type { Context } from './context';
+import { APP_PICTURES } from './demo/catalog';
 import { notFound } from './errors';
 import { encodePng, type Rgb } from './png';
 import { object, routes, text } from './schema';
 
-// Demo pictures drawn on request (logos, gallery scenes, portraits), so that the seeded media
-// paths load without any network. PNG, because Android's image view cannot show SVG.
+// Demo pictures (logos, gallery scenes, portraits) drawn by the service itself, so that the seeded
+// media paths load without any network. Only the pictures the data names are drawn, each once and
+// then kept. PNG, because Android's image view cannot show SVG.
 
 const ACCENTS: Rgb[] = [
   [196, 132, 76],
@@ -55,24 +58,37 @@ function draw(name: string): Buffer {
   });
 }
 
-const cache = new Map<string, Buffer>();
-const CACHE_LIMIT = 200;
+/** Whether a record (or the demo app's build) names the picture at `/media/<file>`. */
+function isNamed(ctx: Context, file: string): boolean {
+  if (APP_PICTURES.includes(file)) return true;
+  const named = ctx.db
+    .prepare(
+      `SELECT EXISTS (SELECT 1 FROM companies WHERE logo_url = @path)
+           OR EXISTS (SELECT 1 FROM barbershops WHERE logo_url = @path)
+           OR EXISTS (SELECT 1 FROM barbershops, json_each(barbershops.gallery)
+                       WHERE json_each.value = @path)
+           OR EXISTS (SELECT 1 FROM barbers WHERE photo_path = @path) AS named`,
+    )
+    .get({ path: `/media/${file}` }) as { named: number };
+  return named.named === 1;
+}
 
 /** Pictures under `/media`. */
-export const mediaRoutes = routes((api) => {
-  const params = object({ file: text(100) }, ['file']);
-  api.get('/:file', { schema: { params } }, async (request, reply) => {
-    const { file } = request.params;
-    if (!/^(logo|barber|gallery)-[a-z0-9-]{1,80}\.png$/.test(file)) {
-      throw notFound('Imagem não encontrada.');
-    }
-    let image = cache.get(file);
-    if (!image) {
-      image = draw(file);
-      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-      cache.set(file, image);
-    }
-    reply.type('image/png').header('Cache-Control', 'public, max-age=86400');
-    return image;
+export const mediaRoutes = (ctx: Context) =>
+  routes((api) => {
+    const drawn = new Map<string, Buffer>();
+    const params = object({ file: text(100) }, ['file']);
+    api.get('/:file', { schema: { params } }, async (request, reply) => {
+      const { file } = request.params;
+      let image = drawn.get(file);
+      if (!image) {
+        if (!/^(logo|barber|gallery)-[a-z0-9-]{1,80}\.png$/.test(file) || !isNamed(ctx, file)) {
+          throw notFound('Imagem não encontrada.');
+        }
+        image = draw(file);
+        drawn.set(file, image);
+      }
+      reply.type('image/png').header('Cache-Control', 'public, max-age=86400');
+      return image;
+    });
   });
-});

@@ -43,6 +43,8 @@ export interface ServerOptions {
   /** Receives one line per request; silent when absent. */
   log?: (line: string) => void;
   trustProxy?: boolean;
+  /** Start of the absolute addresses handed out (photos); the listening address when absent. */
+  publicOrigin?: string;
 }
 
 const MESSAGES: Record<string, string> = {
@@ -77,6 +79,13 @@ function isHashedAsset(file: string): boolean {
   return /[\\/]_expo[\\/]static[\\/]/.test(file) || /[-.][0-9a-f]{16,}\.\w+$/i.test(file);
 }
 
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return '';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
   const clock = options.clock ?? (() => new Date());
@@ -89,6 +98,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     release: withDefaults(DEFAULT_RELEASE, options.release),
     limits: withDefaults(DEFAULT_LIMITS, options.limits),
     google: { clientId: options.google?.clientId ?? '', jwks: options.google?.jwks ?? '' },
+    // Never the request's Host header, which the caller chooses.
+    publicOrigin: () => options.publicOrigin ?? listeningOrigin(app),
   };
   if (options.seed && isEmpty(db)) await seedDemo(db, clock(), options.demoAccount);
 
@@ -202,7 +213,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(catalogRoutes(ctx), { prefix: '/public' });
   await app.register(accountRoutes(ctx), { prefix: '/public/account' });
   await app.register(clientRoutes(ctx), { prefix: '/public/:slug' });
-  await app.register(mediaRoutes, { prefix: '/media' });
+  await app.register(mediaRoutes(ctx), { prefix: '/media' });
 
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' && !/^\/(public|media)(\/|$)/.test(request.url);

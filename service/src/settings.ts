@@ -28,6 +28,17 @@ function count(value: string | undefined, fallback: number): number {
 
 const textOf = (value: string | undefined) => value?.trim() || undefined;
 
+/** The scheme, host and port of an http(s) address, or undefined when unset. */
+function originOf(value: string | undefined): string | undefined {
+  const text = textOf(value);
+  if (text === undefined) return undefined;
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (!url || !/^https?:$/.test(url.protocol)) {
+    throw new Error(`CORVANTA_PUBLIC_ORIGIN inválida: ${text}`);
+  }
+  return url.origin;
+}
+
 /** Reads the CORVANTA_* settings; `serviceDir` is the service package folder. */
 export function settingsFromEnv(env: Env, serviceDir: string): Settings {
   const port = Number(env.CORVANTA_PORT ?? 8080);
@@ -76,6 +87,7 @@ export function settingsFromEnv(env: Env, serviceDir: string): Settings {
         windowMinutes: count(env.CORVANTA_LOGIN_WINDOW_MINUTES, DEFAULT_LIMITS.windowMinutes),
       },
       trustProxy: flag(env.CORVANTA_TRUST_PROXY, false),
+      publicOrigin: originOf(env.CORVANTA_PUBLIC_ORIGIN),
     },
   };
 }

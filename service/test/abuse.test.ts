@@ -1,4 +1,13 @@
-import { call, DEMO, rowCount, signIn, startService, type TestService } from './helpers';
+import {
+  call,
+  DEMO,
+  originOf,
+  rawRequest,
+  rowCount,
+  signIn,
+  startService,
+  type TestService,
+} from './helpers';
 
 // Hostile and unlucky requests: strangers who know someone's e-mail, floods of code requests,
 // odd paths and texts, a crash in the middle of a write.
@@ -176,5 +185,66 @@ describe('codes and sign-in attempts are limited without locking the owner out',
     for (let i = 0; i < 3; i += 1) expect((await reset('10.0.0.66')).status).toBe(200);
     expect((await reset('10.0.0.66')).status).toBe(429);
     expect((await reset('10.0.0.1')).status).toBe(200);
+  });
+});
+
+describe('pictures under /media', () => {
+  const picture = (name: string) => call(service.app, 'GET', `/media/${name}`);
+
+  test.each([
+    'logo-barbearia-premium.png',
+    'logo-grupo-premium-barbearias.png',
+    'gallery-navalha-de-pinheiros-2.png',
+    'barber-caio-furtado.png',
+    // Pictures the exported demo app names for its banner and fallbacks.
+    'gallery-banner-1.png',
+    'gallery-fallback-4.png',
+    'gallery-service-haircut.png',
+  ])('%s, named by the data, is served', async (name) => {
+    const answer = await picture(name);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('image/png');
+  });
+
+  test.each(['logo-barbearia-que-nao-existe.png', 'barber-ninguem.png', 'gallery-x-9.png'])(
+    '%s, named by nothing, is 404 and never drawn',
+    async (name) => {
+      expect((await picture(name)).status).toBe(404);
+    },
+  );
+
+  test('a picture the data names later is served from then on', async () => {
+    expect((await picture('barber-novo-profissional.png')).status).toBe(404);
+    service.db
+      .prepare(
+        "INSERT INTO barbers (barbershop_id, name, photo_path, sort_order) VALUES (1, 'Novo Profissional', '/media/barber-novo-profissional.png', 9)",
+      )
+      .run();
+    expect((await picture('barber-novo-profissional.png')).status).toBe(200);
+  });
+});
+
+describe('photo addresses', () => {
+  const photos = async (app = service.app, headers: Record<string, string> = {}) => {
+    const answer = await rawRequest(app, '/public/barbearia-premium/barbers', headers);
+    return (JSON.parse(answer.text) as { barbers: { photo_url: string }[] }).barbers.map(
+      (barber) => barber.photo_url,
+    );
+  };
+
+  test("are built from the service's own origin, whatever Host the request names", async () => {
+    const urls = await photos(service.app, { host: 'evil.example' });
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) expect(url.startsWith(`${originOf(service.app)}/media/`)).toBe(true);
+  });
+
+  test('follow the configured public origin', async () => {
+    const behindProxy = await startService({ publicOrigin: 'https://api.corvanta.com.br' });
+    try {
+      const urls = await photos(behindProxy.app, { host: 'evil.example' });
+      for (const url of urls) expect(url).toMatch(/^https:\/\/api\.corvanta\.com\.br\/media\//);
+    } finally {
+      await behindProxy.app.close();
+    }
   });
 });

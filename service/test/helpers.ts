@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { request as httpRequest } from 'node:http';
 
 import { type Db, openDatabase } from '../src/db';
 import { buildServer, type ServerOptions } from '../src/server';
@@ -107,4 +108,28 @@ export async function newAccount(
 
 export function rowCount(db: Db, table: string): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
+
+/** A request exactly as written, path and headers untouched (no URL or header normalisation). */
+export function rawRequest(
+  app: FastifyInstance,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+  const { port } = new URL(originOf(app));
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      { host: '127.0.0.1', port: Number(port), path, headers, method: 'GET' },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+        );
+      },
+    );
+    request.once('error', reject);
+    request.end();
+  });
 }

@@ -125,3 +125,13 @@ export const POLICIES: PolicySeed[] = [
     emphasis: false,
   },
 ];
+
+/**
+ * Pictures that the web app exported against this service names for its banner, its barbershop
+ * fallbacks and its service pictures (`localPictures` in scripts/lib/stack.mjs).
+ */
+export const APP_PICTURES: string[] = [
+  ...[1, 2, 3, 4, 5].map((n) => `gallery-banner-${n}.png`),
+  ...[1, 2, 3, 4].map((n) => `gallery-fallback-${n}.png`),
+  ...['beard', 'combo', 'haircut'].map((name) => `gallery-service-${name}.png`),
+];
