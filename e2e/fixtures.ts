@@ -4,6 +4,8 @@ export { DISCOVERY_CITY_KEY, PRIVACY_CONSENT_KEY, TOKEN_KEY } from '../src/api/s
 
 /** Where the global setup leaves the address of the service that serves the app. */
 export const E2E_URL_VARIABLE = 'CORVANTA_E2E_URL';
+/** Where it leaves the path of that service's database file. */
+export const E2E_DB_VARIABLE = 'CORVANTA_E2E_DB';
 
 function e2eUrl(): string {
   const url = process.env.CORVANTA_E2E_URL;

@@ -1,0 +1,114 @@
+import { execFile } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { E2E_DB_VARIABLE, serviceUrl } from './fixtures';
+
+// Customers and appointments of a test's own, made around the app through the service, so that
+// tests which change appointments never touch the demo customer's or each other's.
+
+const ROOT = path.resolve(__dirname, '..');
+
+async function call<T>(method: string, route: string, token?: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${serviceUrl()}${route}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = await response.json();
+  if (!response.ok)
+    throw new Error(`${method} ${route}: ${response.status} ${JSON.stringify(answer)}`);
+  return answer as T;
+}
+
+export interface Customer {
+  name: string;
+  token: string;
+}
+
+/** A new, confirmed account with a session. */
+export async function newCustomer(name = 'Cliente de Teste'): Promise<Customer> {
+  const tag = `${Date.now()}${randomInt(1000, 9999)}`;
+  const legal = await call<Record<string, string>>('GET', '/public/legal/versions');
+  const registered = await call<{ account: { id: number }; delivery: { devCode: string } }>(
+    'POST',
+    '/public/account/register',
+    undefined,
+    {
+      name,
+      password: 'senha-de-teste-1',
+      email: `cliente-${tag}@teste.dev`,
+      phone: `119${String(randomInt(0, 100_000_000)).padStart(8, '0')}`,
+      termsAccepted: true,
+      privacyAccepted: true,
+      termsVersion: legal.termsVersion,
+      privacyVersion: legal.privacyVersion,
+    },
+  );
+  const session = await call<{ token: string }>('POST', '/public/account/verify', undefined, {
+    accountId: registered.account.id,
+    code: registered.delivery.devCode,
+  });
+  return { name, token: session.token };
+}
+
+export interface Booked {
+  id: number;
+  service_name: string;
+  barber_name: string;
+  appointment_date: string;
+  start_time: string;
+}
+
+const localDay = (daysAhead: number) => {
+  const day = new Date(Date.now() + daysAhead * 86_400_000);
+  return day.toLocaleDateString('en-CA', { timeZone: 'America/Sao_Paulo' });
+};
+
+/** Books the shop's first service at the first free time from tomorrow on. */
+export async function bookFirstFreeTime(customer: Customer, slug: string): Promise<Booked> {
+  const [service] = await call<{ id: number }[]>('GET', `/public/${slug}/services`);
+  for (let ahead = 1; ahead <= 14; ahead += 1) {
+    const date = localDay(ahead);
+    const { availability } = await call<{
+      availability: { barberId: number; slots: string[] }[];
+    }>('GET', `/public/${slug}/availability?serviceId=${service.id}&date=${date}`);
+    const free = availability.find((barber) => barber.slots.length > 0);
+    if (!free) continue;
+    const quote = await call<{ amount: number }>(
+      'GET',
+      `/public/${slug}/client/benefits/quote?serviceId=${service.id}&date=${date}`,
+      customer.token,
+    );
+    const { appointment } = await call<{ appointment: Booked }>(
+      'POST',
+      `/public/${slug}/book`,
+      customer.token,
+      {
+        serviceId: service.id,
+        barberId: free.barberId,
+        date,
+        startTime: free.slots[0],
+        quoted_amount: quote.amount,
+      },
+    );
+    return appointment;
+  }
+  throw new Error(`no free time at ${slug} in the next two weeks`);
+}
+
+/** Runs a shop-side command on the service's database, as a barbershop would. */
+export async function admin(...args: string[]): Promise<string> {
+  const db = process.env[E2E_DB_VARIABLE];
+  if (!db) throw new Error(`${E2E_DB_VARIABLE} is not set: run the tests through Playwright`);
+  const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+  const { stdout } = await promisify(execFile)(tsx, ['service/src/admin.ts', ...args], {
+    cwd: ROOT,
+    env: { ...process.env, CORVANTA_DB: db },
+  });
+  return stdout;
+}
