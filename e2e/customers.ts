@@ -103,7 +103,7 @@ export async function bookFirstFreeTime(customer: Customer, slug: string): Promi
 
 /** Runs a shop-side command on the service's database, as a barbershop would. */
 export async function admin(...args: string[]): Promise<string> {
-  const db = process.env[E2E_DB_VARIABLE];
+  const db = process.env.CORVANTA_E2E_DB;
   if (!db) throw new Error(`${E2E_DB_VARIABLE} is not set: run the tests through Playwright`);
   const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
   const { stdout } = await promisify(execFile)(tsx, ['service/src/admin.ts', ...args], {

@@ -80,6 +80,7 @@ export function renderDiscoveryTabs(tabs: Record<string, ComponentType>, initial
     ),
     '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
     'barbershop/[slug]': placeholder('Página da barbearia'),
+    'barbershop/[slug]/book': placeholder('Agendar'),
     'menu/notifications': placeholder('Lembretes'),
     auth: placeholder('Entrar na conta'),
   };
@@ -94,4 +95,10 @@ let rendered: ReturnType<typeof renderRouter> | undefined;
 export function pathname(): string {
   if (!rendered) throw new Error('renderDiscoveryTabs first');
   return rendered.getPathname();
+}
+
+/** The query of the route shown last, as texts. */
+export function searchParams(): Record<string, string | string[]> {
+  if (!rendered) throw new Error('renderDiscoveryTabs first');
+  return rendered.getSearchParams();
 }

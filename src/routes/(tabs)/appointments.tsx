@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { AppointmentsTab } from '@/ui/appointments/AppointmentsTab';
 
-export default function AppointmentsTab() {
-  return <PlaceholderScreen title="Agendamentos" />;
-}
+export default AppointmentsTab;

@@ -1,4 +1,5 @@
 import type { Appointment } from '@/api/client';
+import { appointmentRow as appointment } from '@test/appointments';
 
 import {
   appointmentsIn,
@@ -15,24 +16,6 @@ import {
   type CancellationEvent,
   type CancellationState,
 } from './appointmentRules';
-
-function appointment(id: number, fields: Partial<Appointment> = {}): Appointment {
-  return {
-    id,
-    status: 'scheduled',
-    appointment_date: '2026-03-10',
-    start_time: '09:00:00',
-    end_time: '09:45:00',
-    service_id: 7,
-    service_name: 'Corte masculino',
-    barber_id: 3,
-    barber_name: 'Caio',
-    barbershop_slug: 'barbearia-premium',
-    barbershop_name: 'Barbearia Premium',
-    review_rating: null,
-    ...fields,
-  };
-}
 
 describe('status', () => {
   test.each([

@@ -155,7 +155,9 @@ export type CancellationEvent =
   | { type: 'settled' };
 
 /** A dialog is open and its request is not already running. */
-export function canConfirm(state: CancellationState): boolean {
+export function canConfirm(
+  state: CancellationState,
+): state is CancellationState & { pending: Appointment } {
   return state.pending !== null && !state.cancelling;
 }
 

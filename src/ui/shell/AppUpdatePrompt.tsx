@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { messageOf } from '@/api/request';
 import { downloadAndInstallApk, type ReleaseInfo } from '@/device/updates';
 
+import { ModalDialog } from '../ModalDialog';
 import { OutlineButton } from '../OutlineButton';
 import { PrimaryButton } from '../PrimaryButton';
 import { palette, radius, space, type } from '../theme';
@@ -51,76 +52,52 @@ export function AppUpdatePrompt({ release, onDismiss }: Props) {
   }[phase];
 
   return (
-    <Modal
+    <ModalDialog
       visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
       onRequestClose={() => {
         if (dismissable) onDismiss();
       }}
     >
-      <View style={styles.overlay}>
-        <View accessibilityViewIsModal aria-modal style={styles.dialog}>
-          <Text style={type.eyebrow}>
-            {release.mandatory ? 'ATUALIZAÇÃO NECESSÁRIA' : 'NOVA VERSÃO'}
-          </Text>
-          <Text accessibilityRole="header" style={type.heading}>
-            {`Corvanta Cliente ${release.version}`}
-          </Text>
-          <Text style={type.body}>{body}</Text>
-          {phase === 'downloading' ? (
-            <>
-              <View
-                accessible
-                accessibilityRole="progressbar"
-                aria-valuemin={0}
-                aria-valuemax={100}
-                aria-valuenow={percent}
-                style={styles.progressTrack}
-              >
-                <View style={[styles.progressFill, { width: `${percent}%` }]} />
-              </View>
-              <ActivityIndicator color={palette.lime} />
-            </>
-          ) : (
-            <View style={styles.buttonRow}>
-              {release.mandatory ? null : (
-                <OutlineButton label="Depois" onPress={onDismiss} besidePrimary />
-              )}
-              <View style={styles.buttonRowMain}>
-                <PrimaryButton
-                  label={phase === 'prompt' ? 'Instalar agora' : 'Tentar de novo'}
-                  accessibilityLabel="Instalar agora"
-                  onPress={install}
-                />
-              </View>
-            </View>
+      <Text style={type.eyebrow}>
+        {release.mandatory ? 'ATUALIZAÇÃO NECESSÁRIA' : 'NOVA VERSÃO'}
+      </Text>
+      <Text accessibilityRole="header" style={type.heading}>
+        {`Corvanta Cliente ${release.version}`}
+      </Text>
+      <Text style={type.body}>{body}</Text>
+      {phase === 'downloading' ? (
+        <>
+          <View
+            accessible
+            accessibilityRole="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={percent}
+            style={styles.progressTrack}
+          >
+            <View style={[styles.progressFill, { width: `${percent}%` }]} />
+          </View>
+          <ActivityIndicator color={palette.lime} />
+        </>
+      ) : (
+        <View style={styles.buttonRow}>
+          {release.mandatory ? null : (
+            <OutlineButton label="Depois" onPress={onDismiss} besidePrimary />
           )}
+          <View style={styles.buttonRowMain}>
+            <PrimaryButton
+              label={phase === 'prompt' ? 'Instalar agora' : 'Tentar de novo'}
+              accessibilityLabel="Instalar agora"
+              onPress={install}
+            />
+          </View>
         </View>
-      </View>
-    </Modal>
+      )}
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.72)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xxl,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: radius.xxl,
-    padding: space.xxl,
-    gap: space.lg,
-  },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   buttonRowMain: { flex: 1 },
   progressTrack: {

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { acceptPrivacyPolicy, PRIVACY_POLICY_URL, TERMS_URL } from '@/api/session';
 
+import { BrandRow } from '../BrandRow';
 import { Card } from '../Card';
 import { CheckboxRow } from '../CheckboxRow';
 import { type FeatherGlyph, Icon } from '../Icon';
 import { LegalLink } from '../LegalLink';
-import { MonogramBadge } from '../MonogramBadge';
 import { PageBackground } from '../PageBackground';
 import { PrimaryButton } from '../PrimaryButton';
 import { layout, palette, space, type } from '../theme';
@@ -63,10 +63,7 @@ export function PrivacyConsentGate({ onAccepted }: Props) {
   return (
     <PageBackground>
       <ScrollView contentContainerStyle={layout.pageContent} showsVerticalScrollIndicator={false}>
-        <View style={styles.brandRow}>
-          <MonogramBadge />
-          <Text style={type.heading}>Corvanta</Text>
-        </View>
+        <BrandRow />
 
         <View style={styles.headingBlock}>
           <Text style={type.eyebrow}>ANTES DE COMEÇAR</Text>
@@ -119,7 +116,6 @@ export function PrivacyConsentGate({ onAccepted }: Props) {
 }
 
 const styles = StyleSheet.create({
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   headingBlock: { gap: space.md },
   iconRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.lg },
 });

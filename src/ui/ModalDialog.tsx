@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { palette, radius, space } from './theme';
+
+type Props = {
+  visible: boolean;
+  /** The system back request, and a press on the backdrop when it has a label. */
+  onRequestClose: () => void;
+  /** The spoken name of the dimmed backdrop; without it the backdrop does nothing. */
+  backdropLabel?: string;
+  children: ReactNode;
+};
+
+/** A card over the dimmed screen, fading in, drawn under the status bar too. */
+export function ModalDialog({ visible, onRequestClose, backdropLabel, children }: Props) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      <View style={styles.overlay}>
+        {backdropLabel ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={backdropLabel}
+            onPress={onRequestClose}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        <View style={styles.dialog}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.72)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: radius.xxl,
+    padding: space.xxl,
+    gap: space.lg,
+  },
+});

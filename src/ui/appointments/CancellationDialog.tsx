@@ -1,0 +1,178 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { Icon } from '../Icon';
+import { ModalDialog } from '../ModalDialog';
+import { feedback, palette, radius, space, type } from '../theme';
+
+import { dateText, type CancellationState } from './appointmentRules';
+
+type Props = {
+  state: CancellationState;
+  onClose: () => void;
+  onConfirm: () => void;
+};
+
+const DARK_RED = '#8E2B24';
+
+/** Asks before cancelling; while the request runs nothing closes it. */
+export function CancellationDialog({ state, onClose, onConfirm }: Props) {
+  const { pending, cancelling, error } = state;
+  return (
+    <ModalDialog
+      visible={pending !== null}
+      onRequestClose={onClose}
+      backdropLabel="Fechar confirmação de cancelamento"
+    >
+      {pending ? (
+        <>
+          <View style={styles.header}>
+            <View style={styles.warning}>
+              <Icon name="alert-triangle" size={20} color={palette.error} />
+            </View>
+            <View style={styles.headerText}>
+              <Text style={type.eyebrow}>CONFIRMAR CANCELAMENTO</Text>
+              <Text style={type.heading} accessibilityRole="header">
+                Cancelar agendamento?
+              </Text>
+            </View>
+            <DialogControl
+              label="Fechar"
+              disabled={cancelling}
+              onPress={onClose}
+              style={styles.close}
+            >
+              <Icon name="x" size={18} color={palette.cream} />
+            </DialogControl>
+          </View>
+
+          <View style={styles.summary}>
+            <Icon name="scissors" size={18} color={palette.copper} />
+            <View style={styles.summaryText}>
+              <Text style={type.strong}>{pending.service_name || 'Atendimento'}</Text>
+              <Text style={type.body}>{dateText(pending)}</Text>
+              <Text style={type.body}>{pending.barber_name || 'Profissional da unidade'}</Text>
+            </View>
+          </View>
+
+          <View style={styles.line}>
+            <Icon name="info" size={16} color={palette.textSecondary} />
+            <Text style={[type.body, styles.lineText]}>
+              Este horário voltará a ficar disponível para outros clientes.
+            </Text>
+          </View>
+
+          {error ? (
+            <View style={styles.line}>
+              <Icon name="alert-circle" size={16} color={palette.error} />
+              <Text style={[type.error, styles.lineText]}>{error}</Text>
+            </View>
+          ) : null}
+
+          <DialogControl
+            label="Confirmar cancelamento"
+            disabled={cancelling}
+            busy={cancelling}
+            onPress={onConfirm}
+            style={styles.confirm}
+          >
+            {cancelling ? (
+              <ActivityIndicator size="small" color={palette.cream} />
+            ) : (
+              <>
+                <Icon name="x-circle" size={17} color={palette.cream} />
+                <Text style={[type.label, styles.confirmLabel]}>Cancelar agendamento</Text>
+              </>
+            )}
+          </DialogControl>
+          <DialogControl
+            label="Manter horário"
+            disabled={cancelling}
+            onPress={onClose}
+            style={styles.keep}
+          >
+            <Text style={type.label}>Manter horário</Text>
+          </DialogControl>
+        </>
+      ) : null}
+    </ModalDialog>
+  );
+}
+
+type ControlProps = {
+  label: string;
+  disabled: boolean;
+  busy?: boolean;
+  onPress: () => void;
+  style: ViewStyle;
+  children: ReactNode;
+};
+
+/** A button of the dialog; none of them answers while the cancel request runs. */
+function DialogControl({ label, disabled, busy = false, onPress, style, children }: ControlProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      aria-disabled={disabled}
+      aria-busy={busy}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && feedback.pressed, disabled && feedback.dimmed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space.lg },
+  headerText: { flex: 1, gap: space.xs },
+  warning: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.errorBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  summary: {
+    flexDirection: 'row',
+    gap: space.lg,
+    padding: space.xl,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  summaryText: { flex: 1, gap: space.xxs },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  lineText: { flex: 1 },
+  confirm: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    minHeight: 52,
+    borderRadius: radius.pill,
+    backgroundColor: DARK_RED,
+  },
+  confirmLabel: { fontSize: 15 },
+  keep: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+});

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type FeatherGlyph } from '../Icon';
+import { feedback, palette, radius, space, type } from '../theme';
+
+import type { AppointmentsView } from './appointmentRules';
+
+const VIEWS: readonly { key: AppointmentsView; label: string; glyph: FeatherGlyph }[] = [
+  { key: 'upcoming', label: 'Próximos', glyph: 'calendar' },
+  { key: 'history', label: 'Histórico', glyph: 'clock' },
+];
+
+type Props = { view: AppointmentsView; onChange: (view: AppointmentsView) => void };
+
+export function ViewSwitcher({ view, onChange }: Props) {
+  return (
+    <View style={styles.bar}>
+      {VIEWS.map(({ key, label, glyph }) => {
+        const active = key === view;
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            aria-selected={active}
+            onPress={() => onChange(key)}
+            style={({ pressed }) => [
+              styles.option,
+              active && styles.active,
+              pressed && feedback.pressed,
+            ]}
+          >
+            <Icon name={glyph} size={16} color={active ? palette.copper : palette.muted} />
+            <Text style={[type.label, !active && styles.mutedLabel]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    gap: space.xs,
+    padding: space.xs,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+  },
+  option: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    minHeight: 42,
+    borderRadius: radius.pill,
+  },
+  active: { backgroundColor: palette.copperWash },
+  mutedLabel: { color: palette.textSecondary },
+});
