@@ -17,6 +17,7 @@ import {
 import { bookClientAppointment, rescheduleClientAppointment } from '@/api/client';
 import { localDate } from '@/api/format';
 import type { ClientSession } from '@/api/session';
+import { reminderKey } from '@/api/storageKeys';
 import BookingRoute from '@/routes/barbershop/[slug]/book';
 import { ClientSessionProvider } from '@/state/ClientSessionProvider';
 import { fakeAlerts } from '@test/fakes/alerts';
@@ -389,6 +390,25 @@ test('the reminder is set an hour before, with the service and the professional'
     channelId: 'agendamentos',
   });
   expect(reminder.date).toEqual(new Date(`${tomorrow()}T09:00:00`));
+});
+
+test('a reschedule moves the reminder: the old one goes, the new time gets one', async () => {
+  fakeStorage.seed({ [reminderKey(77)]: 'old-reminder' });
+  signInBeforeOpening();
+  availability.mockResolvedValue([{ barberId: CAIO.id, slots: ['09:00', '10:00'] }]);
+  openBooking(`?serviceId=${CUT.id}&barberId=${CAIO.id}&rescheduleId=77`);
+  await screen.findByRole('radio', { name: '09:00' });
+  await pressDay(1);
+  fireEvent.press(chip('10:00'));
+  fireEvent.press(confirmButton());
+  await settle();
+  await settle();
+
+  expect(fakeNotifications.cancelled).toEqual(['old-reminder']);
+  const [[identifier, reminder]] = [...fakeNotifications.scheduled.entries()];
+  expect(reminder.data).toEqual({ appointmentId: 77 });
+  expect(reminder.date).toEqual(new Date(`${tomorrow()}T09:00:00`));
+  expect(fakeStorage.entries.get(reminderKey(77))).toBe(identifier);
 });
 
 test('the hardware back button on the receipt returns to the previous screen', async () => {
