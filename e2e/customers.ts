@@ -26,7 +26,9 @@ async function call<T>(method: string, route: string, token?: string, body?: unk
 }
 
 export interface Customer {
-  name: string;
+  email: string;
+  password: string;
+  /** A session of its own, for calls around the app. */
   token: string;
 }
 
@@ -34,14 +36,16 @@ export interface Customer {
 export async function newCustomer(name = 'Cliente de Teste'): Promise<Customer> {
   const tag = `${Date.now()}${randomInt(1000, 9999)}`;
   const legal = await call<Record<string, string>>('GET', '/public/legal/versions');
+  const email = `cliente-${tag}@teste.dev`;
+  const password = 'senha-de-teste-1';
   const registered = await call<{ account: { id: number }; delivery: { devCode: string } }>(
     'POST',
     '/public/account/register',
     undefined,
     {
       name,
-      password: 'senha-de-teste-1',
-      email: `cliente-${tag}@teste.dev`,
+      password,
+      email,
       phone: `119${String(randomInt(0, 100_000_000)).padStart(8, '0')}`,
       termsAccepted: true,
       privacyAccepted: true,
@@ -53,7 +57,7 @@ export async function newCustomer(name = 'Cliente de Teste'): Promise<Customer> 
     accountId: registered.account.id,
     code: registered.delivery.devCode,
   });
-  return { name, token: session.token };
+  return { email, password, token: session.token };
 }
 
 export interface Booked {
@@ -71,7 +75,9 @@ const localDay = (daysAhead: number) => {
 
 /** Books the shop's first service at the first free time from tomorrow on. */
 export async function bookFirstFreeTime(customer: Customer, slug: string): Promise<Booked> {
-  const [service] = await call<{ id: number }[]>('GET', `/public/${slug}/services`);
+  const {
+    services: [service],
+  } = await call<{ services: { id: number }[] }>('GET', `/public/${slug}/services`);
   for (let ahead = 1; ahead <= 14; ahead += 1) {
     const date = localDay(ahead);
     const { availability } = await call<{

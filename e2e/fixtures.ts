@@ -72,3 +72,19 @@ export async function signIn(page: Page, identifier: string, password: string): 
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await expect(page.getByText('Entre para reservar.')).toHaveCount(0);
 }
+
+/**
+ * In the booking flow, picks the day card `ahead` days from today, or the first working day after
+ * it (the demo shops close on Sundays); gives the card's name.
+ */
+export async function pickDay(page: Page, ahead: number): Promise<string> {
+  const days = page.getByRole('radiogroup', { name: 'Dias' }).getByRole('radio');
+  for (let index = ahead; ; index += 1) {
+    const label = (await days.nth(index).getAttribute('aria-label')) ?? '';
+    if (!label.startsWith('dom')) {
+      await days.nth(index).click();
+      await expect(days.nth(index)).toBeChecked();
+      return label;
+    }
+  }
+}

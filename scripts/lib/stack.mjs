@@ -1,8 +1,9 @@
 // Shared by the demo and the browser tests: export the web app against a given API origin, and
 // run the local service serving that export.
 import { spawn } from 'node:child_process';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -42,15 +43,23 @@ export function run(command, args, env = {}) {
 /**
  * Exports the web app into `outputDir`. The app reaches the service on its production origin:
  * the configured origin stays empty because loopback addresses there are ignored by design.
- * `--clear`: the bundler's cache keeps the origin inlined by an earlier export.
+ * The bundler's cache keeps the origin inlined by an earlier export, and its default folder is
+ * shared by every checkout on the machine (same file, same cache entry, another checkout's
+ * origin): each export gets a cache folder of its own, which `--clear` starts empty.
  */
 export async function exportWeb(origin, outputDir) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  await run('npx', args, {
-    EXPO_PUBLIC_API_URL: '',
-    EXPO_PUBLIC_PRODUCTION_API_URL: origin,
-    ...localPictures(origin),
-  });
+  const cacheDir = await mkdtemp(path.join(tmpdir(), 'corvanta-export-cache-'));
+  try {
+    await run('npx', args, {
+      EXPO_PUBLIC_API_URL: '',
+      EXPO_PUBLIC_PRODUCTION_API_URL: origin,
+      ...localPictures(origin),
+      TMPDIR: cacheDir,
+    });
+  } finally {
+    await rm(cacheDir, { recursive: true, force: true });
+  }
   await refuseLargeIconFonts(outputDir);
 }
 
