@@ -371,16 +371,21 @@ test('an expired session during the booking signs the customer out', async () =>
   expect(await screen.findByText('Entrar na conta')).toBeTruthy();
 });
 
-test('the reminder is set an hour before, with the service and the professional', async () => {
+/** Signed in, books the cut with Caio tomorrow at 10:00; `query` adds route parameters. */
+async function bookTomorrowAtTen(query = '') {
   signInBeforeOpening();
   availability.mockResolvedValue([{ barberId: CAIO.id, slots: ['09:00', '10:00'] }]);
-  openBooking(`?serviceId=${CUT.id}&barberId=${CAIO.id}`);
+  openBooking(`?serviceId=${CUT.id}&barberId=${CAIO.id}${query}`);
   await screen.findByRole('radio', { name: '09:00' });
   await pressDay(1);
   fireEvent.press(chip('10:00'));
   fireEvent.press(confirmButton());
   await settle();
   await settle();
+}
+
+test('the reminder is set an hour before, with the service and the professional', async () => {
+  await bookTomorrowAtTen();
 
   const [reminder] = [...fakeNotifications.scheduled.values()];
   expect(reminder).toMatchObject({
@@ -394,15 +399,7 @@ test('the reminder is set an hour before, with the service and the professional'
 
 test('a reschedule moves the reminder: the old one goes, the new time gets one', async () => {
   fakeStorage.seed({ [reminderKey(77)]: 'old-reminder' });
-  signInBeforeOpening();
-  availability.mockResolvedValue([{ barberId: CAIO.id, slots: ['09:00', '10:00'] }]);
-  openBooking(`?serviceId=${CUT.id}&barberId=${CAIO.id}&rescheduleId=77`);
-  await screen.findByRole('radio', { name: '09:00' });
-  await pressDay(1);
-  fireEvent.press(chip('10:00'));
-  fireEvent.press(confirmButton());
-  await settle();
-  await settle();
+  await bookTomorrowAtTen('&rescheduleId=77');
 
   expect(fakeNotifications.cancelled).toEqual(['old-reminder']);
   const [[identifier, reminder]] = [...fakeNotifications.scheduled.entries()];
