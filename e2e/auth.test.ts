@@ -65,6 +65,45 @@ test('a new customer signs up, confirms with the code and continues signed in', 
   await expect(page.getByText('Nenhuma favorita ainda')).toBeVisible();
 });
 
+test('the return key moves through the sign-up form and submits on its last field', async ({
+  page,
+}) => {
+  const customer = newCustomer();
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Novo cadastro' }).click();
+  await page.getByRole('button', { name: 'Cadastrar com e-mail ou telefone' }).click();
+  await page
+    .getByRole('checkbox', { name: 'Li e aceito os Termos de Uso e a Política de Privacidade' })
+    .click();
+  const steps = [
+    ['Nome completo', customer.name],
+    ['Telefone com DDD', customer.phone],
+    ['E-mail', customer.email],
+    ['Senha', 'senha-nova-1'],
+  ];
+  await page.getByLabel('Nome completo').click();
+  for (const [label, text] of steps) {
+    const input = page.getByLabel(label, { exact: true });
+    await expect(input).toBeFocused();
+    await input.fill(text);
+    await input.press('Enter');
+  }
+  await expect(page.getByRole('heading', { name: 'Confirme que é você.' })).toBeVisible();
+});
+
+test('a focused field brings its form’s button into view on a short screen', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 480 });
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Novo cadastro' }).click();
+  await page.getByRole('button', { name: 'Cadastrar com e-mail ou telefone' }).click();
+  const submit = page.getByRole('button', { name: 'Cadastrar', exact: true });
+  const password = page.getByLabel('Senha', { exact: true });
+  await expect(submit).not.toBeInViewport();
+  await password.focus();
+  await expect(submit).toBeInViewport();
+  await expect(password).toBeInViewport();
+});
+
 test('a wrong code shows the service’s message and keeps the view', async ({ page }) => {
   await openSignIn(page);
   await fillSignUp(page, newCustomer());

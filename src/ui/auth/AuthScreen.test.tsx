@@ -281,6 +281,17 @@ describe('sign-in', () => {
     expect(app.getPathname()).toBe('/');
   });
 
+  test('a sign-in that answers after the screen closed changes nothing on screen', async () => {
+    let answer: (session: ClientSession) => void = () => {};
+    login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openLogin();
+    press('Entrar');
+    act(() => router.back());
+    expect(await screen.findByText('Tela de origem')).toBeTruthy();
+    await act(async () => answer(SESSION));
+    expect(screen.getByText('Tela de origem')).toBeTruthy();
+  });
+
   test('the return key moves to the password and then signs in', async () => {
     login.mockResolvedValue(SESSION);
     await openLogin();
