@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { feedback, palette, radius, space } from './theme';
+import { palette, pressable, radius, space } from './theme';
 
 type Props = {
   /** Spoken name of the checkbox. */
@@ -21,7 +21,7 @@ export function CheckboxRow({ label, text, checked, onToggle, mark }: Props) {
       accessibilityLabel={label}
       aria-checked={checked}
       onPress={onToggle}
-      style={({ pressed }) => [styles.row, pressed && feedback.pressed]}
+      style={pressable(styles.row)}
     >
       <View style={[styles.box, checked && styles.ticked]}>
         {checked ? (mark ?? <Text style={styles.tick}>✓</Text>) : null}

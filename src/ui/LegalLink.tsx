@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { inAppBrowser } from '@/platform/browser';
 
 import { Icon } from './Icon';
-import { feedback, palette, radius, space } from './theme';
+import { palette, pressable, radius, space } from './theme';
 
 type Props = {
   text: string;
@@ -19,7 +19,7 @@ export function LegalLink({ text, url, label = text }: Props) {
       accessibilityLabel={label}
       // The browser lies over the app; the screen neither waits for it nor reports its failures.
       onPress={() => void inAppBrowser.open(url).catch(() => {})}
-      style={({ pressed }) => [styles.row, pressed && feedback.pressed]}
+      style={pressable(styles.row)}
     >
       <Icon name="file-text" size={18} color={palette.copper} />
       <Text style={styles.text}>{text}</Text>

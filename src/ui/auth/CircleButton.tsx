@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { feedback, palette, radius } from '../theme';
+import { palette, pressable, radius } from '../theme';
 
 export const CIRCLE_BUTTON_SIZE = 40;
 
@@ -12,7 +12,7 @@ export function CircleButton(props: { label: string; onPress: () => void; childr
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onPress}
-      style={({ pressed }) => [styles.button, pressed && feedback.pressed]}
+      style={pressable(styles.button)}
     >
       {props.children}
     </Pressable>

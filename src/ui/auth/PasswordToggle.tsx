@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../Icon';
-import { feedback, palette, space } from '../theme';
+import { palette, pressable, space } from '../theme';
 
 type Props = {
   visible: boolean;
@@ -19,7 +19,7 @@ export function PasswordToggle({ visible, onToggle, look }: Props) {
       accessibilityLabel={label}
       onPress={onToggle}
       hitSlop={space.md}
-      style={({ pressed }) => [styles.toggle, pressed && feedback.pressed]}
+      style={pressable(styles.toggle)}
     >
       {look === 'glyph' ? (
         <Icon set="ionicons" name={visible ? 'eye-off' : 'eye'} size={20} color={palette.muted} />

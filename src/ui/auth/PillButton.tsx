@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PRIMARY_BUTTON_HEIGHT } from '../PrimaryButton';
-import { feedback, palette, radius, space } from '../theme';
+import { feedback, palette, pressable, radius, space } from '../theme';
 
 type Props = {
   label: string;
@@ -32,12 +32,7 @@ export function PillButton({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.button,
-        styles[tone],
-        pressed && feedback.pressed,
-        disabled && feedback.dimmed,
-      ]}
+      style={pressable(styles.button, styles[tone], disabled && feedback.dimmed)}
     >
       {leading}
       <Text style={[styles.text, tone === 'light' ? styles.darkText : styles.lightText]}>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { feedback, palette, space } from '../theme';
+import { palette, pressable, space } from '../theme';
 
 /** A quiet action drawn as its text alone. */
 export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -9,7 +9,7 @@ export function TextButton({ label, onPress }: { label: string; onPress: () => v
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && feedback.pressed]}
+      style={pressable(styles.button)}
     >
       <Text style={styles.label}>{label}</Text>
     </Pressable>
