@@ -3,7 +3,7 @@ import { PageBackground } from '../PageBackground';
 import { layout } from '../theme';
 import { AuthMainView } from './AuthMainView';
 import { authView } from './authState';
-import { BrandRow } from './BrandRow';
+import { ClosingBrandRow } from './ClosingBrandRow';
 import { NewPasswordView } from './NewPasswordView';
 import { RecoveryRequestView } from './RecoveryRequestView';
 import { SuccessView } from './SuccessView';
@@ -24,7 +24,7 @@ export function AuthScreen() {
   return (
     <PageBackground>
       <KeyboardScroll contentContainerStyle={layout.pageContent}>
-        {view === 'main' ? <AuthMainView flow={flow} /> : <BrandRow onClose={flow.close} />}
+        {view === 'main' ? <AuthMainView flow={flow} /> : <ClosingBrandRow onClose={flow.close} />}
         {view === 'verification' ? <VerificationView flow={flow} /> : null}
         {view === 'recoveryRequest' ? <RecoveryRequestView flow={flow} /> : null}
         {view === 'newPassword' ? <NewPasswordView flow={flow} /> : null}
