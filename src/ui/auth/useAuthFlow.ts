@@ -66,7 +66,7 @@ export function useAuthFlow() {
    * `send`, which drops everything once the screen has closed; `failed` turns a failure into
    * events. The busy flag clears at the end whatever happened.
    */
-  async function request(
+  async function runRequest(
     start: AuthEvent,
     work: (run: LoadRun, send: (event: AuthEvent) => void) => Promise<void>,
     failed: (error: unknown) => AuthEvent,
@@ -92,7 +92,7 @@ export function useAuthFlow() {
 
   function submitForm() {
     const signingUp = state.mode === 'signup';
-    return request(
+    return runRequest(
       { type: 'formSubmitted' },
       async (run, send) => {
         if (!signingUp) {
@@ -102,6 +102,7 @@ export function useAuthFlow() {
         }
         const problem = signUpProblem(state);
         if (problem) return send(errorLine(problem));
+        // The checks above stop when the legal versions are missing.
         const answer = await registerCorvantaAccount({
           name: state.name,
           password: state.password,
@@ -128,7 +129,7 @@ export function useAuthFlow() {
   function confirmAccount() {
     const pending = state.pendingVerification;
     if (!pending) return;
-    return request(
+    return runRequest(
       { type: 'requestStarted' },
       async (_run, send) => {
         const session = await verifyCorvantaAccount(pending.account.id, state.code);
@@ -140,7 +141,7 @@ export function useAuthFlow() {
 
   /** Sends a Google ID token; from the completion card with the name, phone and consent. */
   function continueWithGoogle(idToken: string, completing: boolean) {
-    return request(
+    return runRequest(
       { type: 'googleContinued' },
       async (run, send) => {
         let session: ClientSession;
@@ -172,7 +173,7 @@ export function useAuthFlow() {
   }
 
   function requestRecovery() {
-    return request(
+    return runRequest(
       { type: 'requestStarted' },
       async (_run, send) => {
         const challenge = await requestCorvantaPasswordReset(state.identifier);
@@ -185,7 +186,7 @@ export function useAuthFlow() {
   function resetPassword() {
     const challenge = state.recoveryChallenge;
     if (!challenge) return;
-    return request(
+    return runRequest(
       { type: 'requestStarted' },
       async (run, send) => {
         await confirmCorvantaPasswordReset({
