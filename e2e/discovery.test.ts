@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import {
   DISCOVERY_CITY_KEY,
+  expectAccessible,
   PRIVACY_CONSENT_KEY,
   seedStorage,
   serviceUrl,
@@ -32,11 +33,13 @@ test('without the browser position the home tab leads to typing the city on the 
   // A refusal may only come as the 8 s guard of the location call.
   await expect(card).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Toque aqui e digite sua cidade na aba Buscar.')).toBeVisible();
+  await expectAccessible(page, 'the home tab without a position');
 
   await card.click();
   await expect(page).toHaveURL((url) => url.pathname === '/search');
   const field = page.getByRole('textbox', { name: 'Sua cidade' });
   await expect(field).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'the search tab asking for the city');
   await field.fill('curitiba');
   await field.press('Enter');
 
@@ -59,6 +62,7 @@ test('a saved city lists its barbershops on the home tab, and a row opens the ba
   await expect(savassi).toContainText('Rua Pernambuco');
   await expect(savassi).toContainText('Belo Horizonte - MG');
   await expect(page.getByRole('button', { name: 'Ver Barbearia Lagoa da Pampulha' })).toBeVisible();
+  await expectAccessible(page, 'the home tab with results');
 
   await savassi.click();
   await expect(page).toHaveURL((url) => url.pathname === '/barbershop/casa-do-corte-savassi');
@@ -70,8 +74,9 @@ test('a name search narrows the list of the city', async ({ page }) => {
   await expect(rows(page)).toHaveCount(3);
 
   const mode = (label: string) => page.getByRole('button', { name: label, exact: true });
-  await expect(mode('Nome')).toHaveAttribute('aria-selected', 'true');
-  await expect(mode('Cidade')).toHaveAttribute('aria-selected', 'false');
+  await expect(mode('Nome')).toHaveAttribute('aria-pressed', 'true');
+  await expect(mode('Cidade')).toHaveAttribute('aria-pressed', 'false');
+  await expectAccessible(page, 'the search tab with results');
 
   const name = page.getByRole('textbox', { name: 'Nome da barbearia' });
   await name.fill('navalha');
@@ -134,9 +139,10 @@ test('favourites: the first is marked, the heart removes, and the last removal e
   const jardins = page.getByRole('button', { name: 'Abrir Barbearia Premium Jardins' });
   await expect(page.getByText('O app abre direto na primeira da lista.')).toBeVisible();
   await expect(favoriteRows).toHaveCount(2);
-  await expect(favoriteRows.first()).toHaveAccessibleName('Abrir Barbearia Pinhão Batel');
+  await expect(favoriteRows.first()).toHaveAccessibleName(/^Abrir Barbearia Pinhão Batel, /);
   await expect(batel).toContainText('Abre ao iniciar o app');
   await expect(jardins).not.toContainText('Abre ao iniciar o app');
+  await expectAccessible(page, 'the favourites tab with favourites');
 
   await page.getByRole('button', { name: 'Remover Barbearia Pinhão Batel dos favoritos' }).click();
   await expect(favoriteRows).toHaveCount(1);
@@ -147,6 +153,7 @@ test('favourites: the first is marked, the heart removes, and the last removal e
     .getByRole('button', { name: 'Remover Barbearia Premium Jardins dos favoritos' })
     .click();
   await expect(page.getByText('Nenhuma favorita ainda')).toBeVisible();
+  await expectAccessible(page, 'the favourites tab without favourites');
   await page.getByRole('button', { name: 'Buscar barbearias' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/search');
 });

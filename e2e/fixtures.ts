@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test as base } from '@playwright/test';
 
 export { DISCOVERY_CITY_KEY, PRIVACY_CONSENT_KEY, TOKEN_KEY } from '../src/api/storageKeys';
@@ -25,6 +26,26 @@ export { expect };
 
 /** The service's own address, for requests that go around the app. */
 export const serviceUrl = e2eUrl;
+
+/** Findings of these impacts fail a scan; moderate and minor ones are left to review. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * Scans the page as it stands with axe-core and fails on every serious or critical finding,
+ * naming the rule and the elements. Call it once the screen named by `screen` has drawn.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings = violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes
+          .map((node) => `${node.target.join(' ')}: ${node.html.slice(0, 160)}`)
+          .join('; ')})`,
+    );
+  expect(findings, `accessibility scan of ${screen}`).toEqual([]);
+}
 
 export const consent = {
   checkbox: (page: Page) =>

@@ -2,6 +2,7 @@ import {
   acceptConsent,
   consent,
   expect,
+  expectAccessible,
   PRIVACY_CONSENT_KEY,
   seedStorage,
   tab,
@@ -43,6 +44,7 @@ test.describe('first start', () => {
     ).toContainText('Ler a Política de Privacidade completa');
     await expect(page.getByRole('link', { name: 'Ler os Termos de Uso' })).toBeVisible();
     await expect(tabBar(page)).toHaveCount(0);
+    await expectAccessible(page, 'the consent gate');
   });
 
   test('"CONTINUAR" stays disabled until the box is ticked', async ({ page }) => {
@@ -103,6 +105,7 @@ test('the tab bar leads to each tab', async ({ page }) => {
     await tab(page, title).click();
     await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL((url) => url.pathname === paths[index]);
+    await expectAccessible(page, `the ${title} tab`);
   }
 });
 

@@ -1,5 +1,5 @@
 import { Stack, Tabs } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -101,4 +101,13 @@ export function pathname(): string {
 export function searchParams(): Record<string, string | string[]> {
   if (!rendered) throw new Error('renderDiscoveryTabs first');
   return rendered.getSearchParams();
+}
+
+/**
+ * The row button whose accessible name leads with `label` ("Ver Barbearia 2"); the row's visible
+ * texts follow the label in the name.
+ */
+export function rowLedBy(label: string) {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return screen.getByRole('button', { name: new RegExp(`^${escaped}(,|$)`) });
 }

@@ -10,6 +10,7 @@ import {
   pathname,
   placeholder,
   renderDiscoveryTabs,
+  rowLedBy,
   SIGNED_IN_SESSION,
   storeSignedIn,
 } from '@test/discoveryTabs';
@@ -48,7 +49,7 @@ async function openSignedIn(favorites: FavoriteBarbershop[]) {
   await act(async () => {});
 }
 
-const rowOf = (name: string) => screen.getByRole('button', { name: `Abrir ${name}` });
+const rowOf = (name: string) => rowLedBy(`Abrir ${name}`);
 const refreshControl = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl;
 
 beforeEach(() => {
@@ -77,7 +78,11 @@ test('lists the favourites in order, with the note and the marker on the first',
   expect(screen.getByText('O app abre direto na primeira da lista.')).toBeTruthy();
   expect(
     screen.getAllByRole('button', { name: /^Abrir / }).map((row) => row.props.accessibilityLabel),
-  ).toEqual(['Abrir Barbearia 1', 'Abrir Barbearia 2', 'Abrir Barbearia 3']);
+  ).toEqual([
+    `Abrir Barbearia 1, Rua 1, 10 • Curitiba - PR, ${MARKER}`,
+    'Abrir Barbearia 2, Av. Brasil, 5 • Curitiba',
+    'Abrir Barbearia 3',
+  ]);
   expect(screen.getAllByText(MARKER)).toHaveLength(1);
   expect(within(rowOf('Barbearia 1')).getByText(MARKER)).toBeTruthy();
 

@@ -10,6 +10,7 @@ import {
   pathname,
   placeholder,
   renderDiscoveryTabs,
+  rowLedBy,
   SIGNED_IN_SESSION,
   storeSignedIn,
 } from '@test/discoveryTabs';
@@ -64,13 +65,16 @@ test('lists only the first eight of twelve barbershops of the saved city, in ord
   expect(await screen.findByText('Próximos em Curitiba')).toBeTruthy();
   await screen.findByText('Barbearia 1');
   expect(rowButtons().map((row) => row.props.accessibilityLabel)).toEqual(
-    Array.from({ length: 8 }, (_, i) => `Ver Barbearia ${i + 1}`),
+    Array.from(
+      { length: 8 },
+      (_, i) => `Ver Barbearia ${i + 1}, Rua ${i + 1}, ${i + 1} • Curitiba - PR`,
+    ),
   );
   // A saved city is used without a device position: no permission was ever asked for.
   expect(search).toHaveBeenCalledWith('', 'Curitiba', undefined);
   expect(fakeLocation.calls).not.toContain('requestPermission');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Ver Barbearia 8' }));
+  fireEvent.press(rowLedBy('Ver Barbearia 8'));
   expect(await screen.findByText('Página da barbearia')).toBeTruthy();
   expect(pathname()).toBe('/barbershop/barbearia-8');
 });
@@ -86,7 +90,7 @@ test('rows show the address forms, the distance and the picture of a row without
   renderHome();
   await screen.findByText('Barbearia 1');
 
-  const row = (n: number) => within(screen.getByRole('button', { name: `Ver Barbearia ${n}` }));
+  const row = (n: number) => within(rowLedBy(`Ver Barbearia ${n}`));
   expect(row(1).getByText('Av. Sete, 70 • Curitiba - PR')).toBeTruthy();
   expect(row(1).getByText('0,0 km de distância')).toBeTruthy();
   expect(row(2).getByText('Rua 2, 2 • Curitiba')).toBeTruthy();

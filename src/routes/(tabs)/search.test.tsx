@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { searchCompanies } from '@/api/catalog';
 import { DISCOVERY_CITY_KEY } from '@/api/storageKeys';
-import { companyRow, pathname, renderDiscoveryTabs } from '@test/discoveryTabs';
+import { companyRow, pathname, renderDiscoveryTabs, rowLedBy } from '@test/discoveryTabs';
 import { fakeLocation } from '@test/fakes/location';
 import { fakeStorage } from '@test/fakes/storage';
 
@@ -19,8 +19,6 @@ jest.mock('@/api/favorites', () => ({
 
 const search = jest.mocked(searchCompanies);
 const PERMISSION_MESSAGE = 'Permita o acesso à localização para ordenar as unidades mais próximas.';
-
-const button = (name: string) => screen.getByRole('button', { name });
 
 /** Presses a control by its accessibility label: the mode buttons, arrows and the link. */
 async function press(name: string) {
@@ -51,7 +49,7 @@ test('lists every barbershop of the saved city on first show, with the count', a
   expect(screen.getByRole('button', { name: 'Nome', selected: true })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Cidade', selected: false })).toBeTruthy();
 
-  fireEvent.press(button('Ver Barbearia 2'));
+  fireEvent.press(rowLedBy('Ver Barbearia 2'));
   expect(await screen.findByText('Página da barbearia')).toBeTruthy();
   expect(pathname()).toBe('/barbershop/barbearia-2');
 });

@@ -43,9 +43,31 @@ test('shows name, address and distance, and opens the barbershop page by its slu
   expect(screen.getByText('Rua XV de Novembro, 120 • Curitiba - PR')).toBeTruthy();
   expect(screen.getByText('2,4 km de distância')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Ver Navalha de Ouro' }));
+  fireEvent.press(
+    screen.getByRole('button', {
+      name: 'Ver Navalha de Ouro, Rua XV de Novembro, 120 • Curitiba - PR, 2,4 km de distância',
+    }),
+  );
   expect(await screen.findByText('Página da barbearia')).toBeTruthy();
   expect(view.getPathname()).toBe('/barbershop/navalha-de-ouro');
+});
+
+// The label leads the name, then what the row shows, so that the name holds the visible texts.
+test.each([
+  ['without a distance', {}, 'Ver Navalha de Ouro, Rua XV de Novembro, 120 • Curitiba - PR'],
+  [
+    'without an address',
+    { street: null, address_number: null, city: '', state: '', distance_km: 1 },
+    'Ver Navalha de Ouro, 1,0 km de distância',
+  ],
+  [
+    'with neither',
+    { street: null, address_number: null, city: '', state: '' },
+    'Ver Navalha de Ouro',
+  ],
+])('the row is named %s', (_, fields, name) => {
+  renderRow(company(fields));
+  expect(screen.getByRole('button', { name })).toBeTruthy();
 });
 
 test.each([

@@ -1,7 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import type { CompanyResult } from '@/api/catalog';
 import { barbershopListImage } from '@/api/format';
@@ -19,12 +27,13 @@ type ListedBarbershop = {
 };
 
 interface BarbershopRowProps {
-  /** Accessibility label of the part that opens the barbershop. */
+  /** Leads the accessible name of the part that opens the barbershop; its visible texts follow. */
   label: string;
   barbershop: ListedBarbershop;
   address: string;
-  /** Extra lines under the address. */
-  children?: ReactNode;
+  /** An extra line under the address. */
+  note?: string | null;
+  noteStyle?: StyleProp<TextStyle>;
   /** Drawn at the right inside the pressable part. */
   trailing?: ReactNode;
   /** A control of its own beside the pressable part, so screen readers reach it separately. */
@@ -35,11 +44,17 @@ interface BarbershopRowProps {
 export function BarbershopRow(props: BarbershopRowProps) {
   const router = useRouter();
   const { slug, name } = props.barbershop;
+  // A screen reader's name must hold what is seen, so that a spoken command that names the
+  // visible text finds the row.
+  const accessibleName = [props.label, props.address, props.note].filter(Boolean).join(', ');
+  // A browser reads the lines, each a block of its own, as one run of text; the space at the end
+  // of each keeps the last word of one line apart from the first of the next.
+  const line = (text: string) => `${text} `;
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={props.label}
+        accessibilityLabel={accessibleName}
         onPress={() => router.push(`/barbershop/${slug}`)}
         style={pressable(styles.open)}
       >
@@ -50,12 +65,12 @@ export function BarbershopRow(props: BarbershopRowProps) {
         />
         <View style={styles.texts}>
           <Text style={[type.cardTitle, styles.name]} numberOfLines={1}>
-            {name}
+            {line(name)}
           </Text>
           <Text style={styles.address} numberOfLines={2}>
-            {props.address}
+            {line(props.address)}
           </Text>
-          {props.children}
+          {props.note ? <Text style={props.noteStyle}>{line(props.note)}</Text> : null}
         </View>
         {props.trailing}
       </Pressable>
@@ -66,16 +81,15 @@ export function BarbershopRow(props: BarbershopRowProps) {
 
 /** A search result of the home and search tabs. */
 export function BarbershopResultRow({ company }: { company: CompanyResult }) {
-  const distance = distanceText(company.distance_km);
   return (
     <BarbershopRow
       label={`Ver ${company.name}`}
       barbershop={company}
       address={companyAddressLine(company)}
+      note={distanceText(company.distance_km)}
+      noteStyle={styles.distance}
       trailing={<Feather name="chevron-right" size={20} color={palette.muted} />}
-    >
-      {distance ? <Text style={styles.distance}>{distance}</Text> : null}
-    </BarbershopRow>
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { FavoriteBarbershop } from '@/api/favorites';
 
@@ -17,6 +17,8 @@ export function FavoriteRow({ favorite, first, onRemove }: Props) {
       label={`Abrir ${favorite.name}`}
       barbershop={favorite}
       address={favoriteAddressLine(favorite)}
+      note={first ? 'Abre ao iniciar o app' : null}
+      noteStyle={styles.marker}
       action={
         <IconButton
           glyph="heart"
@@ -27,9 +29,7 @@ export function FavoriteRow({ favorite, first, onRemove }: Props) {
           hitSlop={10}
         />
       }
-    >
-      {first ? <Text style={styles.marker}>Abre ao iniciar o app</Text> : null}
-    </BarbershopRow>
+    />
   );
 }
 

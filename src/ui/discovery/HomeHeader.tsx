@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     paddingHorizontal: space.xl,
   },
-  searchText: { color: palette.muted, fontSize: 15, fontWeight: '700' },
+  searchText: { color: palette.textSecondary, fontSize: 15, fontWeight: '700' },
 });

@@ -25,7 +25,7 @@ export function SearchField(props: Props) {
         onChangeText={props.onChangeText}
         accessibilityLabel={props.label}
         placeholder={props.placeholder}
-        placeholderTextColor={palette.muted}
+        placeholderTextColor={palette.textSecondary}
         returnKeyType={props.returnKeyType}
         onSubmitEditing={props.onSubmit}
         autoCorrect={false}

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chosenButtonState } from '../chosenState';
 import { palette, pressable, radius, space, type } from '../theme';
 
 import { SEARCH_MODES, type SearchMode } from './discoveryViews';
@@ -19,7 +20,7 @@ export function SearchModeBar({ mode, onPress }: Props) {
             key={key}
             accessibilityRole="button"
             accessibilityLabel={label}
-            aria-selected={active}
+            {...chosenButtonState(active)}
             onPress={() => onPress(key)}
             style={pressable(styles.mode, active && styles.modeActive)}
           >
