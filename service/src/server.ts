@@ -1,6 +1,6 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
@@ -75,6 +75,13 @@ function withDefaults<T extends object>(defaults: T, given: Partial<T> = {}): T 
   return { ...defaults, ...Object.fromEntries(set) };
 }
 
+/** Path only: no query, headers or body, so no token, password or code reaches the log. */
+function logLine(method: string, url: string, status: number, ms: number, failure?: string) {
+  const path = url.split('?')[0];
+  const note = failure ? ` (${failure})` : '';
+  return `${new Date().toISOString()} ${method} ${path} ${status} ${Math.round(ms)}ms${note}`;
+}
+
 function isHashedAsset(file: string): boolean {
   return /[\\/]_expo[\\/]static[\\/]/.test(file) || /[-.][0-9a-f]{16,}\.\w+$/i.test(file);
 }
@@ -103,8 +110,45 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   if (options.seed && isEmpty(db)) await seedDemo(db, clock(), options.demoAccount);
 
+  const log = options.log;
   const app = Fastify({
     logger: false,
+    // Failures found before routing answer like every other one: Portuguese, without the path.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      const [status, message, code] =
+        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? [414, 'Endereço longo demais.', 'URI_TOO_LONG']
+          : error.code === 'FST_ERR_BAD_URL'
+            ? [400, 'Endereço inválido.', 'BAD_URL']
+            : [400, 'Requisição inválida.', 'BAD_REQUEST'];
+      // These answers skip the hooks, so their line is written here.
+      log?.(logLine(request.method, request.url, status, 0));
+      void reply.code(status).send({ error: message, code });
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, reason, message, code] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? [
+              431,
+              'Request Header Fields Too Large',
+              'O endereço ou os cabeçalhos da requisição são grandes demais.',
+              'REQUEST_TOO_LARGE',
+            ]
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout', 'A requisição demorou demais.', 'REQUEST_TIMEOUT']
+            : [400, 'Bad Request', 'Requisição inválida.', 'BAD_REQUEST'];
+      // Nothing of the request was read, so its line names neither method nor path.
+      log?.(logLine('-', '-', status, 0, error.code ?? error.name));
+      if (socket.writable) {
+        const body = JSON.stringify({ error: message, code });
+        socket.write(
+          `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(error);
+    },
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 64 * 1024,
     // Bodies keep their JSON types: a number sent as text is a wrong type, not a number.
@@ -144,16 +188,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
-  const log = options.log;
   // Internal failures are named on their request's own line rather than on a line of their own.
   const failures = new WeakMap<object, string>();
   if (log) {
-    // Path only: no query, headers or body, so no token, password or code reaches the log.
     app.addHook('onResponse', async (request, reply) => {
-      const pathOnly = request.url.split('?')[0];
-      const failure = failures.get(request);
       log(
-        `${new Date().toISOString()} ${request.method} ${pathOnly} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms${failure ? ` (${failure})` : ''}`,
+        logLine(
+          request.method,
+          request.url,
+          reply.statusCode,
+          reply.elapsedTime,
+          failures.get(request),
+        ),
       );
     });
   }

@@ -119,7 +119,7 @@ export function rawRequest(
   const { port } = new URL(originOf(app));
   return new Promise((resolve, reject) => {
     const request = httpRequest(
-      { host: '127.0.0.1', port: Number(port), path, headers, method: 'GET' },
+      { host: '127.0.0.1', port: Number(port), path, headers, method: 'GET', agent: false },
       (response) => {
         let text = '';
         response.setEncoding('utf8');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { settingsFromEnv } from '../src/settings';
-import { call, DEMO, originOf, startService, type TestService } from './helpers';
+import { call, DEMO, originOf, rawRequest, startService, type TestService } from './helpers';
 
 const ASSET = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const lines: string[] = [];
@@ -145,6 +145,31 @@ test('one log line per request, without tokens, passwords or codes', async () =>
   }
 });
 
+test.each([
+  ['a bad percent-encoding', 400, 'BAD_URL', '/public/%E0%A4%A'],
+  ['a path parameter over 100 characters', 414, 'URI_TOO_LONG', `/public/${'a'.repeat(120)}`],
+  [
+    'an address over 16 KB',
+    431,
+    'REQUEST_TOO_LARGE',
+    `/public/companies/search?q=${'a'.repeat(17_000)}`,
+  ],
+])(
+  '%s gives %i %s in Portuguese, never echoing the path, with its log line',
+  async (_label, status, code, url) => {
+    const own: string[] = [];
+    const plain = await startService({ log: (line) => own.push(line) });
+    const answer = await rawRequest(plain.app, url).finally(() => plain.app.close());
+    expect(answer.status).toBe(status);
+    const body = JSON.parse(answer.text);
+    expect(body).toEqual({ error: expect.stringMatching(/endereço|requisição/i), code });
+    expect(answer.text).not.toContain('aaaa');
+    expect(answer.text).not.toContain('%E0');
+    expect(own).toHaveLength(1);
+    expect(own[0]).toContain(` ${status} `);
+  },
+);
+
 test('an internal failure answers 500 in Portuguese and still logs one line for its request', async () => {
   const broken = await startService({ log: (line) => lines.push(line) });
   try {
@@ -198,6 +223,8 @@ describe('settings', () => {
         CORVANTA_RELEASE_MINIMUM: '1.0.0',
         CORVANTA_RELEASE_MANDATORY: 'true',
         CORVANTA_RELEASE_DOWNLOAD_URL: 'https://api.corvanta.com.br/desktop-updates/c.apk',
+        CORVANTA_PUBLIC_ORIGIN: 'https://api.corvanta.com.br/ignorado',
+        CORVANTA_LOGIN_LIMIT_PER_ACCOUNT: '30',
       },
       '/srv/service',
     );
@@ -217,9 +244,14 @@ describe('settings', () => {
           mandatory: true,
           downloadUrl: 'https://api.corvanta.com.br/desktop-updates/c.apk',
         },
+        publicOrigin: 'https://api.corvanta.com.br',
+        limits: expect.objectContaining({ perAccount: 30 }),
       }),
     });
     expect(() => settingsFromEnv({ CORVANTA_PORT: 'oitenta' }, '/srv/service')).toThrow();
+    expect(() =>
+      settingsFromEnv({ CORVANTA_PUBLIC_ORIGIN: 'ftp://x.example' }, '/srv/service'),
+    ).toThrow();
   });
 
   test('relative paths mean the folder npm was started in', () => {
