@@ -45,6 +45,30 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Start of the absolute addresses handed out (photos); the listening address when absent. */
   publicOrigin?: string;
+  /** Origins of the photographs the web app shows besides its own (its built-in fallbacks). */
+  imageHosts?: string[];
+}
+
+const DEFAULT_IMAGE_HOSTS = ['https://images.unsplash.com'];
+
+/**
+ * What the web app's page and the legal pages may load: their own scripts, fonts and API, styles
+ * (react-native-web writes them inline), images of their own, data URLs (profile photos) and the
+ * photograph hosts; no plugins and no framing.
+ */
+function contentSecurityPolicy(imageHosts: string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${imageHosts.join(' ')}`.trim(),
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 const MESSAGES: Record<string, string> = {
@@ -169,6 +193,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         undefined,
       );
     }
+  });
+
+  const policy = contentSecurityPolicy(options.imageHosts ?? DEFAULT_IMAGE_HOSTS);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('X-Frame-Options', 'DENY')
+      .header('Content-Security-Policy', policy);
   });
 
   // Any origin may call: the API carries no cookies, only bearer tokens.

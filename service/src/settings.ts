@@ -28,15 +28,19 @@ function count(value: string | undefined, fallback: number): number {
 
 const textOf = (value: string | undefined) => value?.trim() || undefined;
 
-/** The scheme, host and port of an http(s) address, or undefined when unset. */
-function originOf(value: string | undefined): string | undefined {
-  const text = textOf(value);
-  if (text === undefined) return undefined;
+/** The scheme, host and port of an http(s) address. */
+function originOf(text: string, name: string): string {
   const url = URL.canParse(text) ? new URL(text) : null;
-  if (!url || !/^https?:$/.test(url.protocol)) {
-    throw new Error(`CORVANTA_PUBLIC_ORIGIN inválida: ${text}`);
-  }
+  if (!url || !/^https?:$/.test(url.protocol)) throw new Error(`${name} inválida: ${text}`);
   return url.origin;
+}
+
+function origins(value: string | undefined, name: string): string[] | undefined {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  return items.length > 0 ? items.map((item) => originOf(item, name)) : undefined;
 }
 
 /** Reads the CORVANTA_* settings; `serviceDir` is the service package folder. */
@@ -87,7 +91,8 @@ export function settingsFromEnv(env: Env, serviceDir: string): Settings {
         windowMinutes: count(env.CORVANTA_LOGIN_WINDOW_MINUTES, DEFAULT_LIMITS.windowMinutes),
       },
       trustProxy: flag(env.CORVANTA_TRUST_PROXY, false),
-      publicOrigin: originOf(env.CORVANTA_PUBLIC_ORIGIN),
+      publicOrigin: origins(env.CORVANTA_PUBLIC_ORIGIN, 'CORVANTA_PUBLIC_ORIGIN')?.[0],
+      imageHosts: origins(env.CORVANTA_IMAGE_HOSTS, 'CORVANTA_IMAGE_HOSTS'),
     },
   };
 }

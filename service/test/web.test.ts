@@ -65,6 +65,58 @@ describe('one origin for the web app and the API', () => {
   });
 });
 
+describe('security headers', () => {
+  test.each([
+    '/',
+    '/barbershop/barbearia-premium',
+    '/public/legal/termos',
+    '/public/legal/privacidade',
+  ])(
+    '%s may not be framed, runs only its own scripts and shows photographs of the configured hosts',
+    async (url) => {
+      const response = await fetchRaw(url);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+      const policy = Object.fromEntries(
+        (response.headers.get('content-security-policy') ?? '')
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      );
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'connect-src': ["'self'"],
+        'frame-ancestors': ["'none'"],
+        'object-src': ["'none'"],
+      });
+      expect(policy['img-src']).toEqual(
+        expect.arrayContaining(["'self'", 'data:', 'https://images.unsplash.com']),
+      );
+    },
+  );
+
+  test('API answers and pictures are never sniffed as another type', async () => {
+    for (const url of ['/public/legal/versions', '/media/logo-barbearia-premium.png']) {
+      const response = await fetchRaw(url);
+      expect([url, response.headers.get('x-content-type-options')]).toEqual([url, 'nosniff']);
+    }
+  });
+
+  test('the photograph hosts are a setting', async () => {
+    const own = await startService({ imageHosts: ['https://fotos.exemplo.com.br'] });
+    try {
+      const response = await fetch(`${originOf(own.app)}/public/legal/termos`);
+      expect(response.headers.get('content-security-policy')).toMatch(
+        /img-src 'self' data: blob: https:\/\/fotos\.exemplo\.com\.br;/,
+      );
+    } finally {
+      await own.app.close();
+    }
+  });
+});
+
 describe('legal documents and release', () => {
   test('versions, and the two pages as Portuguese HTML', async () => {
     expect((await call(service.app, 'GET', '/public/legal/versions')).body).toEqual({
@@ -225,6 +277,7 @@ describe('settings', () => {
         CORVANTA_RELEASE_DOWNLOAD_URL: 'https://api.corvanta.com.br/desktop-updates/c.apk',
         CORVANTA_PUBLIC_ORIGIN: 'https://api.corvanta.com.br/ignorado',
         CORVANTA_LOGIN_LIMIT_PER_ACCOUNT: '30',
+        CORVANTA_IMAGE_HOSTS: 'https://images.unsplash.com, https://fotos.exemplo.com.br/x',
       },
       '/srv/service',
     );
@@ -245,6 +298,7 @@ describe('settings', () => {
           downloadUrl: 'https://api.corvanta.com.br/desktop-updates/c.apk',
         },
         publicOrigin: 'https://api.corvanta.com.br',
+        imageHosts: ['https://images.unsplash.com', 'https://fotos.exemplo.com.br'],
         limits: expect.objectContaining({ perAccount: 30 }),
       }),
     });
