@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { Modal } from 'react-native';
 
 import type { Appointment } from '@/api/client';
 import { ApiError, request, type RequestOptions } from '@/api/request';
@@ -306,6 +307,8 @@ describe('cancellation', () => {
   const open = appointment(9, { service_name: 'Corte masculino' });
   const CANCEL = 'PATCH /public/barbearia-premium/client/appointments/9/cancel';
   const dialog = () => screen.queryByText('Cancelar agendamento?');
+  /** The system back request, as Android delivers it to the open dialog. */
+  const backRequest = () => screen.UNSAFE_getByType(Modal).props.onRequestClose();
 
   async function openDialog(handlers: Record<string, Handler>) {
     await openSignedIn({ [LIST]: listOf(open), ...handlers });
@@ -322,9 +325,14 @@ describe('cancellation', () => {
     ).toBeTruthy();
     expect(screen.getAllByText('10/03/2026 · 09:00')).toHaveLength(2);
 
-    for (const name of ['Fechar', 'Manter horário', 'Fechar confirmação de cancelamento']) {
-      fireEvent.press(button(name));
-      await act(async () => {});
+    const closings = [
+      ...['Fechar', 'Manter horário', 'Fechar confirmação de cancelamento'].map(
+        (name) => () => fireEvent.press(button(name)),
+      ),
+      backRequest,
+    ];
+    for (const close of closings) {
+      await act(async () => close());
       expect(dialog()).toBeNull();
       fireEvent.press(button('Cancelar Corte masculino'));
       await act(async () => {});
@@ -363,6 +371,7 @@ describe('cancellation', () => {
     for (const name of ['Fechar confirmação de cancelamento', 'Fechar', 'Manter horário']) {
       fireEvent.press(button(name));
     }
+    await act(async () => backRequest());
     fireEvent.press(button('Confirmar cancelamento'));
     await act(async () => {});
     expect(dialog()).toBeTruthy();

@@ -4,7 +4,7 @@ import type { Appointment } from '@/api/client';
 
 import { Card } from '../Card';
 import { Icon, type FeatherGlyph } from '../Icon';
-import { feedback, palette, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, type } from '../theme';
 
 import {
   cancelLabel,
@@ -128,11 +128,7 @@ function CardAction({ label, glyph, accessibilityLabel, danger = false, onPress 
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.action,
-        danger && styles.actionDanger,
-        pressed && feedback.pressed,
-      ]}
+      style={pressable(styles.action, danger && styles.actionDanger)}
     >
       {glyph ? <Icon name={glyph} size={13} color={color} /> : null}
       <Text style={[type.label, { color }]}>{label}</Text>

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } 
 
 import { Icon } from '../Icon';
 import { ModalDialog } from '../ModalDialog';
-import { feedback, palette, radius, space, type } from '../theme';
+import { feedback, palette, pressable, radius, space, type } from '../theme';
 
 import { dateText, type CancellationState } from './appointmentRules';
 
@@ -118,7 +118,7 @@ function DialogControl({ label, disabled, busy = false, onPress, style, children
       aria-disabled={disabled}
       aria-busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [style, pressed && feedback.pressed, disabled && feedback.dimmed]}
+      style={pressable(style, disabled && feedback.dimmed)}
     >
       {children}
     </Pressable>

@@ -1,16 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../Icon';
-import { feedback, palette, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, type } from '../theme';
 
 /** An invitation to book again; the whole card is one button. */
 export function PromotionCard({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && feedback.pressed]}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={pressable(styles.card)}>
       <View style={styles.icon}>
         <Icon name="calendar" size={20} color={palette.ink} />
       </View>

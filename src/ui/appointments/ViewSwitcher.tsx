@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type FeatherGlyph } from '../Icon';
-import { feedback, palette, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, type } from '../theme';
 
 import type { AppointmentsView } from './appointmentRules';
 
@@ -24,11 +24,7 @@ export function ViewSwitcher({ view, onChange }: Props) {
             accessibilityLabel={label}
             aria-selected={active}
             onPress={() => onChange(key)}
-            style={({ pressed }) => [
-              styles.option,
-              active && styles.active,
-              pressed && feedback.pressed,
-            ]}
+            style={pressable(styles.option, active && styles.active)}
           >
             <Icon name={glyph} size={16} color={active ? palette.copper : palette.muted} />
             <Text style={[type.label, !active && styles.mutedLabel]}>{label}</Text>
