@@ -90,11 +90,13 @@ test('a completed appointment is rated with five stars and the thanks', async ({
   await view(page, 'Histórico').click();
   const card = cardWith(page, when(booked));
   await expect(card).toContainText('Concluído');
-  const thanks = page.waitForEvent('dialog');
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
   await card.getByRole('button', { name: 'Avaliar 5' }).click();
-  const dialog = await thanks;
-  expect(dialog.message()).toBe('Obrigado\n\nSua avaliação foi registrada.');
-  await dialog.accept();
+  await expect.poll(() => alerts).toEqual(['Obrigado\n\nSua avaliação foi registrada.']);
 
   await expect(card.getByRole('button', { name: 'Avaliar 5' })).toHaveCount(0);
   await expect(card.getByText('5', { exact: true })).toBeVisible();
