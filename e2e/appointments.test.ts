@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { admin, bookFirstFreeTime, newCustomer, type Booked } from './customers';
-import { acceptConsent, expect, pickDay, signIn, tabBar, test } from './fixtures';
+import { acceptConsent, expect, expectAccessible, pickDay, signIn, tabBar, test } from './fixtures';
 
 // Tests that change appointments book them for a customer of their own; the demo customer's
 // history is only read.
@@ -11,6 +11,8 @@ const DEMO = { email: 'cliente@corvanta.dev', password: 'corvanta123' };
 /** From the signed-out tab through the sign-in screen, back to the tab with the account's list. */
 async function openAppointments(page: Page, customer: { email: string; password: string }) {
   await acceptConsent(page, '/appointments');
+  await expect(page.getByText('Entre para ver seus agendamentos')).toBeVisible();
+  await expectAccessible(page, 'the appointments tab signed out');
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await signIn(page, customer.email, customer.password);
   await expect(page.getByRole('heading', { name: 'Meus agendamentos' })).toBeVisible();
@@ -29,7 +31,7 @@ test('the demo customer sees upcoming and past appointments across barbershops',
   page,
 }) => {
   await openAppointments(page, DEMO);
-  await expect(view(page, 'Próximos')).toHaveAttribute('aria-selected', 'true');
+  await expect(view(page, 'Próximos')).toHaveAttribute('aria-pressed', 'true');
   await expect(cardWith(page, 'Barbearia Premium Jardins').first()).toBeVisible();
   await expect(cardWith(page, 'Casa do Corte Savassi').first()).toContainText('Agendado');
   await expect(cardWith(page, 'Presença confirmada').first()).toBeVisible();
@@ -39,7 +41,7 @@ test('the demo customer sees upcoming and past appointments across barbershops',
   ).toBeVisible();
 
   await view(page, 'Histórico').click();
-  await expect(view(page, 'Histórico')).toHaveAttribute('aria-selected', 'true');
+  await expect(view(page, 'Histórico')).toHaveAttribute('aria-pressed', 'true');
   const batel = cardWith(page, 'Barbearia Pinhão Batel').first();
   await expect(batel).toContainText('Concluído');
   await expect(batel).toContainText('4');
@@ -50,6 +52,7 @@ test('the demo customer sees upcoming and past appointments across barbershops',
   const unrated = cards(page).filter({ has: page.getByRole('button', { name: 'Avaliar 5' }) });
   await expect(unrated.first().getByRole('button', { name: 'Repetir' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Agende novamente/ })).toHaveCount(0);
+  await expectAccessible(page, 'the appointments history');
 });
 
 test('a cancelled appointment moves to the history as "Cancelado"', async ({ page }) => {
@@ -63,6 +66,7 @@ test('a cancelled appointment moves to the history as "Cancelado"', async ({ pag
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Cancelar agendamento?')).toBeVisible();
   await expect(dialog.getByText(when(booked))).toBeVisible();
+  await expectAccessible(page, 'the cancellation dialog');
   await dialog.getByRole('button', { name: 'Manter horário' }).click();
   await expect(dialog).toHaveCount(0);
 

@@ -5,6 +5,8 @@ import { palette, radius, space } from './theme';
 
 type Props = {
   visible: boolean;
+  /** The dialog's name, usually its title. */
+  label: string;
   /** The system back request, and a press on the backdrop when it has a label. */
   onRequestClose: () => void;
   /** The spoken name of the dimmed backdrop; without it the backdrop does nothing. */
@@ -13,10 +15,11 @@ type Props = {
 };
 
 /** A card over the dimmed screen, fading in, drawn under the status bar too. */
-export function ModalDialog({ visible, onRequestClose, backdropLabel, children }: Props) {
+export function ModalDialog({ visible, label, onRequestClose, backdropLabel, children }: Props) {
   return (
     <Modal
       visible={visible}
+      aria-label={label}
       transparent
       animationType="fade"
       statusBarTranslucent

@@ -306,6 +306,7 @@ describe('the card', () => {
 describe('cancellation', () => {
   const open = appointment(9, { service_name: 'Corte masculino' });
   const CANCEL = 'PATCH /public/barbearia-premium/client/appointments/9/cancel';
+  const CONFIRM = /^Confirmar cancelamento/;
   const dialog = () => screen.queryByText('Cancelar agendamento?');
   /** The system back request, as Android delivers it to the open dialog. */
   const backRequest = () => screen.UNSAFE_getByType(Modal).props.onRequestClose();
@@ -350,7 +351,7 @@ describe('cancellation', () => {
       },
     });
     const before = sent.length;
-    fireEvent.press(button('Confirmar cancelamento'));
+    fireEvent.press(button(CONFIRM));
     await act(async () => {});
 
     expect(sent.slice(before)).toEqual([CANCEL, LIST]);
@@ -365,18 +366,18 @@ describe('cancellation', () => {
   test('while cancelling nothing closes the dialog and a second confirmation sends nothing', async () => {
     const answer = deferred<object>();
     await openDialog({ [CANCEL]: () => answer.promise });
-    fireEvent.press(button('Confirmar cancelamento'));
+    fireEvent.press(button(CONFIRM));
     await act(async () => {});
 
     for (const name of ['Fechar confirmação de cancelamento', 'Fechar', 'Manter horário']) {
       fireEvent.press(button(name));
     }
     await act(async () => backRequest());
-    fireEvent.press(button('Confirmar cancelamento'));
+    fireEvent.press(button(CONFIRM));
     await act(async () => {});
     expect(dialog()).toBeTruthy();
     expect(sent.filter((item) => item === CANCEL)).toHaveLength(1);
-    for (const name of ['Confirmar cancelamento', 'Fechar', 'Manter horário']) {
+    for (const name of [CONFIRM, 'Fechar', 'Manter horário']) {
       expect(screen.getByRole('button', { name, disabled: true })).toBeTruthy();
     }
 
@@ -400,7 +401,7 @@ describe('cancellation', () => {
           throw error;
         },
       });
-      fireEvent.press(button('Confirmar cancelamento'));
+      fireEvent.press(button(CONFIRM));
       await act(async () => {});
       expect(dialog()).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
@@ -419,7 +420,7 @@ describe('cancellation', () => {
     fakeStorage.seed({ [reminderKey(9)]: 'notification-77' });
     fakeStorage.fail(reminderKey(9), 'delete');
     await openDialog({ [CANCEL]: () => ({}) });
-    fireEvent.press(button('Confirmar cancelamento'));
+    fireEvent.press(button(CONFIRM));
     await act(async () => {});
     expect(sent).toContain(CANCEL);
     expect(dialog()).toBeTruthy();

@@ -51,7 +51,7 @@ export function AppointmentCard({
               </Text>
             ) : null}
             <Text style={type.label}>{dateText(appointment)}</Text>
-            <Text style={type.caption} numberOfLines={1}>
+            <Text style={[type.caption, styles.secondary]} numberOfLines={1}>
               {appointment.barber_name || 'Profissional'}
             </Text>
             <StatusPill status={appointment.status} />
@@ -141,7 +141,7 @@ function InfoHalf({ glyph, label, value }: { glyph: FeatherGlyph; label: string;
     <View style={styles.half}>
       <Icon name={glyph} size={15} color={palette.copper} />
       <View style={styles.halfText}>
-        <Text style={type.caption}>{label}</Text>
+        <Text style={[type.caption, styles.secondary]}>{label}</Text>
         <Text style={type.label} numberOfLines={1}>
           {value}
         </Text>
@@ -184,6 +184,8 @@ const styles = StyleSheet.create({
   },
   actionDanger: { borderColor: palette.errorBorder },
   rating: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  // Captions on the card's surface need more contrast than the muted tone gives.
+  secondary: { color: palette.textSecondary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   info: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.sm },

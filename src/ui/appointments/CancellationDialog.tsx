@@ -21,6 +21,7 @@ export function CancellationDialog({ state, onClose, onConfirm }: Props) {
   return (
     <ModalDialog
       visible={pending !== null}
+      label="Cancelar agendamento?"
       onRequestClose={onClose}
       backdropLabel="Fechar confirmação de cancelamento"
     >
@@ -70,7 +71,9 @@ export function CancellationDialog({ state, onClose, onConfirm }: Props) {
           ) : null}
 
           <DialogControl
-            label="Confirmar cancelamento"
+            // The spoken name holds the words on the button too, so that a voice command naming
+            // what the customer sees reaches it.
+            label="Confirmar cancelamento: Cancelar agendamento"
             disabled={cancelling}
             busy={cancelling}
             onPress={onConfirm}

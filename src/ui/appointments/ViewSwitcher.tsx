@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chosenButtonState } from '../chosenState';
 import { Icon, type FeatherGlyph } from '../Icon';
 import { palette, pressable, radius, space, type } from '../theme';
 
@@ -22,7 +23,7 @@ export function ViewSwitcher({ view, onChange }: Props) {
             key={key}
             accessibilityRole="button"
             accessibilityLabel={label}
-            aria-selected={active}
+            {...chosenButtonState(active)}
             onPress={() => onChange(key)}
             style={pressable(styles.option, active && styles.active)}
           >

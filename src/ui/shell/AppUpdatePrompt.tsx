@@ -54,6 +54,7 @@ export function AppUpdatePrompt({ release, onDismiss }: Props) {
   return (
     <ModalDialog
       visible
+      label={`Corvanta Cliente ${release.version}`}
       onRequestClose={() => {
         if (dismissable) onDismiss();
       }}
