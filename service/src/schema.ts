@@ -23,6 +23,17 @@ export const text = (maxLength: number, minLength = 0) =>
 export const nullableText = (maxLength: number) =>
   schema<string | null>({ type: ['string', 'null'], maxLength });
 export const pattern = (regex: string) => schema<string>({ type: 'string', pattern: regex });
+/**
+ * A name or other text shown on one line: no control characters, line separators or lone
+ * surrogates (patterns are matched by code point).
+ */
+export const oneLine = (maxLength: number) =>
+  schema<string>({
+    type: 'string',
+    minLength: 0,
+    maxLength,
+    pattern: '^[^\\p{Cc}\\p{Cs}\\p{Zl}\\p{Zp}]*$',
+  });
 export const oneOf = <const T extends string>(values: readonly T[]) =>
   schema<T>({ type: 'string', enum: values });
 export const integer = (minimum: number, maximum: number) =>
@@ -37,7 +48,8 @@ export const textId = pattern('^[1-9][0-9]{0,9}$');
 // digits, and an exponent for the smallest values.
 export const textCoordinate = pattern('^-?[0-9]{1,3}(\\.[0-9]{1,20})?(e-[0-9]{1,3})?$');
 export const date = pattern('^\\d{4}-\\d{2}-\\d{2}$');
-export const time = pattern('^\\d{2}:\\d{2}(:\\d{2})?$');
+/** A time of day, with seconds only as ":00". */
+export const time = pattern('^([01]\\d|2[0-3]):[0-5]\\d(:00)?$');
 
 type Shape<P, R extends keyof P> = { [K in R]: Accepted<P[K]> } & {
   [K in Exclude<keyof P, R>]?: Accepted<P[K]>;

@@ -248,3 +248,61 @@ describe('photo addresses', () => {
     }
   });
 });
+
+describe('odd times and texts are refused with a 400 in Portuguese', () => {
+  test.each(['10:00:99', '10:00:30', '24:00', '99:99', '10:60', '7:00'])(
+    'a booking at %s',
+    async (startTime) => {
+      const token = await signIn(service.app);
+      const before = rowCount(service.db, 'appointments');
+      const answer = await call(service.app, 'POST', '/public/navalha-de-pinheiros/book', {
+        token,
+        body: { serviceId: 1, barberId: 1, date: '2027-03-16', startTime, quoted_amount: 55 },
+      });
+      expect(answer).toMatchObject({ status: 400, body: { code: 'INVALID_INPUT' } });
+      expect(answer.body.error).toMatch(/^Dados inválidos/);
+      expect(rowCount(service.db, 'appointments')).toBe(before);
+    },
+  );
+
+  test.each([
+    ['a NUL', 'Ana\u0000Maria'],
+    ['a control character', 'Ana\u0007Maria'],
+    ['a line break', 'Ana\nMaria'],
+    ['a lone surrogate', 'Ana \ud800 Maria'],
+  ])('a name with %s, at sign-up and in the profile', async (_label, name) => {
+    const signUpAnswer = await post('/public/account/register', {
+      name,
+      password: 'senha-qualquer',
+      email: 'nome-estranho@exemplo.com.br',
+      phone: '21955550000',
+      termsVersion: '2026-09-14',
+      privacyVersion: '2026-09-14',
+      termsAccepted: true,
+      privacyAccepted: true,
+    });
+    expect(signUpAnswer).toMatchObject({ status: 400, body: { code: 'INVALID_INPUT' } });
+    expect(signUpAnswer.body.error).toMatch(/^Dados inválidos.*\(name\)/);
+    const token = await signIn(service.app);
+    const edit = await call(service.app, 'PATCH', '/public/account/profile', {
+      token,
+      body: { name },
+    });
+    expect(edit).toMatchObject({ status: 400, body: { code: 'INVALID_INPUT' } });
+  });
+
+  test('accents, apostrophes and emoji stay welcome', async () => {
+    const token = await signIn(service.app);
+    const name = "João D'Ávila Ñuñez 💈";
+    const edit = await call(service.app, 'PATCH', '/public/account/profile', {
+      token,
+      body: { name },
+    });
+    expect(edit.status).toBe(200);
+    expect(edit.body.profile.name).toBe(name);
+    await call(service.app, 'PATCH', '/public/account/profile', {
+      token,
+      body: { name: 'Rafael Moreira Lins' },
+    });
+  });
+});

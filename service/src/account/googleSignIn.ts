@@ -2,12 +2,12 @@ import { normalizePhone } from '../contacts';
 import { type AccountRow, type Context, nowIso, openSession } from '../context';
 import { HttpError } from '../errors';
 import { keySource, verifyGoogleToken } from '../google';
-import { object, routes, text } from '../schema';
+import { object, oneLine, routes, text } from '../schema';
 import { claimPhone, consentFields, findByIdentifier, guardContacts, hasConsent } from './rules';
 import { confirmSignUp } from './signUps';
 
 const googleBody = object(
-  { idToken: text(8192, 10), name: text(120), phone: text(30), ...consentFields },
+  { idToken: text(8192, 10), name: oneLine(120), phone: text(30), ...consentFields },
   ['idToken'],
 );
 

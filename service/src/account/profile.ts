@@ -3,7 +3,7 @@ import { consumeCode, issueCode } from '../codes';
 import { normalizeEmail, normalizePhone } from '../contacts';
 import { type AccountRow, type Context, nowIso } from '../context';
 import { badRequest, conflict, HttpError } from '../errors';
-import { nullableText, object, oneOf, text, routes } from '../schema';
+import { nullableText, object, oneLine, oneOf, routes, text } from '../schema';
 import {
   type AccountLimits,
   accountById,
@@ -84,7 +84,7 @@ function photoFrom(value: string): string {
 
 const profileBody = object(
   {
-    name: text(120),
+    name: oneLine(120),
     phone: nullableText(30),
     email: nullableText(254),
     currentPassword: text(200),

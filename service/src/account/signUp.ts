@@ -3,7 +3,7 @@ import { normalizeEmail, normalizePhone } from '../contacts';
 import { type AccountRow, type Context, nowIso, openSession } from '../context';
 import { badRequest, conflict } from '../errors';
 import { hashSecret, verifySecret } from '../security';
-import { id, object, routes, text } from '../schema';
+import { id, object, oneLine, routes, text } from '../schema';
 import {
   type AccountLimits,
   accountById,
@@ -20,7 +20,7 @@ import { confirmSignUp, signUpsOf } from './signUps';
 
 const registerBody = object(
   {
-    name: text(120),
+    name: oneLine(120),
     password: text(200),
     email: text(254),
     phone: text(30),
