@@ -1,0 +1,191 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import {
+  acceptConsent,
+  expect,
+  PRIVACY_CONSENT_KEY,
+  seedStorage,
+  serviceUrl,
+  test,
+  TOKEN_KEY,
+} from './fixtures';
+
+const SHOP = 'barbearia-premium';
+const DEMO = { identifier: 'cliente@corvanta.dev', password: 'corvanta123' };
+const TAKEN = 'Esse horário não está mais disponível. Escolha outro horário.';
+const CONSENTED = { [PRIVACY_CONSENT_KEY]: '2026-09-14' };
+
+/** A customer of its own, signed up and confirmed through the service; gives its token. */
+async function newCustomer(request: APIRequestContext, name: string): Promise<string> {
+  const legal = await (await request.get(`${serviceUrl()}/public/legal/versions`)).json();
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
+  const email = `${name.toLowerCase().replace(/\W+/g, '.')}.${unique}@teste.dev`;
+  const registered = await request.post(`${serviceUrl()}/public/account/register`, {
+    data: {
+      name,
+      email,
+      phone: `119${unique}`,
+      password: 'senha-segura-1',
+      termsAccepted: true,
+      privacyAccepted: true,
+      termsVersion: legal.termsVersion,
+      privacyVersion: legal.privacyVersion,
+    },
+  });
+  expect(registered.ok()).toBe(true);
+  const { account, delivery } = await registered.json();
+  const verified = await request.post(`${serviceUrl()}/public/account/verify`, {
+    data: { accountId: account.id, code: delivery.devCode },
+  });
+  expect(verified.ok()).toBe(true);
+  return (await verified.json()).token;
+}
+
+async function demoToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post(`${serviceUrl()}/public/account/login`, { data: DEMO });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()).token;
+}
+
+async function accountAppointments(request: APIRequestContext, token: string) {
+  const answer = await request.get(`${serviceUrl()}/public/account/appointments`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()).appointments as {
+    id: number;
+    service_name: string;
+    appointment_date: string;
+    start_time: string;
+    [field: string]: unknown;
+  }[];
+}
+
+const confirm = (page: Page) => page.getByRole('button', { name: 'Confirmar agendamento' });
+const timeChips = (page: Page) =>
+  page.getByRole('radiogroup', { name: 'Horários' }).getByRole('radio');
+
+/**
+ * Picks the day card `ahead` days from today, or the first working day after it (the demo shops
+ * close on Sundays); tests use different days so that their bookings never meet.
+ */
+async function pickDay(page: Page, ahead: number): Promise<string> {
+  const days = page.getByRole('radiogroup', { name: 'Dias' }).getByRole('radio');
+  for (let index = ahead; ; index += 1) {
+    const label = (await days.nth(index).getAttribute('aria-label')) ?? '';
+    if (!label.startsWith('dom')) {
+      await days.nth(index).click();
+      await expect(days.nth(index)).toBeChecked();
+      return label;
+    }
+  }
+}
+
+async function openBooking(page: Page, query = '') {
+  await page.goto(`/barbershop/${SHOP}/book${query}`);
+  await expect(page.getByText('Data e horário')).toBeVisible();
+}
+
+test('a signed-out customer chooses everything, signs in, comes back to it and books', async ({
+  page,
+  request,
+}) => {
+  await acceptConsent(page, `/barbershop/${SHOP}/book`);
+  await expect(page.getByText('Escolha um serviço para liberar os horários.')).toBeVisible();
+  await page.getByRole('radio', { name: 'Corte masculino' }).click();
+  await expect(page.getByText('SERVIÇO ESCOLHIDO')).toBeVisible();
+  const day = await pickDay(page, 2);
+  await page.getByRole('radio', { name: 'Primeiro disponível' }).click();
+  const time = (await timeChips(page).first().textContent()) ?? '';
+  await timeChips(page).first().click();
+
+  await confirm(page).click();
+  await page.getByRole('button', { name: 'Continuar com e-mail ou telefone' }).click();
+  await page.getByLabel('E-mail ou telefone').fill(DEMO.identifier);
+  await page.getByLabel('Senha', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+
+  await expect(page.getByText('Corte masculino', { exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: day })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Primeiro disponível' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: time })).toBeChecked();
+  await expect(
+    page.getByText('Plano Barba & Cabelo · 1 crédito reservado ao agendar'),
+  ).toBeVisible();
+  await confirm(page).click();
+
+  await expect(page.getByText('AGENDAMENTO RECEBIDO')).toBeVisible();
+  const protocol = (await page.getByText(/^#\d+$/).textContent()) ?? '';
+  const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+  const booked = (await accountAppointments(request, token ?? '')).find(
+    (appointment) => `#${appointment.id}` === protocol,
+  );
+  expect(booked).toMatchObject({
+    service_name: 'Corte masculino',
+    start_time: expect.stringMatching(`^${time}`),
+  });
+});
+
+test('two customers racing for one time: one receipt, one refusal', async ({
+  browser,
+  request,
+}) => {
+  const customers = await Promise.all(
+    ['Bruno Corrida', 'Carla Corrida'].map(async (name) => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await seedStorage(page, { ...CONSENTED, [TOKEN_KEY]: await newCustomer(request, name) });
+      const alerts: string[] = [];
+      page.on('dialog', (dialog) => {
+        alerts.push(dialog.message());
+        void dialog.accept();
+      });
+      return { context, page, alerts };
+    }),
+  );
+  let time = '';
+  for (const { page } of customers) {
+    await openBooking(page);
+    await page.getByRole('radio', { name: 'Barba completa' }).click();
+    await pickDay(page, 8);
+    time ||= (await timeChips(page).first().textContent()) ?? '';
+    await page.getByRole('radio', { name: time, exact: true }).click();
+    await expect(confirm(page)).toBeEnabled();
+  }
+
+  await Promise.all(customers.map(({ page }) => confirm(page).click()));
+  const outcomes = await Promise.all(
+    customers.map(async ({ page, alerts }) => {
+      const receipt = page.getByText('AGENDAMENTO RECEBIDO');
+      const refusal = page.getByText(TAKEN);
+      await expect(receipt.or(refusal).first()).toBeVisible();
+      return (await receipt.isVisible()) ? 'receipt' : `refusal: ${alerts.join(' | ')}`;
+    }),
+  );
+  expect(outcomes.filter((outcome) => outcome === 'receipt')).toHaveLength(1);
+  const [refusal] = outcomes.filter((outcome) => outcome !== 'receipt');
+  expect(refusal).toBe(`refusal: Agendamento não concluído\n\n${TAKEN}`);
+  for (const { context } of customers) await context.close();
+});
+
+test('a plan customer sees the plan line and books with a credit', async ({ page, request }) => {
+  await seedStorage(page, { ...CONSENTED, [TOKEN_KEY]: await demoToken(request) });
+  await openBooking(page);
+  await page.getByRole('radio', { name: 'Corte masculino' }).click();
+  await pickDay(page, 14);
+  await timeChips(page).first().click();
+  await expect(
+    page.getByText('Plano Barba & Cabelo · 1 crédito reservado ao agendar'),
+  ).toBeVisible();
+  await confirm(page).click();
+  await expect(page.getByText('AGENDAMENTO RECEBIDO')).toBeVisible();
+  const protocol = (await page.getByText(/^#\d+$/).textContent()) ?? '';
+  // The app traded the seeded token for a new one when it started.
+  const current = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+  const booked = (await accountAppointments(request, current ?? '')).find(
+    (appointment) => `#${appointment.id}` === protocol,
+  );
+  expect(booked).toMatchObject({ included: true, membership_id: expect.any(Number) });
+
+  await page.getByRole('button', { name: 'Concluir' }).click();
+  await expect(page).toHaveURL(new RegExp(`/barbershop/${SHOP}$`));
+});
