@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorState } from '../ErrorState';
@@ -19,6 +19,9 @@ import { ProfessionalPicker } from './ProfessionalPicker';
 import { ChosenServiceBar, ServicePicker } from './ServiceChoice';
 import { TimeGrid } from './TimeGrid';
 import { type BookingRoute, useBookingFlow } from './useBookingFlow';
+
+// The bar does not change with the flow: it is drawn once, not again on every choice.
+const BottomNav = memo(PublicBottomNav);
 
 /** Room below the page for the floating bottom bar. */
 const BOTTOM_ROOM = 126;
@@ -53,6 +56,14 @@ export function BookingFlowScreen(route: BookingRoute) {
   const stripScrolled = useCallback(
     (offset: number) => dispatch({ type: 'stripScrolled', offset, days: flow.days }),
     [dispatch, flow.days],
+  );
+  const chooseService = useCallback(
+    (serviceId: number) => dispatch({ type: 'serviceChosen', serviceId }),
+    [dispatch],
+  );
+  const chooseProfessional = useCallback(
+    (barberId: number | null) => dispatch({ type: 'professionalChosen', barberId }),
+    [dispatch],
   );
   const takeSlot = useCallback(
     (slot: SlotChoice) => dispatch({ type: 'slotTaken', slot }),
@@ -110,7 +121,7 @@ export function BookingFlowScreen(route: BookingRoute) {
                 <ServicePicker
                   services={catalog.services}
                   chosenId={state.serviceId}
-                  onChoose={(serviceId) => dispatch({ type: 'serviceChosen', serviceId })}
+                  onChoose={chooseService}
                 />
               </Section>
             )}
@@ -137,7 +148,7 @@ export function BookingFlowScreen(route: BookingRoute) {
               <ProfessionalPicker
                 professionals={catalog.professionals}
                 chosenId={state.barberId}
-                onChoose={(barberId) => dispatch({ type: 'professionalChosen', barberId })}
+                onChoose={chooseProfessional}
               />
             </Section>
 
@@ -175,7 +186,7 @@ export function BookingFlowScreen(route: BookingRoute) {
           </>
         )}
       </ScrollView>
-      <PublicBottomNav />
+      <BottomNav />
     </PageBackground>
   );
 }

@@ -1,4 +1,3 @@
-import { Icon } from '../Icon';
 import { memo, useCallback } from 'react';
 import {
   FlatList,
@@ -12,6 +11,7 @@ import {
 
 import type { DayOption } from '@/api/format';
 
+import { Icon } from '../Icon';
 import { palette, space, type } from '../theme';
 
 import { DayCard } from './DayCard';
@@ -40,7 +40,13 @@ const Day = memo(function Day({
 const keyOf = (day: DayOption) => day.date;
 
 /** The month in view and the year of days ahead, drawn a window at a time. */
-export function DayStrip({ days, selectedDate, visibleMonth, onChoose, onScrolled }: Props) {
+export const DayStrip = memo(function DayStrip({
+  days,
+  selectedDate,
+  visibleMonth,
+  onChoose,
+  onScrolled,
+}: Props) {
   const renderItem: ListRenderItem<DayOption> = useCallback(
     ({ item }) => <Day day={item} selected={item.date === selectedDate} onChoose={onChoose} />,
     [selectedDate, onChoose],
@@ -79,7 +85,7 @@ export function DayStrip({ days, selectedDate, visibleMonth, onChoose, onScrolle
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { gap: space.lg },

@@ -1,10 +1,11 @@
-import { Icon } from '../Icon';
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Barber } from '@/api/catalog';
 import { initials } from '@/api/format';
 
+import { Icon } from '../Icon';
 import { feedback, palette, radius, space, type } from '../theme';
 
 type Props = {
@@ -48,7 +49,11 @@ function ProfessionalCard(props: {
 }
 
 /** "Primeiro disponível" and then every professional, in the order the service lists them. */
-export function ProfessionalPicker({ professionals, chosenId, onChoose }: Props) {
+export const ProfessionalPicker = memo(function ProfessionalPicker({
+  professionals,
+  chosenId,
+  onChoose,
+}: Props) {
   return (
     <ScrollView
       horizontal
@@ -90,7 +95,7 @@ export function ProfessionalPicker({ professionals, chosenId, onChoose }: Props)
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { gap: space.md, paddingRight: space.xl },

@@ -1,13 +1,14 @@
-import { Icon } from '../Icon';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Service } from '@/api/catalog';
 import { money } from '@/api/format';
 
+import { Icon } from '../Icon';
 import { feedback, palette, radius, space, type } from '../theme';
 
 /** The service being booked, with the way back to choose another. */
-export function ChosenServiceBar({
+export const ChosenServiceBar = memo(function ChosenServiceBar({
   service,
   onChange,
 }: {
@@ -36,10 +37,10 @@ export function ChosenServiceBar({
       </Pressable>
     </View>
   );
-}
+});
 
 /** One card per service, for a flow opened without one. */
-export function ServicePicker({
+export const ServicePicker = memo(function ServicePicker({
   services,
   chosenId,
   onChoose,
@@ -75,7 +76,7 @@ export function ServicePicker({
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { feedback, palette, radius, space, type } from '../theme';
@@ -15,7 +16,13 @@ type Props = {
 const PER_ROW = 5;
 
 /** The free times of the chosen day, five to a row. */
-export function TimeGrid({ serviceChosen, loading, times, chosen, onChoose }: Props) {
+export const TimeGrid = memo(function TimeGrid({
+  serviceChosen,
+  loading,
+  times,
+  chosen,
+  onChoose,
+}: Props) {
   if (!serviceChosen) {
     return <Text style={type.body}>Escolha um serviço para liberar os horários.</Text>;
   }
@@ -47,7 +54,7 @@ export function TimeGrid({ serviceChosen, loading, times, chosen, onChoose }: Pr
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -space.xs },
