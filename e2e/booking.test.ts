@@ -1,11 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { newCustomer } from './customers';
 import {
   acceptConsent,
   expect,
+  expectAccessible,
+  pickDay,
   PRIVACY_CONSENT_KEY,
   seedStorage,
   serviceUrl,
+  signIn,
   test,
   TOKEN_KEY,
 } from './fixtures';
@@ -14,32 +18,6 @@ const SHOP = 'barbearia-premium';
 const DEMO = { identifier: 'cliente@corvanta.dev', password: 'corvanta123' };
 const TAKEN = 'Esse horário não está mais disponível. Escolha outro horário.';
 const CONSENTED = { [PRIVACY_CONSENT_KEY]: '2026-09-14' };
-
-/** A customer of its own, signed up and confirmed through the service; gives its token. */
-async function newCustomer(request: APIRequestContext, name: string): Promise<string> {
-  const legal = await (await request.get(`${serviceUrl()}/public/legal/versions`)).json();
-  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
-  const email = `${name.toLowerCase().replace(/\W+/g, '.')}.${unique}@teste.dev`;
-  const registered = await request.post(`${serviceUrl()}/public/account/register`, {
-    data: {
-      name,
-      email,
-      phone: `119${unique}`,
-      password: 'senha-segura-1',
-      termsAccepted: true,
-      privacyAccepted: true,
-      termsVersion: legal.termsVersion,
-      privacyVersion: legal.privacyVersion,
-    },
-  });
-  expect(registered.ok()).toBe(true);
-  const { account, delivery } = await registered.json();
-  const verified = await request.post(`${serviceUrl()}/public/account/verify`, {
-    data: { accountId: account.id, code: delivery.devCode },
-  });
-  expect(verified.ok()).toBe(true);
-  return (await verified.json()).token;
-}
 
 async function demoToken(request: APIRequestContext): Promise<string> {
   const answer = await request.post(`${serviceUrl()}/public/account/login`, { data: DEMO });
@@ -64,22 +42,6 @@ const confirm = (page: Page) => page.getByRole('button', { name: 'Confirmar agen
 const timeChips = (page: Page) =>
   page.getByRole('radiogroup', { name: 'Horários' }).getByRole('radio');
 
-/**
- * Picks the day card `ahead` days from today, or the first working day after it (the demo shops
- * close on Sundays); tests use different days so that their bookings never meet.
- */
-async function pickDay(page: Page, ahead: number): Promise<string> {
-  const days = page.getByRole('radiogroup', { name: 'Dias' }).getByRole('radio');
-  for (let index = ahead; ; index += 1) {
-    const label = (await days.nth(index).getAttribute('aria-label')) ?? '';
-    if (!label.startsWith('dom')) {
-      await days.nth(index).click();
-      await expect(days.nth(index)).toBeChecked();
-      return label;
-    }
-  }
-}
-
 async function openBooking(page: Page, query = '') {
   await page.goto(`/barbershop/${SHOP}/book${query}`);
   await expect(page.getByText('Data e horário')).toBeVisible();
@@ -98,11 +60,10 @@ test('a signed-out customer chooses everything, signs in, comes back to it and b
   const time = (await timeChips(page).first().textContent()) ?? '';
   await timeChips(page).first().click();
 
+  await expectAccessible(page, 'booking flow');
+
   await confirm(page).click();
-  await page.getByRole('button', { name: 'Continuar com e-mail ou telefone' }).click();
-  await page.getByLabel('E-mail ou telefone').fill(DEMO.identifier);
-  await page.getByLabel('Senha', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await signIn(page, DEMO.identifier, DEMO.password);
 
   await expect(page.getByText('Corte masculino', { exact: true })).toBeVisible();
   await expect(page.getByRole('radio', { name: day })).toBeChecked();
@@ -123,17 +84,25 @@ test('a signed-out customer chooses everything, signs in, comes back to it and b
     service_name: 'Corte masculino',
     start_time: expect.stringMatching(`^${time}`),
   });
+  await expectAccessible(page, 'booking receipt');
+
+  await page.goto('/appointments');
+  await expect(page.getByRole('button', { name: 'Próximos', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const when = `${booked?.appointment_date.split('-').reverse().join('/')} · ${time}`;
+  await expect(
+    page.getByRole('listitem').filter({ hasText: when }).filter({ hasText: 'Corte masculino' }),
+  ).toBeVisible();
 });
 
-test('two customers racing for one time: one receipt, one refusal', async ({
-  browser,
-  request,
-}) => {
+test('two customers racing for one time: one receipt, one refusal', async ({ browser }) => {
   const customers = await Promise.all(
     ['Bruno Corrida', 'Carla Corrida'].map(async (name) => {
       const context = await browser.newContext();
       const page = await context.newPage();
-      await seedStorage(page, { ...CONSENTED, [TOKEN_KEY]: await newCustomer(request, name) });
+      await seedStorage(page, { ...CONSENTED, [TOKEN_KEY]: (await newCustomer(name)).token });
       const alerts: string[] = [];
       page.on('dialog', (dialog) => {
         alerts.push(dialog.message());

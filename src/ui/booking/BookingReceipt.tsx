@@ -18,7 +18,7 @@ export function BookingReceipt({ line, appointmentId, onDone }: Props) {
       <Text style={type.headline}>Seu horário está reservado.</Text>
       <Text style={[type.lead, styles.centered]}>{line}</Text>
       <View style={styles.protocol}>
-        <Text style={type.caption}>PROTOCOLO</Text>
+        <Text style={[type.caption, styles.onCard]}>PROTOCOLO</Text>
         <Text style={styles.number}>{`#${appointmentId}`}</Text>
       </View>
       <PrimaryButton label="Concluir" onPress={onDone} />
@@ -27,6 +27,8 @@ export function BookingReceipt({ line, appointmentId, onDone }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The muted tone is too faint on the card surface for small text.
+  onCard: { color: palette.textSecondary, fontWeight: '800' },
   receipt: { alignItems: 'center', gap: space.xl, padding: space.xxl, paddingTop: space.xxxl },
   mark: {
     width: 72,

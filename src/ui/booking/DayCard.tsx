@@ -52,7 +52,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: palette.lime,
   },
-  small: { color: palette.muted, fontSize: 11, fontWeight: '800', textTransform: 'uppercase' },
+  small: {
+    color: palette.textSecondary,
+    fontSize: 11,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+  },
   accent: { color: palette.lime },
   day: { color: palette.cream, fontFamily: serif, fontSize: 22, fontWeight: '700' },
 });

@@ -43,7 +43,7 @@ function ProfessionalCard(props: {
       <Text numberOfLines={2} style={[type.label, styles.name]}>
         {props.name}
       </Text>
-      <Text style={type.caption}>{props.caption}</Text>
+      <Text style={[type.caption, styles.onCard]}>{props.caption}</Text>
     </Pressable>
   );
 }
@@ -98,6 +98,8 @@ export const ProfessionalPicker = memo(function ProfessionalPicker({
 });
 
 const styles = StyleSheet.create({
+  // The muted tone is too faint on the card surface for small text.
+  onCard: { color: palette.textSecondary },
   row: { gap: space.md, paddingRight: space.xl },
   card: {
     width: 118,

@@ -23,7 +23,7 @@ export const ChosenServiceBar = memo(function ChosenServiceBar({
       <View style={styles.barText}>
         <Text style={type.eyebrow}>SERVIÇO ESCOLHIDO</Text>
         <Text style={type.cardTitle}>{service.name}</Text>
-        <Text style={type.caption}>{`${service.duration_minutes} min`}</Text>
+        <Text style={[type.caption, styles.onCard]}>{`${service.duration_minutes} min`}</Text>
         <Text style={type.label}>{money(service.price)}</Text>
       </View>
       <Pressable
@@ -71,7 +71,7 @@ export const ServicePicker = memo(function ServicePicker({
           <Text numberOfLines={2} style={type.label}>
             {service.name}
           </Text>
-          <Text style={type.caption}>{money(service.price)}</Text>
+          <Text style={[type.caption, styles.onCard]}>{money(service.price)}</Text>
         </Pressable>
       ))}
     </ScrollView>
@@ -79,6 +79,8 @@ export const ServicePicker = memo(function ServicePicker({
 });
 
 const styles = StyleSheet.create({
+  // The muted tone is too faint on the card surface for small text.
+  onCard: { color: palette.textSecondary },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
