@@ -11,6 +11,7 @@ import {
   TIME_ZONE,
 } from './demo/catalog';
 import { CUSTOMERS, DEMO_CUSTOMER } from './demo/customers';
+import { SHOP_CASES } from './demo/pageCases';
 import { SHOPS } from './demo/shops';
 import type { CustomerSeed, DemoAccount, ShopSeed } from './demo/types';
 import { hashSecret } from './security';
@@ -50,8 +51,16 @@ function companyOf(db: Db, name: string, companies: Map<string, number>): number
   return id;
 }
 
-function seedShop(db: Db, shop: ShopSeed, companies: Map<string, number>): SeededShop {
+function seedShop(
+  db: Db,
+  shop: ShopSeed,
+  companies: Map<string, number>,
+  today: string,
+): SeededShop {
   const [average, count] = shop.rating;
+  const shopCase = SHOP_CASES[shop.slug] ?? {};
+  const photos = shopCase.photos ?? 3;
+  const dayOff = shopCase.closedToday ? weekdayOf(today) : null;
   const shopId = Number(
     db
       .prepare(
@@ -79,16 +88,19 @@ function seedShop(db: Db, shop: ShopSeed, companies: Map<string, number>): Seede
         shop.story,
         shop.values,
         `/media/logo-${shop.slug}.png`,
-        JSON.stringify([1, 2, 3].map((n) => `/media/gallery-${shop.slug}-${n}.png`)),
+        JSON.stringify(
+          Array.from({ length: photos }, (_, i) => `/media/gallery-${shop.slug}-${i + 1}.png`),
+        ),
       ).lastInsertRowid,
   );
   const hours = db.prepare(
     'INSERT INTO opening_hours (barbershop_id, weekday, opens, closes) VALUES (?, ?, ?, ?)',
   );
   for (let weekday = 1; weekday <= 6; weekday += 1) {
+    if (weekday === dayOff) continue;
     hours.run(shopId, weekday, '09:00', weekday === 6 ? '18:00' : '20:00');
   }
-  if (shop.sunday) hours.run(shopId, 0, '10:00', '14:00');
+  if (shop.sunday && dayOff !== 0) hours.run(shopId, 0, '10:00', '14:00');
 
   const services: SeededShop['services'] = {};
   shop.services.forEach((key, index) => {
@@ -108,7 +120,7 @@ function seedShop(db: Db, shop: ShopSeed, companies: Map<string, number>): Seede
           seed.description,
           seed.minutes,
           priceCents,
-          seed.featured ? 1 : 0,
+          seed.featured && !shopCase.noFeatured ? 1 : 0,
           index,
           40 + index * 13,
           Math.round(ratingCount * (4.9 - (index % 4) * 0.1)),
@@ -130,15 +142,20 @@ function seedShop(db: Db, shop: ShopSeed, companies: Map<string, number>): Seede
         .prepare(
           'INSERT INTO barbers (barbershop_id, name, photo_path, sort_order) VALUES (?, ?, ?, ?)',
         )
-        .run(shopId, name, `/media/barber-${slugWord(name)}.png`, index).lastInsertRowid,
+        .run(
+          shopId,
+          name,
+          shopCase.withoutPortrait?.includes(name) ? null : `/media/barber-${slugWord(name)}.png`,
+          index,
+        ).lastInsertRowid,
     );
     const shift = db.prepare(
       'INSERT INTO barber_hours (barber_id, weekday, starts, ends) VALUES (?, ?, ?, ?)',
     );
     // Every professional has one weekday off; mornings and afternoons around a lunch hour.
-    const dayOff = 1 + (index % 3);
+    const ownDayOff = 1 + (index % 3);
     for (let weekday = 0; weekday <= 6; weekday += 1) {
-      if (weekday === dayOff || (weekday === 0 && !shop.sunday)) continue;
+      if (weekday === ownDayOff || weekday === dayOff || (weekday === 0 && !shop.sunday)) continue;
       if (weekday === 0) {
         shift.run(barberId, 0, '10:00', '14:00');
         continue;
@@ -366,7 +383,8 @@ export async function seedDemo(
   db.transaction(() => {
     const companies = new Map<string, number>();
     const shops = new Map<string, SeededShop>();
-    for (const shop of SHOPS) shops.set(shop.slug, seedShop(db, shop, companies));
+    const today = zonedNow(now, TIME_ZONE).date;
+    for (const shop of SHOPS) shops.set(shop.slug, seedShop(db, shop, companies, today));
     customers.forEach((customer, index) => {
       seedCustomer(db, customer, hashes[index], shops, now);
     });

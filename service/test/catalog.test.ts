@@ -86,6 +86,49 @@ describe('barbershop profile, services and professionals', () => {
   });
 });
 
+describe('the demo shops give the barbershop page each of its cases', () => {
+  const shop = async (slug: string) => {
+    const [profile, services, barbers] = await Promise.all(
+      ['', '/services', '/barbers'].map((suffix) => get(`/public/${slug}${suffix}`)),
+    );
+    return {
+      ...(profile.body.barbershop as { galleryImages: string[]; isOpenToday: boolean }),
+      services: services.body.services as {
+        name: string;
+        is_featured: boolean;
+        bookings_count: number;
+      }[],
+      barbers: barbers.body.barbers as { photo_url: string }[],
+    };
+  };
+
+  test.each([
+    ['barbearia-premium', 3],
+    ['navalha-de-pinheiros', 0],
+    ['barbearia-vila-aurora', 1],
+  ])('%s has %i gallery photographs', async (slug, count) => {
+    expect((await shop(slug)).galleryImages).toHaveLength(count);
+  });
+
+  test('one shop flags a service; another flags none, and its services carry booking counts', async () => {
+    const premium = await shop('barbearia-premium');
+    const navalha = await shop('navalha-de-pinheiros');
+    expect(premium.services.some((s) => s.is_featured)).toBe(true);
+    expect(navalha.services.some((s) => s.is_featured)).toBe(false);
+    expect(navalha.services.every((s) => s.bookings_count > 0)).toBe(true);
+    expect(premium.services.map((s) => s.name.toLowerCase())).toContainEqual(
+      expect.stringMatching(/^(?=.*combo)(?=.*corte)(?=.*barba)/),
+    );
+  });
+
+  test('one shop is closed on the seeding day and shows professionals with and without portraits', async () => {
+    const aurora = await shop('barbearia-vila-aurora');
+    expect(aurora.isOpenToday).toBe(false);
+    expect(aurora.barbers.map((b) => b.photo_url === '')).toEqual([false, true, true]);
+    expect((await shop('barbearia-premium')).isOpenToday).toBe(true);
+  });
+});
+
 describe('search', () => {
   const names = async (query: string) =>
     ((await get(`/public/companies/search?${query}`)).body.companies as { slug: string }[]).map(
