@@ -1,0 +1,27 @@
+import type { Numeric } from '@/api/catalog';
+import type { ServicePrice } from '@/api/benefits';
+import { money } from '@/api/format';
+
+/** The lines a service's price is drawn in, from its list price and its plan-aware price. */
+export type PriceDrawing =
+  | { kind: 'list'; price: string }
+  | { kind: 'included'; detail: string }
+  | { kind: 'discounted'; listPrice: string; price: string; note: string };
+
+export function priceDrawing(
+  listPrice: Numeric,
+  benefit: ServicePrice | null | undefined,
+): PriceDrawing {
+  if (benefit?.included) {
+    const rest =
+      benefit.remaining === null ? ' · ilimitado' : ` · restam ${benefit.remaining} no ciclo`;
+    return { kind: 'included', detail: `Sem cobrança${rest}` };
+  }
+  if (!benefit || !(Number(benefit.discount) > 0)) return { kind: 'list', price: money(listPrice) };
+  return {
+    kind: 'discounted',
+    listPrice: money(benefit.list_price),
+    price: money(benefit.amount),
+    note: `${benefit.in_plan ? 'Cota do ciclo usada · ' : ''}${benefit.discount}% de desconto do plano`,
+  };
+}

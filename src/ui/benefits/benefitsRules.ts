@@ -1,0 +1,143 @@
+// Decisions and texts of the benefits panel: memberships, plans, points and the plan request.
+
+import type {
+  BenefitsOverview,
+  Membership,
+  MembershipBenefit,
+  Plan,
+  PointsRules,
+  Reward,
+} from '@/api/benefits';
+import { money } from '@/api/format';
+
+export type BenefitsTab = 'mine' | 'plans' | 'points';
+
+export const BENEFITS_TABS: { key: BenefitsTab; title: string }[] = [
+  { key: 'mine', title: 'Meu plano' },
+  { key: 'plans', title: 'Conhecer planos' },
+  { key: 'points', title: 'Pontos' },
+];
+
+export const LOAD_FALLBACK = 'Não foi possível consultar seus benefícios.';
+export const REQUEST_FALLBACK = 'Não foi possível solicitar o plano.';
+
+/** YYYY-MM-DD (or a date-time) as DD/MM/YYYY. */
+export function shownDate(text: string): string {
+  return text.slice(0, 10).split('-').reverse().join('/');
+}
+
+/** The status line of a membership, and whether it is drawn as the one in force. */
+export function membershipStatus(
+  membership: Pick<Membership, 'status' | 'current' | 'starts_on'>,
+  today: string,
+): { text: string; current: boolean } {
+  const { status, current } = membership;
+  let text: string;
+  if (status === 'pending') text = 'Aguardando pagamento';
+  else if (status === 'cancelled') text = 'Cancelado';
+  else if (current) text = 'Plano ativo';
+  else if (membership.starts_on.slice(0, 10) > today) text = 'Próximo ciclo pago';
+  else text = 'Ciclo encerrado';
+  return { text, current: current === true };
+}
+
+/** Per cent of the quota used or reserved, at most 100; null for an unlimited quota. */
+export function quotaFill(
+  benefit: Pick<MembershipBenefit, 'quantity' | 'used' | 'reserved'>,
+): number | null {
+  if (benefit.quantity === null) return null;
+  // A quota of 0 has nothing to fill: drawn as spent.
+  if (benefit.quantity <= 0) return 100;
+  return Math.min(100, ((benefit.used + benefit.reserved) / benefit.quantity) * 100);
+}
+
+export function quotaBalance(benefit: Pick<MembershipBenefit, 'remaining'>): string {
+  return benefit.remaining === null ? 'Ilimitado' : `${benefit.remaining} disponíveis`;
+}
+
+/** What follows "/ " after a plan's price. */
+export function cycleText(cycleMonths: number): string {
+  return cycleMonths === 1 ? 'mês' : `${cycleMonths} meses`;
+}
+
+export function includedLine(service: Plan['included_services'][number]): string {
+  const amount = service.quantity === null ? 'Ilimitado' : `${service.quantity}×`;
+  return `${amount} · ${service.name}`;
+}
+
+// ---- Points ----
+
+export function pointsBalance(overview: BenefitsOverview | null): number {
+  return Number(overview?.clients?.[0]?.points) || 0;
+}
+
+export function pointsRuleText(rules: PointsRules | undefined): string {
+  return rules?.enabled
+    ? `Ganhe ${rules.points_per_visit} ponto(s) por atendimento concluído e pago, inclusive os cobertos pelo plano.`
+    : 'O acúmulo de novos pontos está pausado.';
+}
+
+export function rewardPrize(reward: Pick<Reward, 'service_name' | 'discount_amount'>): string {
+  return reward.service_name
+    ? `${reward.service_name} gratuito`
+    : `${money(reward.discount_amount)} de desconto`;
+}
+
+export function rewardStanding(balance: number, pointsCost: number): string {
+  return balance >= pointsCost
+    ? 'Disponível para resgatar na barbearia'
+    : `Faltam ${pointsCost - balance} pontos`;
+}
+
+/** "+10", "-50", "0". */
+export function signedPoints(points: number): string {
+  return points > 0 ? `+${points}` : String(points);
+}
+
+// ---- Plan request ----
+
+/** The last paid or pending cycle's end, never before today. */
+export function requestStartDate(
+  memberships: Pick<Membership, 'status' | 'ends_on'>[] | undefined,
+  today: string,
+): string {
+  let start = today;
+  for (const membership of memberships ?? []) {
+    const ends = membership.ends_on.slice(0, 10);
+    if (membership.status !== 'cancelled' && ends > start) start = ends;
+  }
+  return start;
+}
+
+export function requestConfirmation(
+  plan: Pick<Plan, 'name' | 'price' | 'cycle_months'>,
+  start: string,
+) {
+  return `${plan.name}: ${money(plan.price)} por ciclo de ${plan.cycle_months} mês(es), com início em ${shownDate(start)}. Os benefícios serão liberados após a barbearia confirmar seu pagamento. Não há cobrança automática.`;
+}
+
+/** A fresh key: the time in milliseconds and about eleven random base-36 digits. */
+function newRequestKey(now: number, random: () => number): string {
+  let digits = '';
+  while (digits.length < 11) digits += random().toString(36).slice(2) || '0';
+  return `mobile-${now}-${digits.slice(0, 11)}`;
+}
+
+/**
+ * The key of a request for a plan from a start date: the one kept in `keys` for that pair, or a
+ * new one, kept, so that repeating the request lets the service recognise it.
+ */
+export function requestKeyFor(
+  keys: Map<string, string>,
+  planId: number,
+  start: string,
+  now: number,
+  random: () => number = Math.random,
+): string {
+  const name = `${planId}-${start}`;
+  const kept = keys.get(name);
+  if (kept) return kept;
+  const key = newRequestKey(now, random);
+  keys.set(name, key);
+  return key;
+}
