@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test as base } from '@playwright/test';
 
+import { SELECTED_UNIT_KEY, TOKEN_KEY } from '../src/api/storageKeys';
+
 export { DISCOVERY_CITY_KEY, PRIVACY_CONSENT_KEY, TOKEN_KEY } from '../src/api/storageKeys';
 
 /** Where the global setup leaves the address of the service that serves the app. */
@@ -108,4 +110,34 @@ export async function pickDay(page: Page, ahead: number): Promise<string> {
       return label;
     }
   }
+}
+
+/** The demo customer of the seeded service. */
+export const DEMO_CUSTOMER = { identifier: 'cliente@corvanta.dev', password: 'corvanta123' };
+
+/**
+ * Signs in on the service and stores the session as the app does after a sign-in, before the
+ * app's script first runs; gives the session. Stored once per page: the app swaps the token for
+ * a new one at start, and a later navigation must not put the spent one back.
+ */
+export async function signInByStorage(
+  page: Page,
+  identifier: string,
+  password: string,
+): Promise<{ token: string; selectedUnit: unknown }> {
+  const answer = await fetch(`${serviceUrl()}/public/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier, password }),
+  });
+  if (!answer.ok) throw new Error(`sign-in failed: ${answer.status} ${await answer.text()}`);
+  const session = (await answer.json()) as { token: string; selectedUnit: unknown };
+  const entries: Record<string, string> = { [TOKEN_KEY]: session.token };
+  if (session.selectedUnit) entries[SELECTED_UNIT_KEY] = JSON.stringify(session.selectedUnit);
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('e2e.signed-in')) return;
+    sessionStorage.setItem('e2e.signed-in', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+  return session;
 }

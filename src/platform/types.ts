@@ -14,6 +14,11 @@ export interface EventChannel {
   addListener(name: string, listener: EventListener): () => void;
 }
 
+/** Hands an address to the app that handles it (a map link to the maps app, else the browser). */
+export interface UrlOpener {
+  open(url: string): Promise<void>;
+}
+
 /** A web page shown over the app, from which the customer returns to where they were. */
 export interface InAppBrowser {
   /** Resolves when the browser has closed (on web, once the page has been handed over). */

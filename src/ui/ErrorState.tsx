@@ -4,14 +4,14 @@ import { Card } from './Card';
 import { OutlineButton } from './OutlineButton';
 import { type } from './theme';
 
-type Props = { message: string; retry: () => void };
+type Props = { message: string; retry: () => void; title?: string };
 
 /** The block a screen shows when its data could not be loaded. */
-export function ErrorState({ message, retry }: Props) {
+export function ErrorState({ message, retry, title = 'Não conseguimos conectar' }: Props) {
   return (
     <Card tone="alert">
       <Text accessibilityRole="header" style={type.subheading}>
-        Não conseguimos conectar
+        {title}
       </Text>
       <Text style={type.body}>{message}</Text>
       <OutlineButton label="Tentar novamente" onPress={retry} />

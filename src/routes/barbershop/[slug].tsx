@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function BarbershopDetailScreen() {
-  return <PlaceholderScreen title="Barbearia" />;
+import { BarbershopDetailScreen } from '@/ui/barbershop/BarbershopDetailScreen';
+
+export default function BarbershopRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <BarbershopDetailScreen slug={slug} />;
 }

@@ -2,7 +2,7 @@
 
 import type { Barbershop, Numeric, Service } from '@/api/catalog';
 import { barbershopImageFor } from '@/api/format';
-import { distanceText } from '@/ui/barbershopText';
+import { distanceText } from '@/ui/discovery/barbershopText';
 
 // ---- Services: categories, filter and the featured one ----
 

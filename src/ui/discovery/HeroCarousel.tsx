@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
 
+import { fadeThrough } from '../motion';
 import { palette, radius, space } from '../theme';
 
 export const HERO_INTERVAL_MS = 3000;
@@ -18,20 +19,10 @@ export function HeroCarousel() {
   useFocusEffect(
     useCallback(() => {
       const timer = setInterval(() => {
-        Animated.timing(opacity, {
-          toValue: 0,
-          duration: HERO_FADE_MS,
-          useNativeDriver: false,
-        }).start(({ finished }) => {
-          // Stopped by leaving the screen: keep the photograph that was showing.
-          if (!finished) return;
-          setIndex((current) => (current + 1) % photos.length);
-          Animated.timing(opacity, {
-            toValue: 1,
-            duration: HERO_FADE_MS,
-            useNativeDriver: false,
-          }).start();
-        });
+        // Stopped by leaving the screen, the fade keeps the photograph that was showing.
+        fadeThrough(opacity, HERO_FADE_MS, HERO_FADE_MS, () =>
+          setIndex((current) => (current + 1) % photos.length),
+        );
       }, HERO_INTERVAL_MS);
       return () => {
         clearInterval(timer);

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function BenefitsScreen() {
-  return <PlaceholderScreen title="Benefícios" />;
+import { BenefitsScreen } from '@/ui/benefits/BenefitsScreen';
+
+export default function BenefitsRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <BenefitsScreen slug={slug} />;
 }

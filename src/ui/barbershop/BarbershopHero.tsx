@@ -1,0 +1,184 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Barbershop } from '@/api/catalog';
+
+import { Icon } from '../Icon';
+import { IconButton } from '../IconButton';
+import { feedback, palette, radius, serif, space, type } from '../theme';
+
+import { distanceLine, heroPhoto, heroPhotoLabel, ratingText } from './shopRules';
+
+type Props = {
+  slug: string;
+  barbershop: Barbershop | null;
+  photos: string[];
+  photoIndex: number;
+  photoOpacity: Animated.Value;
+  distanceKm: number | null;
+  favorite: boolean;
+  favoriteBusy: boolean;
+  onToggleFavorite: () => void;
+  /** Null: no coordinates and no address, the map button is disabled. */
+  mapTarget: string | null;
+  onOpenMap: () => void;
+  onBack: () => void;
+};
+
+/** The top of the barbershop page: the turning gallery with the shop's name, rating and actions. */
+export function BarbershopHero(props: Props) {
+  const { barbershop, photos, photoIndex } = props;
+  const rating = ratingText(barbershop?.averageRating);
+  return (
+    <View style={styles.hero}>
+      <Animated.Image
+        source={{ uri: heroPhoto(photos, photoIndex, props.slug) }}
+        accessibilityRole="image"
+        accessibilityLabel={heroPhotoLabel(photoIndex, barbershop?.name)}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, { opacity: props.photoOpacity }]}
+      />
+      <LinearGradient
+        colors={['rgba(9,9,9,0.25)', 'rgba(9,9,9,0.55)', palette.background]}
+        locations={[0, 0.55, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.actions}>
+        <IconButton glyph="arrow-left" label="Voltar" onPress={props.onBack} />
+        <View style={styles.actionGroup}>
+          <HeroButton
+            label={props.favorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
+            onPress={props.onToggleFavorite}
+            disabled={!barbershop || props.favoriteBusy}
+            selected={props.favorite}
+            busy={props.favoriteBusy}
+          >
+            <Icon
+              set="mdi"
+              name={props.favorite ? 'heart' : 'heart-outline'}
+              size={22}
+              color={props.favorite ? palette.copper : palette.cream}
+            />
+          </HeroButton>
+          <HeroButton
+            role="link"
+            label="Abrir rota no mapa"
+            onPress={props.onOpenMap}
+            disabled={props.mapTarget === null}
+          >
+            <Icon name="navigation" size={20} color={palette.cream} />
+          </HeroButton>
+        </View>
+      </View>
+
+      <View style={styles.titles}>
+        <View style={styles.ratingChip}>
+          <Icon name="star" size={13} color={palette.lime} />
+          <Text style={styles.ratingText}>{rating ?? 'Nova unidade'}</Text>
+        </View>
+        <Text accessibilityRole="header" style={styles.name}>
+          {barbershop?.name || 'Barbearia'}
+        </Text>
+        <Text numberOfLines={2} style={type.body}>
+          {barbershop?.address || 'Endereço não informado'}
+        </Text>
+        <View style={styles.distance}>
+          <Icon name="map-pin" size={14} color={palette.copper} />
+          <Text style={type.caption}>{distanceLine(props.distanceKm)}</Text>
+        </View>
+        {photos.length > 1 ? (
+          <View style={styles.dots}>
+            {photos.map((photo, dot) => (
+              <View
+                key={`${dot}-${photo}`}
+                style={[styles.dot, dot === photoIndex && styles.dotActive]}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+type HeroButtonProps = {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  role?: 'button' | 'link';
+  selected?: boolean;
+  busy?: boolean;
+  children: ReactNode;
+};
+
+function HeroButton({
+  label,
+  onPress,
+  disabled,
+  role = 'button',
+  selected,
+  busy,
+  children,
+}: HeroButtonProps) {
+  return (
+    <Pressable
+      role={role}
+      aria-label={label}
+      aria-disabled={disabled}
+      aria-selected={selected}
+      aria-busy={busy}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.round,
+        pressed && feedback.pressed,
+        disabled && feedback.dimmed,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { minHeight: 380, justifyContent: 'space-between', backgroundColor: palette.surface },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    padding: space.xl,
+  },
+  actionGroup: { flexDirection: 'row', gap: space.md },
+  round: {
+    width: 46,
+    height: 46,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(17,16,15,0.72)',
+    borderWidth: 1,
+    borderColor: 'rgba(245,240,232,0.16)',
+  },
+  titles: { paddingHorizontal: space.xxl, paddingBottom: space.xl, gap: space.sm },
+  ratingChip: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    borderRadius: radius.pill,
+    backgroundColor: 'rgba(17,16,15,0.72)',
+  },
+  ratingText: { color: palette.cream, fontSize: 13, fontWeight: '800' },
+  name: { color: palette.cream, fontFamily: serif, fontSize: 32, fontWeight: '700' },
+  distance: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  dots: { flexDirection: 'row', gap: space.sm, marginTop: space.xs },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: radius.pill,
+    backgroundColor: 'rgba(245,240,232,0.45)',
+  },
+  dotActive: { width: 18, backgroundColor: palette.lime },
+});

@@ -1,0 +1,137 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ServicePrice } from '@/api/benefits';
+import type { Service } from '@/api/catalog';
+import { serviceImageFor } from '@/api/format';
+
+import { Icon } from '../Icon';
+import { feedback, palette, radius, space, type } from '../theme';
+
+import { ratingText } from './shopRules';
+import { ServicePriceLabel } from './ServicePriceLabel';
+
+type Props = {
+  service: Service;
+  benefit: ServicePrice | undefined;
+  featured: boolean;
+  onBook: () => void;
+};
+
+/** One service of the catalogue with its price and the way into booking. */
+export function ServiceCard({ service, benefit, featured, onBook }: Props) {
+  const rating = ratingText(service.average_rating);
+  return (
+    <View style={styles.wrap}>
+      {featured ? (
+        <View style={styles.tag}>
+          <Icon set="mdi" name="fire" size={14} color={palette.ink} />
+          <Text style={styles.tagText}>Mais escolhido</Text>
+        </View>
+      ) : null}
+      <View style={[styles.card, featured && styles.cardFeatured]}>
+        <Image
+          source={{ uri: serviceImageFor(service.name) }}
+          accessibilityRole="image"
+          accessibilityLabel={`Foto do serviço ${service.name}`}
+          style={styles.photo}
+        />
+        <View style={styles.body}>
+          <Text numberOfLines={2} style={type.cardTitle}>
+            {service.name}
+          </Text>
+          <View style={styles.chips}>
+            <View style={styles.chip}>
+              <Icon name="scissors" size={12} color={palette.copper} />
+              <Text style={styles.chipText}>{`${service.duration_minutes} min`}</Text>
+            </View>
+            {rating ? (
+              <View style={styles.chip}>
+                <Icon name="star" size={12} color={palette.lime} />
+                <Text style={styles.chipText}>{rating}</Text>
+              </View>
+            ) : null}
+          </View>
+          {service.description ? (
+            <Text numberOfLines={2} style={type.caption}>
+              {service.description}
+            </Text>
+          ) : null}
+          <View style={styles.footer}>
+            <ServicePriceLabel listPrice={service.price} benefit={benefit} style={styles.price} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Agendar ${service.name}`}
+              onPress={onBook}
+              style={({ pressed }) => [
+                styles.book,
+                featured && styles.bookFeatured,
+                pressed && feedback.pressed,
+              ]}
+            >
+              <Text style={[styles.bookText, featured && styles.bookTextFeatured]}>Agendar</Text>
+              <Icon name="arrow-right" size={16} color={featured ? palette.ink : palette.copper} />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: space.xs },
+  tag: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
+    borderRadius: radius.pill,
+    backgroundColor: palette.copper,
+  },
+  tagText: { color: palette.ink, fontSize: 12, fontWeight: '900' },
+  card: {
+    flexDirection: 'row',
+    gap: space.lg,
+    padding: space.lg,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+  },
+  cardFeatured: { borderColor: palette.copper, backgroundColor: '#211A15' },
+  photo: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: palette.border },
+  body: { flex: 1, gap: space.sm },
+  chips: { flexDirection: 'row', gap: space.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    borderRadius: radius.pill,
+    backgroundColor: palette.copperWash,
+  },
+  chipText: { color: palette.cream, fontSize: 12, fontWeight: '700' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    gap: space.md,
+  },
+  price: { color: palette.cream, fontSize: 17, fontWeight: '800' },
+  book: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.copper,
+  },
+  bookFeatured: { backgroundColor: palette.lime, borderColor: palette.lime },
+  bookText: { color: palette.copper, fontSize: 13, fontWeight: '800' },
+  bookTextFeatured: { color: palette.ink },
+});

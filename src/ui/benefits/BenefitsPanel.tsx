@@ -1,0 +1,166 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { localDate } from '@/api/format';
+
+import { Card } from '../Card';
+import { Icon } from '../Icon';
+import { LoadingIndicator } from '../LoadingIndicator';
+import { PrimaryButton } from '../PrimaryButton';
+import { feedback, palette, radius, space, type } from '../theme';
+
+import { BENEFITS_TABS } from './benefitsRules';
+import { MembershipCard } from './MembershipCard';
+import { PlanCard } from './PlanCard';
+import { PointsTab } from './PointsTab';
+import { type BenefitsPanelState, useBenefitsPanel } from './useBenefitsPanel';
+
+/** A barbershop's plans and points, and the customer's standing there, in three tabs. */
+export function BenefitsPanel({ slug }: { slug: string }) {
+  const router = useRouter();
+  const panel = useBenefitsPanel(slug);
+  const signIn = () => router.push('/auth');
+
+  return (
+    <View style={styles.panel}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {BENEFITS_TABS.map((tab) => {
+          const selected = tab.key === panel.tab;
+          return (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.title}
+              aria-selected={selected}
+              onPress={() => panel.setTab(tab.key)}
+              style={({ pressed }) => [
+                styles.tab,
+                selected && styles.tabActive,
+                pressed && feedback.pressed,
+              ]}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextActive]}>{tab.title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {panel.error ? (
+        <Card tone="alert">
+          <Text accessibilityRole="alert" style={type.body}>
+            {panel.error}
+          </Text>
+          <PrimaryButton
+            label="Tentar novamente"
+            onPress={() => void panel.load()}
+            loading={panel.loading}
+          />
+        </Card>
+      ) : null}
+      {panel.loading && !panel.overview ? <LoadingIndicator /> : null}
+
+      {panel.tab === 'mine' ? (
+        <MineTab
+          panel={panel}
+          onSignIn={signIn}
+          onBook={() => router.push(`/barbershop/${slug}/book`)}
+        />
+      ) : null}
+      {panel.tab === 'plans' ? <PlansTab panel={panel} /> : null}
+      {panel.tab === 'points' ? (
+        <PointsTab overview={panel.overview} signedIn={panel.signedIn} onSignIn={signIn} />
+      ) : null}
+    </View>
+  );
+}
+
+function MineTab({
+  panel,
+  onSignIn,
+  onBook,
+}: {
+  panel: BenefitsPanelState;
+  onSignIn: () => void;
+  onBook: () => void;
+}) {
+  if (!panel.signedIn) {
+    return (
+      <Card>
+        <Text accessibilityRole="header" style={type.cardTitle}>
+          Seus benefícios em um só lugar
+        </Text>
+        <Text style={type.body}>Entre para consultar seus créditos e contratar um plano.</Text>
+        <PrimaryButton label="Entrar na conta" onPress={onSignIn} />
+      </Card>
+    );
+  }
+  if (!panel.overview) return null;
+  const memberships = panel.overview.memberships ?? [];
+  if (memberships.length === 0) {
+    return (
+      <Card>
+        <Icon name="gift" size={24} color={palette.copper} />
+        <Text accessibilityRole="header" style={type.cardTitle}>
+          Seu próximo corte pode estar no plano
+        </Text>
+        <Text style={type.body}>
+          Conheça as opções desta barbearia e escolha os benefícios que fazem sentido para você.
+        </Text>
+        <PrimaryButton label="Conhecer planos" onPress={() => panel.setTab('plans')} />
+      </Card>
+    );
+  }
+  const today = localDate(new Date());
+  return (
+    <>
+      {memberships.map((membership) => (
+        <MembershipCard
+          key={membership.id}
+          membership={membership}
+          today={today}
+          onBook={onBook}
+          onRenewalOptions={() => panel.setTab('plans')}
+        />
+      ))}
+    </>
+  );
+}
+
+function PlansTab({ panel }: { panel: BenefitsPanelState }) {
+  const plans = panel.overview?.plans ?? [];
+  return (
+    <>
+      <Text style={type.body}>
+        Pagamento integral por ciclo. Os créditos não acumulam para o próximo período.
+      </Text>
+      {plans.map((plan) => (
+        <PlanCard
+          key={plan.id}
+          plan={plan}
+          requesting={panel.requesting}
+          onRequest={() => panel.requestPlan(plan)}
+        />
+      ))}
+      {panel.overview && plans.length === 0 ? (
+        <Text style={type.body}>Esta barbearia ainda não publicou planos.</Text>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: space.lg },
+  tabs: {
+    flexDirection: 'row',
+    gap: space.xs,
+    padding: space.xs,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: space.md, borderRadius: radius.pill },
+  tabActive: { backgroundColor: palette.copperWash },
+  tabText: { color: palette.muted, fontSize: 13, fontWeight: '800' },
+  tabTextActive: { color: palette.copper },
+});

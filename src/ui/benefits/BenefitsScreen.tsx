@@ -1,0 +1,51 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconButton } from '../IconButton';
+import { PageBackground } from '../PageBackground';
+import { PublicBottomNav } from '../shell/PublicBottomNav';
+import { space, type } from '../theme';
+
+import { BenefitsPanel } from './BenefitsPanel';
+
+/** Room below the last card for the bottom bar, besides the bottom inset. */
+const BOTTOM_BAR_ROOM = 112;
+
+/** The benefits of one barbershop on a screen of their own. */
+export function BenefitsScreen({ slug }: { slug: string }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  return (
+    <PageBackground>
+      <View style={styles.header}>
+        <IconButton glyph="arrow-left" label="Voltar" onPress={() => router.back()} />
+        <View style={styles.titles}>
+          <Text style={type.eyebrow}>SEUS BENEFÍCIOS</Text>
+          <Text accessibilityRole="header" style={type.heading}>
+            Fidelidade e planos
+          </Text>
+        </View>
+      </View>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_BAR_ROOM + insets.bottom }]}
+      >
+        <BenefitsPanel slug={slug} />
+      </ScrollView>
+      <PublicBottomNav />
+    </PageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.lg,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.lg,
+  },
+  titles: { flex: 1, gap: space.xxs },
+  content: { paddingHorizontal: space.xxl, paddingTop: space.sm },
+});

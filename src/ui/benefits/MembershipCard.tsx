@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Membership } from '@/api/benefits';
+import { money } from '@/api/format';
+
+import { Card } from '../Card';
+import { PrimaryButton } from '../PrimaryButton';
+import { feedback, palette, radius, space, type } from '../theme';
+
+import { membershipStatus, quotaBalance, quotaFill, shownDate } from './benefitsRules';
+
+type Props = {
+  membership: Membership;
+  today: string;
+  onBook: () => void;
+  onRenewalOptions: () => void;
+};
+
+/** One of the customer's memberships: its state, cycle, quotas and discounts. */
+export function MembershipCard({ membership, today, onBook, onRenewalOptions }: Props) {
+  const { snapshot } = membership;
+  const status = membershipStatus(membership, today);
+  return (
+    <Card>
+      <Text style={[styles.status, { color: status.current ? palette.lime : palette.copper }]}>
+        {status.text}
+      </Text>
+      <Text accessibilityRole="header" style={type.cardTitle}>
+        {snapshot.name}
+      </Text>
+      <Text style={styles.price}>
+        {money(snapshot.price)}{' '}
+        <Text style={styles.per}>{`/ ${snapshot.cycle_months} mês(es)`}</Text>
+      </Text>
+      <Text style={type.body}>
+        {`De ${shownDate(membership.starts_on)} até ${shownDate(membership.ends_on)} (data da renovação).`}
+      </Text>
+      {membership.status === 'pending' ? (
+        <Text style={type.body}>
+          Aguardando a confirmação do pagamento pela barbearia. Os créditos ainda não estão
+          liberados.
+        </Text>
+      ) : null}
+      {membership.benefits.map((benefit) => {
+        const fill = quotaFill(benefit);
+        return (
+          <View key={benefit.service_id} style={styles.quota}>
+            <View style={styles.quotaHead}>
+              <Text style={type.strong}>{benefit.name}</Text>
+              <Text style={styles.balance}>{quotaBalance(benefit)}</Text>
+            </View>
+            <Text style={type.caption}>
+              {`${benefit.used} utilizados · ${benefit.reserved} reservados`}
+            </Text>
+            {fill === null ? null : (
+              <View style={styles.track} testID={`quota-bar-${benefit.service_id}`}>
+                <View style={[styles.fill, { width: `${fill}%` }]} />
+              </View>
+            )}
+          </View>
+        );
+      })}
+      <Text style={type.caption}>
+        {`${snapshot.service_discount}% em serviços extras · ${snapshot.product_discount}% em produtos`}
+      </Text>
+      {membership.current ? <PrimaryButton label="Agendar com meu plano" onPress={onBook} /> : null}
+      {membership.status === 'paid' ? (
+        <Pressable
+          accessibilityRole="link"
+          onPress={onRenewalOptions}
+          style={({ pressed }) => pressed && feedback.pressed}
+        >
+          <Text style={styles.link}>Ver opções de renovação</Text>
+        </Pressable>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2 },
+  price: { color: palette.cream, fontSize: 22, fontWeight: '800' },
+  per: { color: palette.textSecondary, fontSize: 13, fontWeight: '600' },
+  quota: { gap: space.xs },
+  quotaHead: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
+  balance: { color: palette.lime, fontWeight: '800' },
+  track: {
+    height: 6,
+    borderRadius: radius.pill,
+    backgroundColor: palette.border,
+    overflow: 'hidden',
+  },
+  fill: { height: 6, borderRadius: radius.pill, backgroundColor: palette.copper },
+  link: { color: palette.copper, fontWeight: '800', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Plan } from '@/api/benefits';
+import { money } from '@/api/format';
+
+import { Card } from '../Card';
+import { Icon } from '../Icon';
+import { PrimaryButton } from '../PrimaryButton';
+import { palette, space, type } from '../theme';
+
+import { cycleText, includedLine } from './benefitsRules';
+
+type Props = { plan: Plan; requesting: boolean; onRequest: () => void };
+
+/** A plan on sale, with what it includes and the button that requests it. */
+export function PlanCard({ plan, requesting, onRequest }: Props) {
+  return (
+    <Card>
+      <Text style={type.eyebrow}>PLANO DA BARBEARIA</Text>
+      <Text accessibilityRole="header" style={type.cardTitle}>
+        {plan.name}
+      </Text>
+      <Text style={styles.price}>
+        {money(plan.price)} <Text style={styles.per}>{`/ ${cycleText(plan.cycle_months)}`}</Text>
+      </Text>
+      {plan.included_services.map((service) => (
+        <View key={service.service_id} style={styles.line}>
+          <Icon name="check" size={14} color={palette.lime} />
+          <Text style={type.body}>{includedLine(service)}</Text>
+        </View>
+      ))}
+      <Text style={type.caption}>
+        {`${plan.service_discount}% de desconto em extras e ${plan.product_discount}% em produtos.`}
+      </Text>
+      <PrimaryButton label="Solicitar plano" onPress={onRequest} loading={requesting} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  price: { color: palette.cream, fontSize: 22, fontWeight: '800' },
+  per: { color: palette.textSecondary, fontSize: 13, fontWeight: '600' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+});
