@@ -92,6 +92,7 @@ export function BarbershopHero(props: Props) {
             {photos.map((photo, dot) => (
               <View
                 key={`${dot}-${photo}`}
+                testID={`gallery-dot-${dot}`}
                 style={[styles.dot, dot === photoIndex && styles.dotActive]}
               />
             ))}

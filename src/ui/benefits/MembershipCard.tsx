@@ -54,7 +54,10 @@ export function MembershipCard({ membership, today, onBook, onRenewalOptions }: 
             </Text>
             {fill === null ? null : (
               <View style={styles.track} testID={`quota-bar-${benefit.service_id}`}>
-                <View style={[styles.fill, { width: `${fill}%` }]} />
+                <View
+                  style={[styles.fill, { width: `${fill}%` }]}
+                  testID={`quota-fill-${benefit.service_id}`}
+                />
               </View>
             )}
           </View>

@@ -1,0 +1,430 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { selectCorvantaBarbershop, upgradeLegacyClientSession } from '@/api/account';
+import {
+  type BenefitsOverview,
+  getBenefits,
+  type Membership,
+  type Plan,
+  requestMembership,
+} from '@/api/benefits';
+import { getBarbershop } from '@/api/catalog';
+import { listFavorites } from '@/api/favorites';
+import { localDate, money } from '@/api/format';
+import { SELECTED_UNIT_KEY } from '@/api/storageKeys';
+import { fakeAlerts } from '@test/fakes/alerts';
+import { fakeStorage } from '@test/fakes/storage';
+import { SIGNED_IN_SESSION, storeSignedIn } from '@test/discoveryTabs';
+import { renderStack, shopRecord } from '@test/stackScreens';
+
+import BenefitsRoute from './benefits';
+
+jest.mock('@/api/catalog', () => ({
+  ...jest.requireActual('@/api/catalog'),
+  getBarbershop: jest.fn(),
+}));
+jest.mock('@/api/account', () => ({
+  ...jest.requireActual('@/api/account'),
+  upgradeLegacyClientSession: jest.fn(),
+  selectCorvantaBarbershop: jest.fn(),
+}));
+jest.mock('@/api/benefits', () => ({
+  ...jest.requireActual('@/api/benefits'),
+  getBenefits: jest.fn(),
+  requestMembership: jest.fn(),
+}));
+jest.mock('@/api/favorites', () => ({
+  ...jest.requireActual('@/api/favorites'),
+  listFavorites: jest.fn(),
+}));
+
+const benefits = jest.mocked(getBenefits);
+const request = jest.mocked(requestMembership);
+const select = jest.mocked(selectCorvantaBarbershop);
+
+const DAY = 86_400_000;
+const today = () => localDate(new Date());
+const inDays = (days: number) => localDate(new Date(Date.now() + days * DAY));
+
+const ESSENCIAL: Plan = {
+  id: 7,
+  name: 'Plano Essencial',
+  price: 99.9,
+  cycle_months: 1,
+  included_services: [{ service_id: 10, name: 'Corte masculino', quantity: 2 }],
+  service_discount: 10,
+  product_discount: 5,
+};
+const TRIMESTRAL: Plan = {
+  id: 8,
+  name: 'Plano Trimestral',
+  price: 279.9,
+  cycle_months: 3,
+  included_services: [{ service_id: 12, name: 'Combo corte + barba', quantity: null }],
+  service_discount: 20,
+  product_discount: 10,
+};
+
+function membership(fields: Partial<Membership>): Membership {
+  return {
+    id: 1,
+    status: 'paid',
+    current: true,
+    starts_on: inDays(-10),
+    ends_on: inDays(20),
+    snapshot: {
+      name: 'Plano Barba & Cabelo',
+      price: 169.9,
+      cycle_months: 1,
+      service_discount: 15,
+      product_discount: 10,
+    },
+    benefits: [],
+    ...fields,
+  };
+}
+
+function overview(fields: Partial<BenefitsOverview> = {}): BenefitsOverview {
+  return {
+    plans: [ESSENCIAL, TRIMESTRAL],
+    rules: { enabled: true, points_per_visit: 10 },
+    rewards: [
+      { id: 1, name: 'Barba por nossa conta', points_cost: 150, service_name: 'Barba completa' },
+      { id: 2, name: 'Desconto de boas-vindas', points_cost: 50, discount_amount: 10 },
+    ],
+    ...fields,
+  };
+}
+
+async function openBenefits() {
+  const tree = renderStack(
+    { 'barbershop/[slug]/benefits': BenefitsRoute },
+    '/barbershop/navalha/benefits',
+  );
+  await act(async () => {});
+  return tree;
+}
+
+async function openSignedIn(answer: BenefitsOverview) {
+  storeSignedIn();
+  benefits.mockResolvedValue(answer);
+  return openBenefits();
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+/** When the customer's own overview was first asked for (an earlier read, before the session was restored, is the public one). */
+const signedInRead = () =>
+  benefits.mock.invocationCallOrder[benefits.mock.calls.findIndex(([, signedIn]) => signedIn)];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(SIGNED_IN_SESSION);
+  jest.mocked(listFavorites).mockResolvedValue([]);
+  jest.mocked(getBarbershop).mockResolvedValue(shopRecord());
+  select.mockResolvedValue({ ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } });
+  benefits.mockResolvedValue(overview());
+  request.mockResolvedValue({});
+});
+
+describe('signed out', () => {
+  test('"Meu plano" offers the sign-in, never the plan invitation; the public list is read', async () => {
+    benefits.mockResolvedValue(overview({ memberships: [] }));
+    const tree = await openBenefits();
+    expect(screen.getByText('SEUS BENEFÍCIOS')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Fidelidade e planos' })).toBeTruthy();
+    expect(tab('Meu plano')).toBeSelected();
+    expect(benefits).toHaveBeenCalledWith('navalha', false);
+    expect(select).not.toHaveBeenCalled();
+    expect(screen.getByText('Seus benefícios em um só lugar')).toBeTruthy();
+    expect(screen.queryByText('Seu próximo corte pode estar no plano')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar na conta' }));
+    expect(await screen.findByText('Entrar na conta')).toBeTruthy();
+    expect(tree.getPathname()).toBe('/auth');
+  });
+
+  test('"Pontos" shows a balance of 0 with the sign-in button; rewards still show', async () => {
+    await openBenefits();
+    fireEvent.press(tab('Pontos'));
+    expect(screen.getByText('SEU SALDO')).toBeTruthy();
+    expect(screen.getByText(/^0/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Entrar para ver meu saldo' })).toBeTruthy();
+    expect(screen.getByText('Faltam 150 pontos')).toBeTruthy();
+    expect(screen.getByText('Nenhuma movimentação ainda.')).toBeTruthy();
+  });
+
+  test('"Solicitar plano" leads to the sign-in screen without asking', async () => {
+    const tree = await openBenefits();
+    fireEvent.press(tab('Conhecer planos'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]);
+    expect(await screen.findByText('Entrar na conta')).toBeTruthy();
+    expect(tree.getPathname()).toBe('/auth');
+    expect(fakeAlerts.shown).toHaveLength(0);
+  });
+});
+
+describe('signed in', () => {
+  test('another barbershop is selected before the overview loads', async () => {
+    fakeStorage.seed({ [SELECTED_UNIT_KEY]: JSON.stringify({ id: 9, slug: 'outra' }) });
+    jest.mocked(upgradeLegacyClientSession).mockResolvedValue({
+      ...SIGNED_IN_SESSION,
+      selectedUnit: { id: 9, slug: 'outra' },
+    });
+    await openSignedIn(overview());
+    expect(select).toHaveBeenCalledWith(1);
+    expect(select.mock.invocationCallOrder[0]).toBeLessThan(signedInRead());
+    expect(benefits).toHaveBeenCalledWith('navalha', true);
+  });
+
+  test('the selected barbershop is not selected again', async () => {
+    jest.mocked(upgradeLegacyClientSession).mockResolvedValue({
+      ...SIGNED_IN_SESSION,
+      selectedUnit: { id: 1, slug: 'navalha' },
+    });
+    await openSignedIn(overview());
+    expect(select).not.toHaveBeenCalled();
+    expect(benefits).toHaveBeenCalledWith('navalha', true);
+  });
+
+  test('without memberships the plan invitation leads to the plans', async () => {
+    await openSignedIn(overview({ memberships: [] }));
+    expect(screen.getByText('Seu próximo corte pode estar no plano')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Conhecer planos' }));
+    expect(tab('Conhecer planos')).toBeSelected();
+    expect(screen.getByText('Plano Essencial')).toBeTruthy();
+  });
+
+  test.each([
+    ['pending', 'Aguardando pagamento', { status: 'pending', current: false } as const],
+    ['cancelled', 'Cancelado', { status: 'cancelled', current: false } as const],
+    ['in force', 'Plano ativo', {}],
+    [
+      'paid, starting later',
+      'Próximo ciclo pago',
+      { current: false, starts_on: inDays(20), ends_on: inDays(50) },
+    ],
+    [
+      'paid, ended',
+      'Ciclo encerrado',
+      { current: false, starts_on: inDays(-40), ends_on: inDays(-10) },
+    ],
+  ])('a %s membership reads "%s"', async (_, line, fields) => {
+    await openSignedIn(overview({ memberships: [membership(fields)] }));
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('a membership card: price, cycle, quotas with capped bars, discounts and its actions', async () => {
+    const tree = await openSignedIn(
+      overview({
+        memberships: [
+          membership({
+            starts_on: '2027-03-01T00:00:00Z',
+            ends_on: '2027-04-01',
+            benefits: [
+              {
+                service_id: 10,
+                name: 'Corte masculino',
+                quantity: null,
+                used: 3,
+                reserved: 1,
+                remaining: null,
+              },
+              {
+                service_id: 11,
+                name: 'Barba completa',
+                quantity: 4,
+                used: 3,
+                reserved: 2,
+                remaining: 0,
+              },
+              {
+                service_id: 12,
+                name: 'Sobrancelha',
+                quantity: 4,
+                used: 1,
+                reserved: 0,
+                remaining: 3,
+              },
+            ],
+          }),
+        ],
+      }),
+    );
+    expect(screen.getByText('/ 1 mês(es)')).toBeTruthy();
+    expect(screen.getByText('De 01/03/2027 até 01/04/2027 (data da renovação).')).toBeTruthy();
+    expect(screen.getByText('Ilimitado')).toBeTruthy();
+    expect(screen.getByText('0 disponíveis')).toBeTruthy();
+    expect(screen.getByText('3 utilizados · 2 reservados')).toBeTruthy();
+    expect(screen.queryByTestId('quota-bar-10')).toBeNull();
+    const fill = (id: number) => screen.getByTestId(`quota-fill-${id}`);
+    expect(fill(11)).toHaveStyle({ width: '100%' });
+    expect(fill(12)).toHaveStyle({ width: '25%' });
+    expect(screen.getByText('15% em serviços extras · 10% em produtos')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Ver opções de renovação' }));
+    expect(tab('Conhecer planos')).toBeSelected();
+    fireEvent.press(tab('Meu plano'));
+    fireEvent.press(screen.getByRole('button', { name: 'Agendar com meu plano' }));
+    expect(await screen.findByText('Agendamento')).toBeTruthy();
+    expect(tree.getPathname()).toBe('/barbershop/navalha/book');
+  });
+
+  test('a pending membership says its credits wait for the payment and offers no actions', async () => {
+    await openSignedIn(
+      overview({ memberships: [membership({ status: 'pending', current: false })] }),
+    );
+    expect(
+      screen.getByText(
+        'Aguardando a confirmação do pagamento pela barbearia. Os créditos ainda não estão liberados.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Agendar com meu plano' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Ver opções de renovação' })).toBeNull();
+  });
+
+  test('plans read "mês" or "{n} meses", with "Ilimitado" or "{n}×" per service', async () => {
+    await openSignedIn(overview());
+    fireEvent.press(tab('Conhecer planos'));
+    expect(screen.getByText('/ mês')).toBeTruthy();
+    expect(screen.getByText('/ 3 meses')).toBeTruthy();
+    expect(screen.getByText('2× · Corte masculino')).toBeTruthy();
+    expect(screen.getByText('Ilimitado · Combo corte + barba')).toBeTruthy();
+    expect(screen.getByText('10% de desconto em extras e 5% em produtos.')).toBeTruthy();
+  });
+
+  test('with no plans published the plans tab says so', async () => {
+    await openSignedIn(overview({ plans: [] }));
+    fireEvent.press(tab('Conhecer planos'));
+    expect(screen.getByText('Esta barbearia ainda não publicou planos.')).toBeTruthy();
+  });
+
+  test('points: balance, rule, rewards reached or not, and the signed history', async () => {
+    await openSignedIn(
+      overview({
+        clients: [{ points: 149 }],
+        rewards: [
+          {
+            id: 1,
+            name: 'Barba por nossa conta',
+            points_cost: 150,
+            service_name: 'Barba completa',
+          },
+          { id: 2, name: 'Desconto', points_cost: 120, service_name: '', discount_amount: 10 },
+        ],
+        history: [
+          { id: 1, description: 'Boas-vindas', created_at: '2027-02-01T10:00:00Z', points: 60 },
+          { id: 2, description: 'Resgate', created_at: '2027-02-15', points: -50 },
+          { id: 3, description: 'Ajuste', created_at: '2027-02-20', points: 0 },
+        ],
+      }),
+    );
+    fireEvent.press(tab('Pontos'));
+    expect(screen.getByText(/^149/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Ganhe 10 ponto(s) por atendimento concluído e pago, inclusive os cobertos pelo plano.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Entrar para ver meu saldo' })).toBeNull();
+    expect(screen.getByText('Faltam 1 pontos')).toBeTruthy();
+    expect(screen.getByText('Disponível para resgatar na barbearia')).toBeTruthy();
+    expect(screen.getByText('Barba completa gratuito')).toBeTruthy();
+    expect(screen.getByText(`${money(10)} de desconto`)).toBeTruthy();
+    expect(screen.getByText('01/02/2027')).toBeTruthy();
+    expect(screen.getByText('+60')).toBeTruthy();
+    expect(screen.getByText('-50')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+
+  test('a failed load shows its message and reloads from the card', async () => {
+    storeSignedIn();
+    benefits.mockRejectedValue(new Error(''));
+    await openBenefits();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Não foi possível consultar seus benefícios.',
+    );
+    benefits.mockResolvedValueOnce(overview({ memberships: [membership({})] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Plano ativo')).toBeTruthy();
+  });
+});
+
+describe('plan request', () => {
+  const confirmRequest = async (planName = 'Plano Essencial') => {
+    const cards = screen.getAllByRole('button', { name: 'Solicitar plano' });
+    fireEvent.press(cards[planName === 'Plano Essencial' ? 0 : 1]);
+    expect(fakeAlerts.shown.at(-1)?.title).toBe('Solicitar plano');
+    await act(async () => fakeAlerts.press('Solicitar'));
+  };
+
+  test('starts when a pending cycle ends, not a later cancelled one; then "Meu plano" and the alert', async () => {
+    const pendingEnd = inDays(25);
+    await openSignedIn(
+      overview({
+        memberships: [
+          membership({ id: 1, status: 'pending', current: false, ends_on: pendingEnd }),
+          membership({ id: 2, status: 'cancelled', current: false, ends_on: inDays(60) }),
+        ],
+      }),
+    );
+    fireEvent.press(tab('Conhecer planos'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]);
+    const shownStart = pendingEnd.split('-').reverse().join('/');
+    expect(fakeAlerts.texts()).toEqual([
+      [
+        'Solicitar plano',
+        `Plano Essencial: ${money(99.9)} por ciclo de 1 mês(es), com início em ${shownStart}. Os benefícios serão liberados após a barbearia confirmar seu pagamento. Não há cobrança automática.`,
+      ],
+    ]);
+    fakeAlerts.press('Voltar');
+    expect(request).not.toHaveBeenCalled();
+
+    await confirmRequest();
+    expect(request).toHaveBeenCalledWith(
+      'navalha',
+      7,
+      pendingEnd,
+      expect.stringMatching(/^mobile-\d+-[0-9a-z]{11}$/),
+    );
+    expect(benefits.mock.calls.filter(([, signedIn]) => signedIn)).toHaveLength(2);
+    expect(tab('Meu plano')).toBeSelected();
+    expect(fakeAlerts.texts().at(-1)).toEqual([
+      'Solicitação enviada',
+      'Combine o pagamento com a barbearia. A confirmação e seus créditos aparecerão aqui.',
+    ]);
+  });
+
+  test('a repeated request for the same plan and start date sends the same key', async () => {
+    await openSignedIn(overview());
+    fireEvent.press(tab('Conhecer planos'));
+    request.mockRejectedValueOnce(new Error(''));
+    await confirmRequest();
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível solicitar o plano.');
+    await confirmRequest();
+    fireEvent.press(tab('Conhecer planos'));
+    await confirmRequest('Plano Trimestral');
+
+    const [first, second, other] = request.mock.calls;
+    expect(first[2]).toBe(today());
+    expect(second[3]).toBe(first[3]);
+    expect(other[1]).toBe(8);
+    expect(other[3]).not.toBe(first[3]);
+  });
+
+  test('while a request runs every card is busy and a second confirmation sends nothing', async () => {
+    await openSignedIn(overview());
+    fireEvent.press(tab('Conhecer planos'));
+    request.mockReturnValueOnce(new Promise(() => {}));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[1]);
+    await act(async () => fakeAlerts.shown[0].buttons[1].onPress?.());
+    await act(async () => fakeAlerts.shown[1].buttons[1].onPress?.());
+    expect(request).toHaveBeenCalledTimes(1);
+    for (const button of screen.getAllByRole('button', { name: 'Solicitar plano' })) {
+      expect(button).toBeBusy();
+      expect(button).toBeDisabled();
+    }
+  });
+});
