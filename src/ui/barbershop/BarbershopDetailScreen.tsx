@@ -15,10 +15,10 @@ import { useDiscoveryLocation } from '@/state/useDiscoveryLocation';
 import { BenefitsPanel } from '../benefits/BenefitsPanel';
 import { ErrorState } from '../ErrorState';
 import { IconButton } from '../IconButton';
-import { LoadingIndicator } from '../LoadingIndicator';
+import { LoadingScreen } from '../LoadingScreen';
 import { PageBackground } from '../PageBackground';
 import { PublicBottomNav } from '../shell/PublicBottomNav';
-import { layout, space } from '../theme';
+import { space } from '../theme';
 
 import { DetailsSection, ProfessionalsSection } from './AboutSections';
 import { BarbershopHero } from './BarbershopHero';
@@ -56,15 +56,7 @@ export function BarbershopDetailScreen({ slug }: { slug: string }) {
 
   const back = () => router.back();
 
-  if (loading) {
-    return (
-      <PageBackground>
-        <View style={layout.centered}>
-          <LoadingIndicator />
-        </View>
-      </PageBackground>
-    );
-  }
+  if (loading) return <LoadingScreen />;
 
   if (error && !barbershop) {
     return (

@@ -6,7 +6,7 @@ import type { Barbershop } from '@/api/catalog';
 
 import { Icon } from '../Icon';
 import { IconButton } from '../IconButton';
-import { feedback, palette, radius, serif, space, type } from '../theme';
+import { feedback, palette, pressable, radius, serif, space, type } from '../theme';
 
 import { distanceLine, heroPhoto, heroPhotoLabel, ratingText } from './shopRules';
 
@@ -131,11 +131,7 @@ function HeroButton({
       aria-busy={busy}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.round,
-        pressed && feedback.pressed,
-        disabled && feedback.dimmed,
-      ]}
+      style={pressable(styles.round, disabled && feedback.dimmed)}
     >
       {children}
     </Pressable>

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { feedback, palette, space } from '../theme';
+import { palette, pressable, space } from '../theme';
 
 import { railOffset, SECTION_TABS, type SectionKey } from './shopRules';
 
@@ -52,7 +52,7 @@ export function SectionRail({ active, underline, onSelect }: Props) {
               layouts.set(tab.key, { x, width: tabWidth });
             }}
             onPress={() => press(tab.key)}
-            style={({ pressed }) => [styles.tab, pressed && feedback.pressed]}
+            style={pressable(styles.tab)}
           >
             <Text style={[styles.title, selected && styles.titleActive]}>{tab.title}</Text>
             <Animated.View

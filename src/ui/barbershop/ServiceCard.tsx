@@ -5,7 +5,7 @@ import type { Service } from '@/api/catalog';
 import { serviceImageFor } from '@/api/format';
 
 import { Icon } from '../Icon';
-import { feedback, palette, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, type } from '../theme';
 
 import { ratingText } from './shopRules';
 import { ServicePriceLabel } from './ServicePriceLabel';
@@ -62,11 +62,7 @@ export function ServiceCard({ service, benefit, featured, onBook }: Props) {
               accessibilityRole="button"
               accessibilityLabel={`Agendar ${service.name}`}
               onPress={onBook}
-              style={({ pressed }) => [
-                styles.book,
-                featured && styles.bookFeatured,
-                pressed && feedback.pressed,
-              ]}
+              style={pressable(styles.book, featured && styles.bookFeatured)}
             >
               <Text style={[styles.bookText, featured && styles.bookTextFeatured]}>Agendar</Text>
               <Icon name="arrow-right" size={16} color={featured ? palette.ink : palette.copper} />

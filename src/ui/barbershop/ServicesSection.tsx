@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { Service } from '@/api/catalog';
 
 import { Icon } from '../Icon';
-import { feedback, palette, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, type } from '../theme';
 
 import { ServiceCard } from './ServiceCard';
 import type { ServicePrices } from './useServicePrices';
@@ -59,11 +59,7 @@ export function ServicesSection(props: Props) {
               accessibilityLabel={category}
               aria-checked={selected}
               onPress={() => props.onCategory(category)}
-              style={({ pressed }) => [
-                styles.chip,
-                selected && styles.chipActive,
-                pressed && feedback.pressed,
-              ]}
+              style={pressable(styles.chip, selected && styles.chipActive)}
             >
               <Text style={[styles.chipText, selected && styles.chipTextActive]}>{category}</Text>
             </Pressable>

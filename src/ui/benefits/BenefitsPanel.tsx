@@ -7,7 +7,7 @@ import { Card } from '../Card';
 import { Icon } from '../Icon';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { PrimaryButton } from '../PrimaryButton';
-import { feedback, palette, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, type } from '../theme';
 
 import { BENEFITS_TABS } from './benefitsRules';
 import { MembershipCard } from './MembershipCard';
@@ -33,11 +33,7 @@ export function BenefitsPanel({ slug }: { slug: string }) {
               accessibilityLabel={tab.title}
               aria-selected={selected}
               onPress={() => panel.setTab(tab.key)}
-              style={({ pressed }) => [
-                styles.tab,
-                selected && styles.tabActive,
-                pressed && feedback.pressed,
-              ]}
+              style={pressable(styles.tab, selected && styles.tabActive)}
             >
               <Text style={[styles.tabText, selected && styles.tabTextActive]}>{tab.title}</Text>
             </Pressable>

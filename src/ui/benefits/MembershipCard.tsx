@@ -5,7 +5,7 @@ import { money } from '@/api/format';
 
 import { Card } from '../Card';
 import { PrimaryButton } from '../PrimaryButton';
-import { feedback, palette, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, type } from '../theme';
 
 import { membershipStatus, quotaBalance, quotaFill, shownDate } from './benefitsRules';
 
@@ -68,11 +68,7 @@ export function MembershipCard({ membership, today, onBook, onRenewalOptions }: 
       </Text>
       {membership.current ? <PrimaryButton label="Agendar com meu plano" onPress={onBook} /> : null}
       {membership.status === 'paid' ? (
-        <Pressable
-          accessibilityRole="link"
-          onPress={onRenewalOptions}
-          style={({ pressed }) => pressed && feedback.pressed}
-        >
+        <Pressable accessibilityRole="link" onPress={onRenewalOptions} style={pressable()}>
           <Text style={styles.link}>Ver opções de renovação</Text>
         </Pressable>
       ) : null}
