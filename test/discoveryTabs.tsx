@@ -65,19 +65,24 @@ export const placeholder = (text: string) =>
     return <Text>{text}</Text>;
   };
 
+/** The root layout of a test tree: the two app-wide holders around the root stack. */
+export function RootStack() {
+  return (
+    <ClientSessionProvider>
+      <FavoritesProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+      </FavoritesProvider>
+    </ClientSessionProvider>
+  );
+}
+
 /**
  * The app's tree around the discovery tabs: the two app-wide holders, the root stack and the tab
  * group, with placeholders for the screens the tabs lead to.
  */
 export function renderDiscoveryTabs(tabs: Record<string, ComponentType>, initialUrl = '/') {
   const routes: Record<string, ComponentType> = {
-    _layout: () => (
-      <ClientSessionProvider>
-        <FavoritesProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </FavoritesProvider>
-      </ClientSessionProvider>
-    ),
+    _layout: RootStack,
     '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
     'barbershop/[slug]': placeholder('Página da barbearia'),
     'barbershop/[slug]/book': placeholder('Agendar'),

@@ -1,12 +1,9 @@
-import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import type { Barber, Barbershop, Service } from '@/api/catalog';
-import { ClientSessionProvider } from '@/state/ClientSessionProvider';
-import { FavoritesProvider } from '@/state/FavoritesProvider';
 
-import { placeholder } from './discoveryTabs';
+import { placeholder, RootStack } from './discoveryTabs';
 
 /**
  * The app's two holders around a root stack holding `routes`, with placeholders for the sign-in
@@ -15,13 +12,7 @@ import { placeholder } from './discoveryTabs';
 export function renderStack(routes: Record<string, ComponentType>, initialUrl: string) {
   return renderRouter(
     {
-      _layout: () => (
-        <ClientSessionProvider>
-          <FavoritesProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-          </FavoritesProvider>
-        </ClientSessionProvider>
-      ),
+      _layout: RootStack,
       auth: placeholder('Entrar na conta'),
       'barbershop/[slug]/book': placeholder('Agendamento'),
       ...routes,
