@@ -194,7 +194,7 @@ describe('pictures under /media', () => {
   test.each([
     'logo-barbearia-premium.png',
     'logo-grupo-premium-barbearias.png',
-    'gallery-navalha-de-pinheiros-2.png',
+    'gallery-barbearia-premium-2.png',
     'barber-caio-furtado.png',
     // Pictures the exported demo app names for its banner and fallbacks.
     'gallery-banner-1.png',
