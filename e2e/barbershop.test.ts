@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import {
   DEMO_CUSTOMER,
   DISCOVERY_CITY_KEY,
+  expectAccessible,
   PRIVACY_CONSENT_KEY,
   seedStorage,
   signInByStorage,
@@ -18,11 +19,21 @@ async function visitor(page: Page, city = 'São Paulo') {
 
 const section = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
+/** The page's sections one after the other, each scanned once it shows. */
 async function expectShopPage(page: Page, name: string) {
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
   await expect(page.getByText('Serviços disponíveis')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Agendar Corte masculino' })).toBeVisible();
-  await expect(section(page, 'FIDELIDADE E PLANOS')).toBeVisible();
+  await expectAccessible(page, 'barbershop page, services');
+  await section(page, 'DETALHES').click();
+  await expect(page.getByText('A ESSÊNCIA DA UNIDADE')).toBeVisible();
+  await expectAccessible(page, 'barbershop page, details');
+  await section(page, 'PROFISSIONAIS').click();
+  await expect(page.getByText('NOSSA EQUIPE')).toBeVisible();
+  await expectAccessible(page, 'barbershop page, team');
+  await section(page, 'FIDELIDADE E PLANOS').click();
+  await expect(page.getByText('Seus benefícios em um só lugar')).toBeVisible();
+  await expectAccessible(page, 'barbershop page, benefits');
   await section(page, 'PROFISSIONAIS').click();
   await expect(page.getByText('NOSSA EQUIPE')).toBeVisible();
 }
@@ -75,6 +86,7 @@ test('an unknown slug offers the retry', async ({ page }) => {
   await page.goto('/barbershop/nao-existe');
   await expect(page.getByText('Não conseguimos abrir esta barbearia')).toBeVisible();
   await expect(page.getByText('Barbearia não encontrada.')).toBeVisible();
+  await expectAccessible(page, 'barbershop error view');
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(page.getByText('Não conseguimos abrir esta barbearia')).toBeVisible();
 });
@@ -119,6 +131,7 @@ test('the demo customer sees the plan in prices, requests a plan elsewhere and t
     'true',
   );
   await expect(page.getByText('Aguardando pagamento')).toBeVisible();
+  await expectAccessible(page, 'barbershop page, benefits signed in');
   await expect(page.getByText('Plano Essencial')).toBeVisible();
   await expect(tabBar(page)).toBeVisible();
   await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');

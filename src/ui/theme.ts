@@ -65,6 +65,8 @@ export const type = StyleSheet.create({
   lead: { color: palette.textSecondary, fontSize: 15, lineHeight: 22 },
   body: { color: palette.textSecondary, fontSize: 14, lineHeight: 21 },
   caption: { color: palette.muted, fontSize: 13 },
+  /** Small text on a card: the caption's colour is too faint on the surface colour. */
+  detail: { color: palette.textSecondary, fontSize: 13 },
   /** Short bold text of controls and counters. */
   label: { color: palette.cream, fontSize: 13, fontWeight: '800' },
   strong: { color: palette.cream, fontWeight: '800' },

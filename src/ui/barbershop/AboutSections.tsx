@@ -62,7 +62,7 @@ export function ProfessionalsSection({ professionals }: { professionals: Barber[
             )}
             <View style={styles.names}>
               <Text style={type.cardTitle}>{professional.name}</Text>
-              <Text style={type.caption}>Atendimento personalizado</Text>
+              <Text style={type.detail}>Atendimento personalizado</Text>
             </View>
             <Text style={styles.mark}>›</Text>
           </View>

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Barbershop } from '@/api/catalog';
 
+import { chosenButtonState } from '../chosenState';
 import { Icon } from '../Icon';
 import { IconButton } from '../IconButton';
 import { feedback, palette, pressable, radius, serif, space, type } from '../theme';
@@ -85,7 +86,7 @@ export function BarbershopHero(props: Props) {
         </Text>
         <View style={styles.distance}>
           <Icon name="map-pin" size={14} color={palette.copper} />
-          <Text style={type.caption}>{distanceLine(props.distanceKm)}</Text>
+          <Text style={type.detail}>{distanceLine(props.distanceKm)}</Text>
         </View>
         {photos.length > 1 ? (
           <View style={styles.dots}>
@@ -127,8 +128,8 @@ function HeroButton({
       role={role}
       aria-label={label}
       aria-disabled={disabled}
-      aria-selected={selected}
       aria-busy={busy}
+      {...(selected === undefined ? {} : chosenButtonState(selected))}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={pressable(styles.round, disabled && feedback.dimmed)}

@@ -71,7 +71,7 @@ export function SectionRail({ active, underline, onSelect }: Props) {
 const styles = StyleSheet.create({
   rail: { paddingHorizontal: space.xl, gap: space.xs },
   tab: { paddingHorizontal: space.md, paddingTop: space.md, gap: space.sm },
-  title: { color: palette.muted, fontSize: 13, fontWeight: '800', letterSpacing: 1.2 },
+  title: { color: palette.textSecondary, fontSize: 13, fontWeight: '800', letterSpacing: 1.2 },
   titleActive: { color: palette.cream },
   underline: { height: 3, borderRadius: 2, backgroundColor: palette.copper },
   hidden: { opacity: 0 },

@@ -52,7 +52,7 @@ export function ServiceCard({ service, benefit, featured, onBook }: Props) {
             ) : null}
           </View>
           {service.description ? (
-            <Text numberOfLines={2} style={type.caption}>
+            <Text numberOfLines={2} style={type.detail}>
               {service.description}
             </Text>
           ) : null}

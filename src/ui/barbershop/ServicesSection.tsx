@@ -39,7 +39,7 @@ export function ServicesSection(props: Props) {
           onChangeText={props.onSearch}
           accessibilityLabel="Buscar serviço"
           placeholder="Buscar serviço..."
-          placeholderTextColor={palette.muted}
+          placeholderTextColor={palette.textSecondary}
           autoCorrect={false}
           style={styles.input}
         />

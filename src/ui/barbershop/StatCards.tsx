@@ -35,7 +35,7 @@ function Card({ glyph, card, dot }: { glyph: FeatherGlyph; card: StatCard; dot?:
         {dot ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
         <Text style={type.cardTitle}>{card.value}</Text>
       </View>
-      <Text style={type.caption}>{card.label}</Text>
+      <Text style={type.detail}>{card.label}</Text>
     </View>
   );
 }

@@ -157,6 +157,6 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: space.md, borderRadius: radius.pill },
   tabActive: { backgroundColor: palette.copperWash },
-  tabText: { color: palette.muted, fontSize: 13, fontWeight: '800' },
+  tabText: { color: palette.textSecondary, fontSize: 13, fontWeight: '800' },
   tabTextActive: { color: palette.copper },
 });

@@ -49,7 +49,7 @@ export function MembershipCard({ membership, today, onBook, onRenewalOptions }: 
               <Text style={type.strong}>{benefit.name}</Text>
               <Text style={styles.balance}>{quotaBalance(benefit)}</Text>
             </View>
-            <Text style={type.caption}>
+            <Text style={type.detail}>
               {`${benefit.used} utilizados · ${benefit.reserved} reservados`}
             </Text>
             {fill === null ? null : (
@@ -63,7 +63,7 @@ export function MembershipCard({ membership, today, onBook, onRenewalOptions }: 
           </View>
         );
       })}
-      <Text style={type.caption}>
+      <Text style={type.detail}>
         {`${snapshot.service_discount}% em serviços extras · ${snapshot.product_discount}% em produtos`}
       </Text>
       {membership.current ? <PrimaryButton label="Agendar com meu plano" onPress={onBook} /> : null}

@@ -29,7 +29,7 @@ export function PlanCard({ plan, requesting, onRequest }: Props) {
           <Text style={type.body}>{includedLine(service)}</Text>
         </View>
       ))}
-      <Text style={type.caption}>
+      <Text style={type.detail}>
         {`${plan.service_discount}% de desconto em extras e ${plan.product_discount}% em produtos.`}
       </Text>
       <PrimaryButton label="Solicitar plano" onPress={onRequest} loading={requesting} />

@@ -59,7 +59,7 @@ export function PointsTab({ overview, signedIn, onSignIn }: Props) {
         <View key={entry.id} style={styles.entry}>
           <View style={styles.entryText}>
             <Text style={type.strong}>{entry.description}</Text>
-            <Text style={type.caption}>{shownDate(entry.created_at)}</Text>
+            <Text style={type.detail}>{shownDate(entry.created_at)}</Text>
           </View>
           <Text style={[styles.points, entry.points < 0 && styles.spent]}>
             {signedPoints(entry.points)}
