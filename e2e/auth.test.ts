@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { type Page } from '@playwright/test';
 
-import { acceptConsent, expect, serviceUrl, signIn, tab, test } from './fixtures';
+import { acceptConsent, expect, expectAccessible, serviceUrl, signIn, tab, test } from './fixtures';
 
 const DEMO = { email: 'cliente@corvanta.dev', phone: '11987654321', password: 'corvanta123' };
 
@@ -19,6 +19,7 @@ async function openSignIn(page: Page) {
   await expect(page.getByText('Entre para salvar favoritos')).toBeVisible();
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Faça login para continuar' })).toBeVisible();
+  await expectAccessible(page, 'the sign-in welcome');
 }
 
 async function fillSignUp(page: Page, customer: ReturnType<typeof newCustomer>) {
@@ -31,8 +32,10 @@ async function fillSignUp(page: Page, customer: ReturnType<typeof newCustomer>) 
   await page
     .getByRole('checkbox', { name: 'Li e aceito os Termos de Uso e a Política de Privacidade' })
     .click();
+  await expectAccessible(page, 'the sign-up form');
   await page.getByRole('button', { name: 'Cadastrar', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Confirme que é você.' })).toBeVisible();
+  await expectAccessible(page, 'the verification view');
 }
 
 /** The code the local service discloses in development, as the screen shows it. */
@@ -60,6 +63,7 @@ test('a new customer signs up, confirms with the code and continues signed in', 
       'Sua conta está pronta, Paula. Agora encontre a barbearia onde deseja ser atendido.',
     ),
   ).toBeVisible();
+  await expectAccessible(page, 'the welcome of a confirmed account');
   await page.getByRole('button', { name: 'Continuar' }).click();
   // Back on the favourites tab, now with the account's (empty) list.
   await expect(page.getByText('Nenhuma favorita ainda')).toBeVisible();
@@ -111,6 +115,7 @@ test('a wrong code shows the service’s message and keeps the view', async ({ p
   await page.getByLabel('Código de verificação').fill(right === '000000' ? '111111' : '000000');
   await page.getByRole('button', { name: 'Confirmar conta' }).click();
   await expect(page.getByRole('alert')).toHaveText('Código inválido.');
+  await expectAccessible(page, 'the verification view with its error');
   await expect(page.getByRole('heading', { name: 'Confirme que é você.' })).toBeVisible();
 });
 
@@ -153,9 +158,11 @@ test('a forgotten password is reset with the code, and the new one signs in', as
   await openSignIn(page);
   await page.getByRole('button', { name: 'Continuar com e-mail ou telefone' }).click();
   await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+  await expectAccessible(page, 'the recovery request');
   await page.getByLabel('E-mail ou telefone cadastrado').fill(customer.email);
   await page.getByRole('button', { name: 'Receber código' }).click();
   await expect(page.getByRole('heading', { name: 'Crie uma nova senha.' })).toBeVisible();
+  await expectAccessible(page, 'the new-password view');
   await page.getByLabel('Código de recuperação').fill(await devCode(page));
   await page.getByLabel('Nova senha').fill('senha-nova-2');
   const confirmed = page.waitForEvent('dialog').then(async (dialog) => {
@@ -168,6 +175,7 @@ test('a forgotten password is reset with the code, and the new one signs in', as
   await expect(page.getByRole('heading', { name: 'Entre para reservar.' })).toBeVisible();
   await expect(page.getByLabel('E-mail ou telefone', { exact: true })).toHaveValue(customer.email);
   await expect(page.getByLabel('Senha', { exact: true })).toHaveValue('');
+  await expectAccessible(page, 'the sign-in form');
   await page.getByLabel('Senha', { exact: true }).fill('senha-nova-2');
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await expect(page.getByText('Nenhuma favorita ainda')).toBeVisible();

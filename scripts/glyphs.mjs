@@ -44,7 +44,7 @@ const FEATHER = [
   'x',
   'x-circle',
 ];
-const IONICONS = ['chevron-back', 'eye', 'eye-off', 'person-circle'];
+const IONICONS = ['chevron-back', 'eye', 'eye-off', 'logo-google', 'person-circle'];
 const MDI = ['fire', 'heart', 'heart-outline'];
 
 const require = createRequire(import.meta.url);

@@ -1,10 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { useLoadRuns } from '@/state/loadRuns';
 
+import { Icon } from '../Icon';
 import { obtainGoogleIdToken } from './googleToken';
 import { PillButton } from './PillButton';
+
+/** The red of Google's "G" mark. */
+const GOOGLE_RED = '#D93025';
 
 type Props = {
   /** The screen's busy flag: a request of the screen is running. */
@@ -38,9 +41,7 @@ export function GoogleLoginButton({ busy, onToken, onError }: Props) {
       text={inactive ? 'Conectando...' : 'Continuar com o Google'}
       disabled={inactive}
       onPress={() => void signIn()}
-      leading={<Text style={styles.mark}>G</Text>}
+      leading={<Icon set="ionicons" name="logo-google" size={20} color={GOOGLE_RED} />}
     />
   );
 }
-
-const styles = StyleSheet.create({ mark: { color: '#D93025', fontSize: 20, fontWeight: '900' } });
