@@ -165,7 +165,8 @@ export const catalogRoutes = (ctx: Context) =>
           street: row.street,
           address_number: row.address_number,
           district: row.district,
-          address: oneLineAddress(row),
+          // The row adds city and state itself.
+          address: streetAddress(row),
           city: row.city,
           state: row.state,
           latitude: row.latitude,

@@ -178,6 +178,33 @@ describe('search', () => {
     });
   });
 
+  test("rows' address is the street part, which the row follows with city and state", async () => {
+    const [premium] = (await get('/public/companies/search?city=sao%20paulo&q=premium')).body
+      .companies;
+    expect(premium.address).toBe('Rua Haddock Lobo, 1215 - Jardins');
+    service.db
+      .prepare(
+        `INSERT INTO barbershops (company_id, slug, name, district, city, state)
+         VALUES (1, 'sem-rua', 'Barbearia Sem Rua', 'Centro', 'Olinda', 'PE')`,
+      )
+      .run();
+    const [bare] = (await get('/public/companies/search?city=olinda')).body.companies;
+    expect(bare.address).toBe('Centro');
+    const token = await signIn(service.app);
+    const favorites = await call(service.app, 'POST', '/public/account/favorites', {
+      token,
+      body: { barbershopId: bare.id },
+    });
+    expect(
+      favorites.body.favorites.find((row: { slug: string }) => row.slug === 'sem-rua'),
+    ).toMatchObject({ address: 'Centro', city: 'Olinda', state: 'PE' });
+    // The barbershop's own record keeps the whole line.
+    expect((await get('/public/sem-rua')).body.barbershop.address).toBe('Centro - Olinda/PE');
+    expect((await get('/public/barbearia-premium')).body.barbershop.address).toBe(
+      'Rua Haddock Lobo, 1215 - Jardins - São Paulo/SP',
+    );
+  });
+
   test.each([
     [-1.4558123456789012, -48.490200000000016],
     [0.30000000000000004, -46.691],
