@@ -2,12 +2,23 @@ import { randomInt } from 'node:crypto';
 
 import { type Page } from '@playwright/test';
 
-import { acceptConsent, expect, expectAccessible, serviceUrl, signIn, tab, test } from './fixtures';
+import { newCustomer } from './customers';
+import {
+  acceptConsent,
+  DEMO_CUSTOMER,
+  expect,
+  expectAccessible,
+  PRIVACY_CONSENT_KEY,
+  seedStorage,
+  signIn,
+  tab,
+  test,
+} from './fixtures';
 
-const DEMO = { email: 'cliente@corvanta.dev', phone: '11987654321', password: 'corvanta123' };
+const DEMO_PHONE = '11987654321';
 
-/** An e-mail and a phone that no other test uses. */
-function newCustomer() {
+/** Sign-up details that no other test uses. */
+function freshContact() {
   const n = randomInt(10_000_000, 99_999_999);
   return { name: 'Paula Teste Lima', email: `paula.${n}@exemplo.com.br`, phone: `119${n}` };
 }
@@ -22,7 +33,7 @@ async function openSignIn(page: Page) {
   await expectAccessible(page, 'the sign-in welcome');
 }
 
-async function fillSignUp(page: Page, customer: ReturnType<typeof newCustomer>) {
+async function fillSignUp(page: Page, customer: ReturnType<typeof freshContact>) {
   await page.getByRole('button', { name: 'Novo cadastro' }).click();
   await page.getByRole('button', { name: 'Cadastrar com e-mail ou telefone' }).click();
   await page.getByLabel('Nome completo').fill(customer.name);
@@ -48,7 +59,7 @@ async function devCode(page: Page): Promise<string> {
 test('a new customer signs up, confirms with the code and continues signed in', async ({
   page,
 }) => {
-  const customer = newCustomer();
+  const customer = freshContact();
   await openSignIn(page);
   await fillSignUp(page, customer);
   await expect(
@@ -72,7 +83,7 @@ test('a new customer signs up, confirms with the code and continues signed in', 
 test('the return key moves through the sign-up form and submits on its last field', async ({
   page,
 }) => {
-  const customer = newCustomer();
+  const customer = freshContact();
   await openSignIn(page);
   await page.getByRole('button', { name: 'Novo cadastro' }).click();
   await page.getByRole('button', { name: 'Cadastrar com e-mail ou telefone' }).click();
@@ -110,7 +121,7 @@ test('a focused field brings its form’s button into view on a short screen', a
 
 test('a wrong code shows the service’s message and keeps the view', async ({ page }) => {
   await openSignIn(page);
-  await fillSignUp(page, newCustomer());
+  await fillSignUp(page, freshContact());
   const right = await devCode(page);
   await page.getByLabel('Código de verificação').fill(right === '000000' ? '111111' : '000000');
   await page.getByRole('button', { name: 'Confirmar conta' }).click();
@@ -120,41 +131,19 @@ test('a wrong code shows the service’s message and keeps the view', async ({ p
 });
 
 for (const [how, identifier] of [
-  ['e-mail', DEMO.email],
-  ['phone', DEMO.phone],
+  ['e-mail', DEMO_CUSTOMER.identifier],
+  ['phone', DEMO_PHONE],
 ] as const) {
   test(`the demo customer signs in by ${how} and returns to the favourites`, async ({ page }) => {
     await openSignIn(page);
-    await signIn(page, identifier, DEMO.password);
+    await signIn(page, identifier, DEMO_CUSTOMER.password);
     await expect(page.getByText('O app abre direto na primeira da lista.')).toBeVisible();
   });
 }
 
-test('a forgotten password is reset with the code, and the new one signs in', async ({
-  page,
-  request,
-}) => {
+test('a forgotten password is reset with the code, and the new one signs in', async ({ page }) => {
   // An account of its own: the demo customer's password stays as the other tests expect it.
-  const customer = newCustomer();
-  const registered = await request.post(`${serviceUrl()}/public/account/register`, {
-    data: {
-      ...customer,
-      password: 'senha-antiga-1',
-      termsVersion: '2026-09-14',
-      privacyVersion: '2026-09-14',
-      termsAccepted: true,
-      privacyAccepted: true,
-    },
-  });
-  const { account, delivery } = await registered.json();
-  expect(
-    (
-      await request.post(`${serviceUrl()}/public/account/verify`, {
-        data: { accountId: account.id, code: delivery.devCode },
-      })
-    ).ok(),
-  ).toBe(true);
-
+  const customer = await newCustomer('Paula Teste Lima');
   await openSignIn(page);
   await page.getByRole('button', { name: 'Continuar com e-mail ou telefone' }).click();
   await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
@@ -189,4 +178,19 @@ test('on the web the Google button says that Google Play services are missing', 
   await expect(page.getByRole('alert')).toHaveText(
     'Os serviços do Google Play não estão disponíveis neste aparelho.',
   );
+});
+
+test('signed out, the favourites heart leads here and, after signing in, back to the barbershop', async ({
+  page,
+}) => {
+  const customer = await newCustomer('Paula Teste Lima');
+  await seedStorage(page, { [PRIVACY_CONSENT_KEY]: '2026-09-14' });
+  await page.goto('/barbershop/barbearia-premium');
+  await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+  await expect(page.getByRole('heading', { name: 'Faça login para continuar' })).toBeVisible();
+  await signIn(page, customer.email, customer.password);
+  await expect(page).toHaveURL((url) => url.pathname === '/barbershop/barbearia-premium');
+  // Signed in now, the heart keeps the barbershop.
+  await page.getByRole('button', { name: 'Adicionar aos favoritos' }).click();
+  await expect(page.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
 });
