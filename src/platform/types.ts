@@ -221,3 +221,19 @@ export interface GoogleSignIn {
   signOut(): Promise<void>;
   signIn(): Promise<GoogleSignInResult>;
 }
+
+/** A picked picture as Base64 text, with its MIME type when the platform reports one. */
+export interface PickedImage {
+  base64: string;
+  mimeType: string | null;
+}
+
+/** JPEG quality of a picked picture; keeps a phone photo well inside the upload limit. */
+export const PICKED_IMAGE_QUALITY = 0.65;
+
+/** The photo library, for profile photos: images only, cropped square, compressed. */
+export interface ImagePicker {
+  requestLibraryPermission(): Promise<PermissionStatus>;
+  /** Null when the customer cancelled or the picker gave no image data. */
+  pickSquareImage(): Promise<PickedImage | null>;
+}

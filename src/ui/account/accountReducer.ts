@@ -1,0 +1,120 @@
+import type { AccountProfile, CodeDelivery, ProfileUpdateAnswer } from '@/api/account';
+import { phoneDigits } from '@/api/format';
+
+import { savedValues, type ProfileFields } from './accountRules';
+
+export type PendingContactChange = Pick<CodeDelivery, 'maskedDestination' | 'devCode'>;
+
+/** The modal over the account: one at a time, each opened from the tab itself. */
+export type AccountDialog =
+  | { kind: 'none' }
+  | { kind: 'password' }
+  | { kind: 'code'; pending: PendingContactChange }
+  | { kind: 'deletion' };
+
+export interface AccountState {
+  profile: AccountProfile | null;
+  fields: ProfileFields;
+  /** The values last loaded or saved; the fields are compared against them. */
+  saved: ProfileFields;
+  loading: boolean;
+  loadError: string;
+  /** A profile save runs, with or without the current password. */
+  saving: boolean;
+  photoBusy: boolean;
+  dialog: AccountDialog;
+  /** A contact confirmation or a deletion runs. */
+  confirming: boolean;
+}
+
+export type AccountEvent =
+  | { type: 'loadStarted' }
+  | { type: 'profileLoaded'; profile: AccountProfile }
+  | { type: 'loadFailed'; message: string }
+  | { type: 'fieldEdited'; field: keyof ProfileFields; text: string }
+  | { type: 'editsCancelled' }
+  | { type: 'passwordStepOpened' }
+  | { type: 'deletionOpened' }
+  | { type: 'dialogClosed' }
+  | { type: 'saveStarted' }
+  | { type: 'saveAnswered'; answer: ProfileUpdateAnswer; sent: ProfileFields }
+  | { type: 'saveFailed' }
+  | { type: 'confirmStarted' }
+  | { type: 'confirmEnded'; succeeded: boolean }
+  | { type: 'photoShown'; photoUrl: string | null }
+  | { type: 'photoBusy'; busy: boolean };
+
+const EMPTY_FIELDS: ProfileFields = { name: '', phone: '', email: '' };
+
+export const initialAccountState: AccountState = {
+  profile: null,
+  fields: EMPTY_FIELDS,
+  saved: EMPTY_FIELDS,
+  loading: true,
+  loadError: '',
+  saving: false,
+  photoBusy: false,
+  dialog: { kind: 'none' },
+  confirming: false,
+};
+
+function fieldsOf(profile: AccountProfile): ProfileFields {
+  return { name: profile.name ?? '', phone: profile.phone ?? '', email: profile.email ?? '' };
+}
+
+export function accountReducer(state: AccountState, event: AccountEvent): AccountState {
+  switch (event.type) {
+    case 'loadStarted':
+      return { ...state, loading: true, loadError: '' };
+    case 'profileLoaded': {
+      const fields = fieldsOf(event.profile);
+      return { ...state, profile: event.profile, fields, saved: fields, loading: false };
+    }
+    case 'loadFailed':
+      return { ...state, loadError: event.message, loading: false };
+    case 'fieldEdited': {
+      const text = event.field === 'phone' ? phoneDigits(event.text) : event.text;
+      return { ...state, fields: { ...state.fields, [event.field]: text } };
+    }
+    case 'editsCancelled':
+      return { ...state, fields: state.saved };
+    case 'passwordStepOpened':
+      return { ...state, dialog: { kind: 'password' } };
+    case 'deletionOpened':
+      return { ...state, dialog: { kind: 'deletion' } };
+    case 'dialogClosed':
+      // A running request keeps its dialog; the fields stay as typed.
+      return state.saving || state.confirming ? state : { ...state, dialog: { kind: 'none' } };
+    case 'saveStarted':
+      return { ...state, saving: true };
+    case 'saveAnswered': {
+      const { answer, sent } = event;
+      const profile = state.profile ? { ...state.profile, ...answer.profile } : state.profile;
+      if (answer.verificationRequired) {
+        // The saved values stay, so the new contact remains an edit until its code is confirmed.
+        const pending: PendingContactChange = {
+          maskedDestination: answer.delivery?.maskedDestination ?? '',
+          devCode: answer.delivery?.devCode,
+        };
+        return { ...state, profile, saving: false, dialog: { kind: 'code', pending } };
+      }
+      return { ...state, profile, saving: false, saved: savedValues(sent) };
+    }
+    case 'saveFailed':
+      return { ...state, saving: false };
+    case 'confirmStarted':
+      return { ...state, confirming: true };
+    case 'confirmEnded':
+      return {
+        ...state,
+        confirming: false,
+        dialog: event.succeeded ? { kind: 'none' } : state.dialog,
+      };
+    case 'photoShown':
+      return state.profile
+        ? { ...state, profile: { ...state.profile, photo_url: event.photoUrl } }
+        : state;
+    case 'photoBusy':
+      return { ...state, photoBusy: event.busy };
+  }
+}

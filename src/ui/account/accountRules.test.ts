@@ -1,0 +1,170 @@
+import {
+  accountIsGone,
+  appointmentsFigure,
+  benefitsPath,
+  contactChangeText,
+  contactCodeDigits,
+  dialogActions,
+  favoriteFigure,
+  phoneMask,
+  photoDataUrl,
+  policyNumber,
+  profileChanges,
+} from './accountRules';
+
+describe('phoneMask', () => {
+  test.each([
+    ['', ''],
+    ['1', '(1'],
+    ['11', '(11'],
+    ['119', '(11) 9'],
+    ['1198765', '(11) 98765'],
+    ['11987654', '(11) 9876-54'],
+    ['1132345678', '(11) 3234-5678'],
+    ['11987654321', '(11) 98765-4321'],
+    ['119876543210', '(11) 98765-4321'],
+    ['(11) 98765-4321', '(11) 98765-4321'],
+  ])('%j reads %j', (digits, shown) => {
+    expect(phoneMask(digits)).toBe(shown);
+  });
+});
+
+describe('profileChanges', () => {
+  const saved = { name: 'Rafael Lins', phone: '11987654321', email: 'rafael@exemplo.com' };
+
+  test.each([
+    ['nothing edited', {}, { changed: false, contactChanged: false, phoneChanged: false }],
+    [
+      'a blank after the e-mail',
+      { email: 'rafael@exemplo.com ' },
+      { changed: false, contactChanged: false, phoneChanged: false },
+    ],
+    [
+      'a blank after the name',
+      { name: 'Rafael Lins ' },
+      { changed: true, contactChanged: false, phoneChanged: false },
+    ],
+    [
+      'another e-mail',
+      { email: 'novo@exemplo.com' },
+      { changed: true, contactChanged: true, phoneChanged: false },
+    ],
+    [
+      'another phone',
+      { phone: '11912345678' },
+      { changed: true, contactChanged: true, phoneChanged: true },
+    ],
+    [
+      'both contacts',
+      { phone: '11912345678', email: 'novo@exemplo.com' },
+      { changed: true, contactChanged: true, phoneChanged: true },
+    ],
+  ])('%s', (_case, edits, expected) => {
+    expect(profileChanges({ ...saved, ...edits }, saved)).toEqual(expected);
+  });
+});
+
+test.each([
+  [false, 'O novo e-mail só será aplicado depois do código enviado ao novo contato.'],
+  [true, 'O novo telefone só será aplicado depois do código enviado ao novo contato.'],
+])('the password step for a changed phone %s reads %j', (phoneChanged, text) => {
+  expect(contactChangeText(phoneChanged)).toBe(text);
+});
+
+describe('photoDataUrl', () => {
+  test.each([
+    ['image/png', 'data:image/png;base64,QUJD'],
+    ['IMAGE/WEBP', 'data:IMAGE/WEBP;base64,QUJD'],
+    ['image/jpg', 'data:image/jpg;base64,QUJD'],
+    ['image/heic', 'data:image/jpeg;base64,QUJD'],
+    ['image/gif', 'data:image/jpeg;base64,QUJD'],
+    [null, 'data:image/jpeg;base64,QUJD'],
+  ])('a picture reported as %j', (mimeType, url) => {
+    expect(photoDataUrl({ base64: 'QUJD', mimeType })).toBe(url);
+  });
+});
+
+test.each([
+  [1, { value: '1', label: 'atendimento' }],
+  [0, { value: '0', label: 'atendimentos' }],
+  [undefined, { value: '0', label: 'atendimentos' }],
+  [null, { value: '0', label: 'atendimentos' }],
+  [7, { value: '7', label: 'atendimentos' }],
+])('appointments figure of %j', (total, figure) => {
+  expect(appointmentsFigure(total)).toEqual(figure);
+});
+
+test.each([
+  ['Diego', { value: 'Diego', hint: 'sua preferência' }],
+  [null, { value: '—', hint: 'ainda não definido' }],
+  ['', { value: '—', hint: 'ainda não definido' }],
+])('favourite figure of %j', (name, figure) => {
+  expect(favoriteFigure(name)).toEqual(figure);
+});
+
+describe('accountIsGone', () => {
+  test.each([
+    [{ status: 401, message: 'x' }, true],
+    [{ status: 403, message: 'Conta bloqueada.' }, true],
+    [{ status: 404, message: 'x' }, true],
+    [new Error('Cliente não encontrado nesta barbearia.'), true],
+    [{ status: 500, message: 'Erro interno.' }, false],
+    [new Error('Servidor indisponível. Confira a conexão e o endereço da API.'), false],
+    [undefined, false],
+  ])('%j: %s', (error, gone) => {
+    expect(accountIsGone(error)).toBe(gone);
+  });
+});
+
+test.each([
+  [null, '/(tabs)/search'],
+  [{ id: 4, slug: 'barbearia-centro' }, '/barbershop/barbearia-centro/benefits'],
+  [{ id: 4, slug: '' }, '/barbershop/4/benefits'],
+])('benefits of the unit %j open %s', (unit, path) => {
+  expect(benefitsPath(unit)).toBe(path);
+});
+
+test.each([
+  ['12a3 45-678', '123456'],
+  ['12', '12'],
+  ['', ''],
+])('code typed %j keeps %j', (typed, kept) => {
+  expect(contactCodeDigits(typed)).toBe(kept);
+});
+
+describe('enabling of the guarded buttons', () => {
+  const rules: Record<string, (inputs: never) => boolean> = {
+    'Enviar código': dialogActions.sendCode,
+    'Confirmar contato': dialogActions.confirmContact,
+    'Excluir conta definitivamente': dialogActions.deleteAccount,
+  };
+  test.each([
+    ['Enviar código', { password: '', busy: false }, false],
+    ['Enviar código', { password: 'segredo', busy: false }, true],
+    ['Enviar código', { password: 'segredo', busy: true }, false],
+    ['Confirmar contato', { code: '', busy: false }, false],
+    ['Confirmar contato', { code: '12345', busy: false }, false],
+    ['Confirmar contato', { code: '123456', busy: false }, true],
+    ['Confirmar contato', { code: '123456', busy: true }, false],
+    ['Confirmar contato', { code: '12345a', busy: false }, false],
+    ['Excluir conta definitivamente', { password: 's', word: 'EXCLUIR', busy: false }, true],
+    ['Excluir conta definitivamente', { password: 's', word: 'excluir ', busy: false }, true],
+    ['Excluir conta definitivamente', { password: 's', word: '  Excluir', busy: false }, true],
+    ['Excluir conta definitivamente', { password: 's', word: 'EXCLUI', busy: false }, false],
+    ['Excluir conta definitivamente', { password: 's', word: 'EXCLUIR JÁ', busy: false }, false],
+    ['Excluir conta definitivamente', { password: '', word: 'EXCLUIR', busy: false }, false],
+    ['Excluir conta definitivamente', { password: 's', word: 'EXCLUIR', busy: true }, false],
+  ])('%s with %j: %s', (button, inputs, enabled) => {
+    expect(rules[button](inputs as never)).toBe(enabled);
+  });
+});
+
+test.each([
+  [0, '01'],
+  [8, '09'],
+  [9, '10'],
+  [11, '12'],
+  [99, '100'],
+])('policy at index %d is numbered %s', (index, number) => {
+  expect(policyNumber(index)).toBe(number);
+});

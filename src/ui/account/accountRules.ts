@@ -1,0 +1,103 @@
+import type { SelectedUnit } from '@/api/session';
+import { phoneDigits } from '@/api/format';
+import type { PickedImage } from '@/platform/types';
+
+/** The phone as the customer reads it: "(11) 99999-9999" for eleven digits, four in the first block otherwise. */
+export function phoneMask(phone: string): string {
+  const digits = phoneDigits(phone);
+  if (digits.length <= 2) return digits ? `(${digits}` : '';
+  const area = `(${digits.slice(0, 2)}) `;
+  if (digits.length <= 7) return area + digits.slice(2);
+  const block = digits.length === 11 ? 5 : 4;
+  return `${area}${digits.slice(2, 2 + block)}-${digits.slice(2 + block)}`;
+}
+
+export interface ProfileFields {
+  name: string;
+  phone: string;
+  email: string;
+}
+
+export interface ProfileChangeState {
+  /** Something differs from the saved values: the edit buttons show. */
+  changed: boolean;
+  /** The e-mail or the phone differs: saving needs the current password. */
+  contactChanged: boolean;
+  phoneChanged: boolean;
+}
+
+/**
+ * What the fields change against the saved values. The e-mail is compared trimmed, the name as
+ * typed, so a blank after the name is a change and one after the e-mail is not.
+ */
+export function profileChanges(fields: ProfileFields, saved: ProfileFields): ProfileChangeState {
+  const phoneChanged = fields.phone !== saved.phone;
+  const contactChanged = phoneChanged || fields.email.trim() !== saved.email;
+  return { changed: contactChanged || fields.name !== saved.name, contactChanged, phoneChanged };
+}
+
+/** The values that a save sends and, once it holds, keeps as saved: the e-mail trimmed. */
+export function savedValues(fields: ProfileFields): ProfileFields {
+  return { ...fields, email: fields.email.trim() };
+}
+
+/** Text of the password step: a changed phone is named even when the e-mail changed too. */
+export function contactChangeText(phoneChanged: boolean): string {
+  const contact = phoneChanged ? 'telefone' : 'e-mail';
+  return `O novo ${contact} só será aplicado depois do código enviado ao novo contato.`;
+}
+
+const UPLOADABLE_TYPE = /image\/(jpeg|jpg|png|webp)/i;
+
+/** The picked picture as a data URL; a type the service may not read is sent as JPEG. */
+export function photoDataUrl({ base64, mimeType }: PickedImage): string {
+  const type = mimeType && UPLOADABLE_TYPE.test(mimeType) ? mimeType : 'image/jpeg';
+  return `data:${type};base64,${base64}`;
+}
+
+export function appointmentsFigure(total: unknown): { value: string; label: string } {
+  const count = Number(total) || 0;
+  return { value: String(count), label: count === 1 ? 'atendimento' : 'atendimentos' };
+}
+
+export function favoriteFigure(name: string | null | undefined): { value: string; hint: string } {
+  return name
+    ? { value: name, hint: 'sua preferência' }
+    : { value: '—', hint: 'ainda não definido' };
+}
+
+const ACCOUNT_GONE_MESSAGE = 'Cliente não encontrado';
+
+/** A profile load failure that means the session no longer belongs to an active account. */
+export function accountIsGone(error: unknown): boolean {
+  const { status, message } = (error ?? {}) as { status?: number; message?: unknown };
+  if (status === 401 || status === 403 || status === 404) return true;
+  return typeof message === 'string' && message.includes(ACCOUNT_GONE_MESSAGE);
+}
+
+/** Where "Fidelidade e planos" leads: the selected unit's benefits, or the search to pick one. */
+export function benefitsPath(unit: SelectedUnit | null): string {
+  if (!unit) return '/(tabs)/search';
+  return `/barbershop/${unit.slug || unit.id}/benefits`;
+}
+
+/** The digits of a typed code, at most six. */
+export function contactCodeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 6);
+}
+
+export const DELETION_WORD = 'EXCLUIR';
+
+/** When each guarded dialog's main button can be pressed. */
+export const dialogActions = {
+  sendCode: ({ password, busy }: { password: string; busy: boolean }) => !busy && password !== '',
+  confirmContact: ({ code, busy }: { code: string; busy: boolean }) =>
+    !busy && /^\d{6}$/.test(code),
+  deleteAccount: ({ password, word, busy }: { password: string; word: string; busy: boolean }) =>
+    !busy && password !== '' && word.trim().toUpperCase() === DELETION_WORD,
+};
+
+/** A policy's position counted from 1, with at least two digits. */
+export function policyNumber(index: number): string {
+  return String(index + 1).padStart(2, '0');
+}
