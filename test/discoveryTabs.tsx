@@ -78,9 +78,13 @@ export function RootStack() {
 
 /**
  * The app's tree around the discovery tabs: the two app-wide holders, the root stack and the tab
- * group, with placeholders for the screens the tabs lead to.
+ * group, with placeholders for the screens the tabs lead to; `screens` adds or replaces routes.
  */
-export function renderDiscoveryTabs(tabs: Record<string, ComponentType>, initialUrl = '/') {
+export function renderDiscoveryTabs(
+  tabs: Record<string, ComponentType>,
+  initialUrl = '/',
+  screens: Record<string, ComponentType> = {},
+) {
   const routes: Record<string, ComponentType> = {
     _layout: RootStack,
     '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
@@ -88,6 +92,7 @@ export function renderDiscoveryTabs(tabs: Record<string, ComponentType>, initial
     'barbershop/[slug]/book': placeholder('Agendar'),
     'menu/notifications': placeholder('Lembretes'),
     auth: placeholder('Entrar na conta'),
+    ...screens,
   };
   for (const [name, screen] of Object.entries(tabs)) routes[`(tabs)/${name}`] = screen;
   rendered = renderRouter(routes, { initialUrl });

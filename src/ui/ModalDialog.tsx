@@ -11,11 +11,20 @@ type Props = {
   onRequestClose: () => void;
   /** The spoken name of the dimmed backdrop; without it the backdrop does nothing. */
   backdropLabel?: string;
+  /** `alert` draws the card's border in the error colour, for a step that cannot be undone. */
+  tone?: 'plain' | 'alert';
   children: ReactNode;
 };
 
 /** A card over the dimmed screen, fading in, drawn under the status bar too. */
-export function ModalDialog({ visible, label, onRequestClose, backdropLabel, children }: Props) {
+export function ModalDialog({
+  visible,
+  label,
+  onRequestClose,
+  backdropLabel,
+  tone = 'plain',
+  children,
+}: Props) {
   return (
     <Modal
       visible={visible}
@@ -34,7 +43,7 @@ export function ModalDialog({ visible, label, onRequestClose, backdropLabel, chi
             style={StyleSheet.absoluteFill}
           />
         ) : null}
-        <View style={styles.dialog}>{children}</View>
+        <View style={[styles.dialog, tone === 'alert' && styles.alert]}>{children}</View>
       </View>
     </Modal>
   );
@@ -58,4 +67,5 @@ const styles = StyleSheet.create({
     padding: space.xxl,
     gap: space.lg,
   },
+  alert: { borderColor: palette.error },
 });

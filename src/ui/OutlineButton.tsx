@@ -1,23 +1,31 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PRIMARY_BUTTON_HEIGHT } from './PrimaryButton';
-import { palette, pressable, radius, space } from './theme';
+import { feedback, palette, pressable, radius, space } from './theme';
 
 type Props = {
   label: string;
   onPress: () => void;
   /** Beside a primary button it takes the primary's height. */
   besidePrimary?: boolean;
+  /** While another request of the same screen runs. */
+  disabled?: boolean;
 };
 
 /** The quieter action: a copper outline, e.g. a retry or a "later". */
-export function OutlineButton({ label, onPress, besidePrimary = false }: Props) {
+export function OutlineButton({ label, onPress, besidePrimary = false, disabled = false }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
-      style={pressable(styles.button, besidePrimary && styles.besidePrimary)}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={pressable(
+        styles.button,
+        besidePrimary && styles.besidePrimary,
+        disabled && feedback.dimmed,
+      )}
     >
       <Text style={styles.label}>{label}</Text>
     </Pressable>

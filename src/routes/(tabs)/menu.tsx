@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { useClientSession } from '@/state/ClientSessionProvider';
+import { AccountView } from '@/ui/account/AccountView';
+import { SignedOutMenu } from '@/ui/account/SignedOutMenu';
 
 export default function MenuTab() {
-  return <PlaceholderScreen title="Perfil" />;
+  const { clientSession } = useClientSession();
+  return clientSession ? <AccountView /> : <SignedOutMenu />;
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { NotificationsScreen } from '@/ui/account/NotificationsScreen';
 
-export default function NotificationsScreen() {
-  return <PlaceholderScreen title="Lembretes" />;
-}
+export default NotificationsScreen;

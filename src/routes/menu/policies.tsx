@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/ui/shell/PlaceholderScreen';
+import { PoliciesScreen } from '@/ui/account/PoliciesScreen';
 
-export default function PoliciesScreen() {
-  return <PlaceholderScreen title="Políticas" />;
-}
+export default PoliciesScreen;

@@ -1,0 +1,499 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import {
+  confirmAccountContactChange,
+  deleteAccount,
+  getAccountProfile,
+  updateAccountPhoto,
+  updateAccountProfile,
+  upgradeLegacyClientSession,
+  type AccountProfile,
+} from '@/api/account';
+import { ApiError } from '@/api/request';
+import type { ClientSession } from '@/api/session';
+import { SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
+import {
+  pathname,
+  placeholder,
+  renderDiscoveryTabs,
+  SIGNED_IN_SESSION,
+  storeSignedIn,
+} from '@test/discoveryTabs';
+import { fakeAlerts } from '@test/fakes/alerts';
+import { fakeImagePicker, TINY_PNG_BASE64 } from '@test/fakes/imagePicker';
+import { fakeStorage } from '@test/fakes/storage';
+
+import MenuTab from './menu';
+
+jest.mock('@/api/account', () => ({
+  ...jest.requireActual('@/api/account'),
+  upgradeLegacyClientSession: jest.fn(),
+  getAccountProfile: jest.fn(),
+  updateAccountProfile: jest.fn(),
+  updateAccountPhoto: jest.fn(),
+  confirmAccountContactChange: jest.fn(),
+  deleteAccount: jest.fn(),
+}));
+jest.mock('@/api/favorites', () => ({
+  ...jest.requireActual('@/api/favorites'),
+  listFavorites: jest.fn(async () => []),
+}));
+
+const PROFILE: AccountProfile = {
+  name: 'Rafael Moreira Lins',
+  phone: '11987654321',
+  email: 'rafael@exemplo.com',
+  photo_url: null,
+  total_appointments: 4,
+  favorite_barber_name: 'Diego Alves',
+};
+
+const UNIT = { id: 7, slug: 'barbearia-centro' };
+
+const profile = jest.mocked(getAccountProfile);
+const update = jest.mocked(updateAccountProfile);
+const photo = jest.mocked(updateAccountPhoto);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(SIGNED_IN_SESSION);
+  profile.mockResolvedValue({ profile: PROFILE });
+  update.mockImplementation(async (changes) => ({
+    profile: { name: changes.name },
+    verificationRequired: false,
+  }));
+  photo.mockResolvedValue({});
+  jest.mocked(confirmAccountContactChange).mockResolvedValue({});
+  jest.mocked(deleteAccount).mockResolvedValue({});
+});
+
+/** The account tab of a customer signed in on an earlier run, with its profile shown. */
+async function renderSignedIn(session: ClientSession = SIGNED_IN_SESSION) {
+  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(session);
+  storeSignedIn();
+  renderDiscoveryTabs({ menu: MenuTab, search: placeholder('Aba Buscar') }, '/menu', {
+    'barbershop/[slug]/benefits': placeholder('Benefícios da unidade'),
+    'menu/policies': placeholder('Políticas'),
+  });
+  await screen.findByText(PROFILE.name);
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const saveButton = () => screen.queryByRole('button', { name: 'Salvar alterações da conta' });
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const lastAlert = () => fakeAlerts.texts().at(-1);
+
+async function settle() {
+  await act(async () => {});
+}
+
+test('signed out, the tab invites to sign in and leads to the sign-in screen', async () => {
+  renderDiscoveryTabs({ menu: MenuTab }, '/menu');
+  expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
+  expect(screen.getByText('Veja seu perfil, seu histórico e ajuste seus dados.')).toBeTruthy();
+  press('Entrar ou criar conta');
+  expect(await screen.findByText('Entrar na conta')).toBeTruthy();
+  expect(pathname()).toBe('/auth');
+  expect(profile).not.toHaveBeenCalled();
+});
+
+test('shows the profile: name, drawn person, figures and the three fields', async () => {
+  await renderSignedIn();
+  expect(screen.getByText('MINHA CONTA')).toBeTruthy();
+  expect(screen.queryByText('Remover foto')).toBeNull();
+  expect(screen.getByText('4')).toBeTruthy();
+  expect(screen.getByText('atendimentos')).toBeTruthy();
+  expect(screen.getByText('Diego Alves')).toBeTruthy();
+  expect(screen.getByText('sua preferência')).toBeTruthy();
+  expect(field('Nome completo').props.value).toBe(PROFILE.name);
+  expect(field('Telefone com DDD').props.value).toBe('(11) 98765-4321');
+  expect(field('E-mail').props.value).toBe(PROFILE.email);
+  expect(saveButton()).toBeNull();
+});
+
+test.each([
+  [1, '1', 'atendimento'],
+  [0, '0', 'atendimentos'],
+  [undefined, '0', 'atendimentos'],
+  [12, '12', 'atendimentos'],
+])('a total of %j appointments reads %s %s', async (total, figure, label) => {
+  profile.mockResolvedValue({
+    profile: { ...PROFILE, total_appointments: total as number, favorite_barber_name: null },
+  });
+  await renderSignedIn();
+  expect(screen.getByText(figure)).toBeTruthy();
+  expect(screen.getByText(label)).toBeTruthy();
+  expect(screen.getByText('—')).toBeTruthy();
+  expect(screen.getByText('ainda não definido')).toBeTruthy();
+});
+
+test.each([
+  ['11 digits', '11912345678', '(11) 91234-5678'],
+  ['10 digits', '1132345678', '(11) 3234-5678'],
+  ['7 digits', '1191234', '(11) 91234'],
+  ['a twelfth digit', '119123456789', '(11) 91234-5678'],
+])('the phone field with %s reads %s', async (_case, typed, shown) => {
+  await renderSignedIn();
+  type('Telefone com DDD', typed);
+  expect(field('Telefone com DDD').props.value).toBe(shown);
+});
+
+describe('changes', () => {
+  test('a blank after the e-mail is no change; a blank after the name is one', async () => {
+    await renderSignedIn();
+    type('E-mail', `${PROFILE.email} `);
+    expect(saveButton()).toBeNull();
+    type('Nome completo', `${PROFILE.name} `);
+    expect(saveButton()).toBeTruthy();
+  });
+
+  test('"Cancelar" puts the loaded values back', async () => {
+    await renderSignedIn();
+    type('Nome completo', 'Outro Nome');
+    type('Telefone com DDD', '11900001111');
+    press('Cancelar');
+    expect(field('Nome completo').props.value).toBe(PROFILE.name);
+    expect(field('Telefone com DDD').props.value).toBe('(11) 98765-4321');
+    expect(saveButton()).toBeNull();
+  });
+
+  test('a name change saves at once, without a password, and confirms', async () => {
+    await renderSignedIn();
+    type('Nome completo', 'Rafael Lins');
+    press('Salvar alterações da conta');
+    await waitFor(() => expect(saveButton()).toBeNull());
+    expect(update).toHaveBeenCalledWith({
+      name: 'Rafael Lins',
+      phone: PROFILE.phone,
+      email: PROFILE.email,
+    });
+    expect(lastAlert()).toEqual([
+      'Conta atualizada',
+      'Suas informações foram salvas e sincronizadas com a barbearia.',
+    ]);
+    expect(screen.queryByText('Confirme sua senha')).toBeNull();
+    // The header shows the service's answer.
+    expect(screen.getByText('Rafael Lins')).toBeTruthy();
+  });
+
+  test('a failed save keeps the edits and shows the message', async () => {
+    update.mockRejectedValue(new ApiError('Informe seu nome completo.', 400, 'INVALID_NAME'));
+    await renderSignedIn();
+    type('Nome completo', 'R');
+    press('Salvar alterações da conta');
+    await settle();
+    expect(lastAlert()).toEqual(['Não foi possível salvar', 'Informe seu nome completo.']);
+    expect(field('Nome completo').props.value).toBe('R');
+    expect(saveButton()).toBeTruthy();
+  });
+
+  test.each([
+    ['the e-mail', { 'E-mail': 'novo@exemplo.com' }, 'e-mail'],
+    ['the phone', { 'Telefone com DDD': '11912345678' }, 'telefone'],
+    [
+      'both contacts',
+      { 'E-mail': 'novo@exemplo.com', 'Telefone com DDD': '11912345678' },
+      'telefone',
+    ],
+  ])('a change of %s asks for the password and names the %s', async (_case, edits, named) => {
+    await renderSignedIn();
+    for (const [label, text] of Object.entries(edits)) type(label, text);
+    press('Salvar alterações da conta');
+    expect(await screen.findByText('Confirme sua senha')).toBeTruthy();
+    expect(
+      screen.getByText(
+        `O novo ${named} só será aplicado depois do código enviado ao novo contato.`,
+      ),
+    ).toBeTruthy();
+    expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('contact change', () => {
+  const verification = {
+    profile: {},
+    verificationRequired: true,
+    delivery: { maskedDestination: 'n***@exemplo.com', devCode: '482913' },
+  };
+
+  async function openCodeDialog() {
+    update.mockResolvedValue(verification);
+    await renderSignedIn({ ...SIGNED_IN_SESSION, selectedUnit: UNIT });
+    fakeStorage.seed({ [SELECTED_UNIT_KEY]: JSON.stringify(UNIT) });
+    type('E-mail', ' novo@exemplo.com ');
+    press('Salvar alterações da conta');
+    await screen.findByText('Confirme sua senha');
+    expect(screen.getByRole('button', { name: 'Continuar alteração de contato' })).toBeDisabled();
+    type('Senha atual', 'corvanta123');
+    press('Continuar alteração de contato');
+    expect(await screen.findByText('Confirme o novo contato')).toBeTruthy();
+  }
+
+  test('"Enviar código" sends the password with the trimmed e-mail and opens the code', async () => {
+    await openCodeDialog();
+    expect(update).toHaveBeenCalledWith({
+      name: PROFILE.name,
+      phone: PROFILE.phone,
+      email: 'novo@exemplo.com',
+      currentPassword: 'corvanta123',
+    });
+    expect(
+      screen.getByText('Digite o código de 6 números enviado para n***@exemplo.com.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Código de desenvolvimento: 482913')).toBeTruthy();
+    expect(screen.queryByText('Confirme sua senha')).toBeNull();
+  });
+
+  test('a wrong password keeps the step open with the password typed', async () => {
+    update.mockRejectedValue(new ApiError('Senha atual incorreta.', 403, 'INVALID_PASSWORD'));
+    await renderSignedIn();
+    type('Telefone com DDD', '11912345678');
+    press('Salvar alterações da conta');
+    await screen.findByText('Confirme sua senha');
+    type('Senha atual', 'errada');
+    press('Continuar alteração de contato');
+    await settle();
+    expect(lastAlert()).toEqual(['Não foi possível salvar', 'Senha atual incorreta.']);
+    expect(field('Senha atual').props.value).toBe('errada');
+  });
+
+  test('the code keeps six digits; "Agora não" keeps the edit and saving asks again', async () => {
+    await openCodeDialog();
+    type('Código de confirmação do novo contato', '12a34-5678');
+    expect(field('Código de confirmação do novo contato').props.value).toBe('123456');
+
+    press('Agora não');
+    await waitFor(() => expect(screen.queryByText('Confirme o novo contato')).toBeNull());
+    expect(field('E-mail').props.value).toBe(' novo@exemplo.com ');
+    press('Salvar alterações da conta');
+    expect(await screen.findByText('Confirme sua senha')).toBeTruthy();
+    expect(field('Senha atual').props.value).toBe('');
+  });
+
+  test('a confirmed code signs out, forgets token and unit, and offers "Entrar"', async () => {
+    await openCodeDialog();
+    type('Código de confirmação do novo contato', '482913');
+    press('Confirmar novo contato');
+    expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
+    expect(confirmAccountContactChange).toHaveBeenCalledWith('482913');
+    expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
+    expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(false);
+    expect(lastAlert()).toEqual([
+      'Contato confirmado',
+      'Entre novamente para continuar com o contato atualizado.',
+    ]);
+    act(() => fakeAlerts.press('Entrar'));
+    expect(await screen.findByText('Entrar na conta')).toBeTruthy();
+  });
+
+  test('a refused code keeps the dialog with the code typed', async () => {
+    jest
+      .mocked(confirmAccountContactChange)
+      .mockRejectedValue(new ApiError('Código inválido.', 400, 'INVALID_CODE'));
+    await openCodeDialog();
+    type('Código de confirmação do novo contato', '000000');
+    press('Confirmar novo contato');
+    await settle();
+    expect(lastAlert()).toEqual(['Código não confirmado', 'Código inválido.']);
+    expect(field('Código de confirmação do novo contato').props.value).toBe('000000');
+    expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(true);
+  });
+});
+
+describe('deletion', () => {
+  const deleteButton = () => screen.getByRole('button', { name: 'Excluir conta definitivamente' });
+
+  test('enables for the password and the word in any case, and sends the word as typed', async () => {
+    await renderSignedIn({ ...SIGNED_IN_SESSION, selectedUnit: UNIT });
+    fakeStorage.seed({ [SELECTED_UNIT_KEY]: JSON.stringify(UNIT) });
+    press('Excluir minha conta');
+    expect(await screen.findByText('Excluir sua conta?')).toBeTruthy();
+    type('Digite EXCLUIR para confirmar', 'excluir ');
+    expect(deleteButton()).toBeDisabled();
+    type('Senha atual para excluir conta', 'corvanta123');
+    expect(deleteButton()).toBeEnabled();
+
+    fireEvent.press(deleteButton());
+    expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
+    expect(deleteAccount).toHaveBeenCalledWith('corvanta123', 'excluir ');
+    expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
+    expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(false);
+    expect(lastAlert()).toEqual([
+      'Conta excluída',
+      'Seus dados pessoais foram removidos e o histórico obrigatório foi anonimizado.',
+    ]);
+  });
+
+  test('a refusal keeps the dialog as typed; "Manter minha conta" closes it', async () => {
+    jest.mocked(deleteAccount).mockRejectedValue(new Error(''));
+    await renderSignedIn();
+    press('Excluir minha conta');
+    type('Senha atual para excluir conta', 'x');
+    type('Digite EXCLUIR para confirmar', 'EXCLUIR');
+    fireEvent.press(deleteButton());
+    await settle();
+    expect(lastAlert()).toEqual(['Não foi possível excluir', 'Tente novamente.']);
+    expect(field('Digite EXCLUIR para confirmar').props.value).toBe('EXCLUIR');
+    press('Manter minha conta');
+    await waitFor(() => expect(screen.queryByText('Excluir sua conta?')).toBeNull());
+    expect(screen.getByText(PROFILE.name)).toBeTruthy();
+  });
+});
+
+describe('photo', () => {
+  test('a picture reported as image/heic goes out as image/jpeg and stays shown', async () => {
+    fakeImagePicker.state.picked = { base64: TINY_PNG_BASE64, mimeType: 'image/heic' };
+    await renderSignedIn();
+    press('Alterar foto de perfil');
+    await settle();
+    expect(photo).toHaveBeenCalledWith(`data:image/jpeg;base64,${TINY_PNG_BASE64}`);
+    expect(fakeImagePicker.calls).toEqual(['requestLibraryPermission', 'pickSquareImage']);
+    expect(lastAlert()).toEqual([
+      'Foto atualizada',
+      'Sua nova foto já está salva na conta Corvanta.',
+    ]);
+    expect(screen.getByLabelText(`Foto de ${PROFILE.name}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remover foto' })).toBeTruthy();
+  });
+
+  test('a refused permission asks for it and opens no picker', async () => {
+    fakeImagePicker.state.permission = 'denied';
+    await renderSignedIn();
+    press('Alterar foto de perfil');
+    await settle();
+    expect(lastAlert()).toEqual([
+      'Permissão necessária',
+      'Permita o acesso às fotos para escolher sua imagem de perfil.',
+    ]);
+    expect(fakeImagePicker.calls).toEqual(['requestLibraryPermission']);
+  });
+
+  test('a cancelled picker changes nothing and says nothing', async () => {
+    fakeImagePicker.state.picked = null;
+    await renderSignedIn();
+    press('Alterar foto de perfil');
+    await settle();
+    expect(photo).not.toHaveBeenCalled();
+    expect(fakeAlerts.shown).toEqual([]);
+  });
+
+  test('a failed upload puts the previous photo back', async () => {
+    const previous = 'https://fotos.exemplo.com/rafael.jpg';
+    profile.mockResolvedValue({ profile: { ...PROFILE, photo_url: previous } });
+    photo.mockRejectedValue(new Error('A foto deve ter no máximo 2 MB.'));
+    await renderSignedIn();
+    press('Alterar foto de perfil');
+    await settle();
+    expect(lastAlert()).toEqual([
+      'Não foi possível salvar a foto',
+      'A foto deve ter no máximo 2 MB.',
+    ]);
+    expect(screen.getByLabelText(`Foto de ${PROFILE.name}`).props.source).toEqual({
+      uri: previous,
+    });
+  });
+
+  test('"Remover foto" asks first, then brings the drawn person back', async () => {
+    profile.mockResolvedValue({ profile: { ...PROFILE, photo_url: 'data:image/png;base64,QQ==' } });
+    await renderSignedIn();
+    press('Remover foto');
+    expect(lastAlert()).toEqual([
+      'Remover foto?',
+      'O ícone padrão voltará a aparecer na sua conta.',
+    ]);
+    act(() => fakeAlerts.press('Manter'));
+    expect(photo).not.toHaveBeenCalled();
+
+    press('Remover foto');
+    act(() => fakeAlerts.press('Remover'));
+    await waitFor(() => expect(screen.queryByLabelText(`Foto de ${PROFILE.name}`)).toBeNull());
+    expect(photo).toHaveBeenCalledWith(null);
+    expect(screen.queryByRole('button', { name: 'Remover foto' })).toBeNull();
+  });
+
+  test('a long press opens the full view, a tap closes it', async () => {
+    profile.mockResolvedValue({ profile: { ...PROFILE, photo_url: '/media/account-1.jpg' } });
+    await renderSignedIn();
+    fireEvent(screen.getByRole('button', { name: 'Alterar foto de perfil' }), 'longPress');
+    expect(await screen.findByLabelText(`Foto ampliada de ${PROFILE.name}`)).toBeTruthy();
+    expect(screen.getByText('Toque fora para fechar')).toBeTruthy();
+    press('Fechar visualização da foto');
+    await waitFor(() =>
+      expect(screen.queryByLabelText(`Foto ampliada de ${PROFILE.name}`)).toBeNull(),
+    );
+    expect(photo).not.toHaveBeenCalled();
+  });
+});
+
+describe('loading', () => {
+  test.each([
+    ['404', new ApiError('Conta não encontrada.', 404)],
+    ['403', new ApiError('Conta desativada.', 403)],
+    ['"Cliente não encontrado"', new Error('Cliente não encontrado.')],
+  ])('a profile answered with %s signs out', async (_case, failure) => {
+    profile.mockRejectedValue(failure);
+    storeSignedIn();
+    renderDiscoveryTabs({ menu: MenuTab }, '/menu');
+    await waitFor(() => expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false));
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
+  });
+
+  test('another failure shows its message; "Tentar novamente" loads again', async () => {
+    profile.mockRejectedValueOnce(new Error('Servidor indisponível.'));
+    storeSignedIn();
+    renderDiscoveryTabs({ menu: MenuTab }, '/menu');
+    expect(await screen.findByText('Servidor indisponível.')).toBeTruthy();
+    press('Tentar novamente');
+    expect(await screen.findByText(PROFILE.name)).toBeTruthy();
+    expect(profile).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('links and sign-out', () => {
+  test('"Fidelidade e planos" without a selected unit opens the search tab', async () => {
+    await renderSignedIn();
+    press('Fidelidade e planos');
+    expect(await screen.findByText('Aba Buscar')).toBeTruthy();
+    expect(pathname()).toBe('/search');
+  });
+
+  test('"Fidelidade e planos" opens the selected unit\'s benefits', async () => {
+    await renderSignedIn({ ...SIGNED_IN_SESSION, selectedUnit: UNIT });
+    press('Fidelidade e planos');
+    expect(await screen.findByText('Benefícios da unidade')).toBeTruthy();
+    expect(pathname()).toBe('/barbershop/barbearia-centro/benefits');
+  });
+
+  test.each([
+    ['Lembretes', '/menu/notifications'],
+    ['Políticas da unidade', '/menu/policies'],
+  ])('"%s" opens %s', async (row, path) => {
+    await renderSignedIn();
+    press(row);
+    await waitFor(() => expect(pathname()).toBe(path));
+  });
+
+  test('"Sair da conta" asks first; "Sair" forgets token and unit and keeps the rest', async () => {
+    await renderSignedIn({ ...SIGNED_IN_SESSION, selectedUnit: UNIT });
+    fakeStorage.seed({
+      [SELECTED_UNIT_KEY]: JSON.stringify(UNIT),
+      'corvanta.mobile.discovery-city': 'Curitiba',
+    });
+    press('Sair da conta');
+    expect(lastAlert()).toEqual([
+      'Sair da conta?',
+      'Será necessário entrar novamente para fazer agendamentos.',
+    ]);
+    act(() => fakeAlerts.press('Cancelar'));
+    expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(true);
+
+    press('Sair da conta');
+    act(() => fakeAlerts.press('Sair'));
+    expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
+    expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
+    expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(false);
+    expect(fakeStorage.entries.get('corvanta.mobile.discovery-city')).toBe('Curitiba');
+  });
+});

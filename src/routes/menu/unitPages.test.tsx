@@ -1,0 +1,157 @@
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { Policy } from '@/api/client';
+import { request } from '@/api/request';
+import { SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
+import { fakeStorage } from '@test/fakes/storage';
+
+import NotificationsScreen from './notifications';
+import PoliciesScreen from './policies';
+
+// The real endpoints and session store run; only the HTTP exchange is answered here.
+jest.mock('@/api/request', () => ({
+  ...jest.requireActual('@/api/request'),
+  request: jest.fn(),
+}));
+
+const answer = jest.mocked(request);
+
+const UNIT = { id: 3, slug: 'barbearia centro' };
+
+function signedInWithUnit() {
+  fakeStorage.seed({ [TOKEN_KEY]: 'tok', [SELECTED_UNIT_KEY]: JSON.stringify(UNIT) });
+}
+
+function renderPage(path: '/menu/notifications' | '/menu/policies') {
+  return renderRouter(
+    {
+      index: () => <Text>Início</Text>,
+      '(tabs)/menu': () => <Text>Aba Perfil</Text>,
+      'menu/notifications': NotificationsScreen,
+      'menu/policies': PoliciesScreen,
+    },
+    { initialUrl: path },
+  );
+}
+
+beforeEach(() => {
+  answer.mockReset();
+});
+
+describe('reminders', () => {
+  test("lists the unit's messages in the order received", async () => {
+    signedInWithUnit();
+    answer.mockResolvedValue({
+      notifications: [
+        { id: 2, title: 'Horário confirmado', message: 'Sexta às 10:00 com Diego.' },
+        { id: 1, title: 'Horário alterado', message: 'Agora às 11:00.' },
+      ],
+    });
+    renderPage('/menu/notifications');
+    expect(await screen.findByText('Horário confirmado')).toBeTruthy();
+    expect(screen.getAllByText(/^Horário /).map((node) => node.props.children)).toEqual([
+      'Horário confirmado',
+      'Horário alterado',
+    ]);
+    expect(screen.getByText('Agora às 11:00.')).toBeTruthy();
+    expect(screen.getByText('SUA AGENDA')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Lembretes' })).toBeTruthy();
+    expect(answer).toHaveBeenCalledWith(
+      '/public/barbearia%20centro/client/notifications',
+      expect.objectContaining({ headers: { Authorization: 'Bearer tok' } }),
+    );
+  });
+
+  test.each([
+    ['without a selected unit', () => fakeStorage.seed({ [TOKEN_KEY]: 'tok' })],
+    [
+      'when the service fails',
+      () => {
+        signedInWithUnit();
+        answer.mockRejectedValue(new Error('Servidor indisponível.'));
+      },
+    ],
+    [
+      'for an empty list',
+      () => {
+        signedInWithUnit();
+        answer.mockResolvedValue({ notifications: [] });
+      },
+    ],
+  ])('%s it shows "Nenhum lembrete novo." and no error', async (_case, arrange) => {
+    arrange();
+    renderPage('/menu/notifications');
+    expect(await screen.findByText('Nenhum lembrete novo.')).toBeTruthy();
+    expect(screen.queryByText(/Escolha uma barbearia|Servidor/)).toBeNull();
+  });
+
+  test('"Voltar" on a screen opened straight from its address leads to the account tab', async () => {
+    fakeStorage.seed({ [TOKEN_KEY]: 'tok' });
+    const router = renderPage('/menu/notifications');
+    await screen.findByText('Nenhum lembrete novo.');
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByText('Aba Perfil')).toBeTruthy();
+    expect(router.getPathname()).toBe('/menu');
+  });
+});
+
+describe('policies', () => {
+  const policy = (n: number, emphasis = false): Policy => ({
+    id: 100 + n,
+    title: `Regra ${n}`,
+    message: `Texto da regra ${n}.`,
+    emphasis,
+  });
+
+  test('twelve policies are numbered "01" to "12" in the order received', async () => {
+    signedInWithUnit();
+    answer.mockResolvedValue({
+      policies: Array.from({ length: 12 }, (_, i) => policy(i + 1, i === 0)),
+    });
+    renderPage('/menu/policies');
+    expect(await screen.findByText('Regra 12')).toBeTruthy();
+    expect(screen.getAllByText(/^\d+$/).map((node) => node.props.children)).toEqual([
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
+      '12',
+    ]);
+    expect(screen.getByText('Texto da regra 1.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Avisos importantes' })).toBeTruthy();
+  });
+
+  test('without a selected unit it says so, and sends nothing', async () => {
+    fakeStorage.seed({ [TOKEN_KEY]: 'tok' });
+    renderPage('/menu/policies');
+    expect(await screen.findByText('Escolha uma barbearia para continuar.')).toBeTruthy();
+    expect(answer).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['its message', new Error('Servidor indisponível.'), 'Servidor indisponível.'],
+    ['the fallback', new Error(''), 'Não foi possível carregar os avisos.'],
+  ])('a failure shows %s in place of the list', async (_case, failure, text) => {
+    signedInWithUnit();
+    answer.mockRejectedValue(failure);
+    renderPage('/menu/policies');
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('an empty list shows the header only', async () => {
+    signedInWithUnit();
+    answer.mockResolvedValue({ policies: [] });
+    renderPage('/menu/policies');
+    expect(await screen.findByText('REGRAS DA UNIDADE')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+    expect(screen.queryByText(/^\d+$/)).toBeNull();
+  });
+});

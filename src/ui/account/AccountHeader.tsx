@@ -1,0 +1,162 @@
+import { Icon } from '../Icon';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { resolveMediaUrl } from '@/api/format';
+
+import { feedback, palette, radius, serif, space, type } from '../theme';
+import { PhotoPreview } from './PhotoPreview';
+
+const PHOTO_SIZE = 96;
+const LONG_PRESS_MS = 380;
+
+type Props = {
+  name: string;
+  photoUrl: string | null | undefined;
+  photoBusy: boolean;
+  onChoosePhoto: () => void;
+  onRemovePhoto: () => void;
+};
+
+/** The photo (or the drawn person), the name and the photo's removal, over the brand's initial. */
+export function AccountHeader({ name, photoUrl, photoBusy, onChoosePhoto, onRemovePhoto }: Props) {
+  const [previewOpen, setPreviewOpen] = useState(false);
+  const photo = resolveMediaUrl(photoUrl);
+  return (
+    <View style={styles.header}>
+      <Text
+        style={styles.watermark}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        C
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Alterar foto de perfil"
+        aria-busy={photoBusy}
+        disabled={photoBusy}
+        onPress={onChoosePhoto}
+        onLongPress={photo ? () => setPreviewOpen(true) : undefined}
+        delayLongPress={LONG_PRESS_MS}
+        style={({ pressed }) => [styles.photoButton, pressed && feedback.pressed]}
+      >
+        <View style={styles.photoFrame}>
+          {photo ? (
+            <Image
+              source={{ uri: photo }}
+              accessibilityLabel={`Foto de ${name}`}
+              style={styles.photo}
+            />
+          ) : (
+            <DrawnPerson />
+          )}
+          {photoBusy ? (
+            <View style={styles.busy}>
+              <ActivityIndicator color={palette.lime} />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.badge}>
+          <Icon name="edit-2" size={13} color={palette.ink} />
+        </View>
+      </Pressable>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        {photo ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Remover foto"
+            disabled={photoBusy}
+            onPress={onRemovePhoto}
+            hitSlop={8}
+            style={({ pressed }) => pressed && feedback.pressed}
+          >
+            <Text style={styles.remove}>Remover foto</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {previewOpen && photo ? (
+        <PhotoPreview uri={photo} name={name} onClose={() => setPreviewOpen(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+/** A ring for the head over an arc for the shoulders. */
+function DrawnPerson() {
+  return (
+    <View style={styles.person} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.head} />
+      <View style={styles.shoulders} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xl,
+    paddingVertical: space.xl,
+    overflow: 'hidden',
+  },
+  watermark: {
+    position: 'absolute',
+    right: -10,
+    top: -40,
+    fontFamily: serif,
+    fontSize: 200,
+    fontWeight: '900',
+    color: 'rgba(245,240,232,0.04)',
+  },
+  photoButton: { width: PHOTO_SIZE, height: PHOTO_SIZE },
+  photoFrame: {
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    borderRadius: radius.pill,
+    borderWidth: 2,
+    borderColor: palette.copper,
+    backgroundColor: palette.surface,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: '100%', height: '100%' },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: radius.pill,
+    backgroundColor: palette.lime,
+    borderWidth: 2,
+    borderColor: palette.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  person: { width: 56, height: 60, alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  head: { width: 26, height: 26, borderRadius: 13, borderWidth: 3, borderColor: palette.muted },
+  shoulders: {
+    width: 50,
+    height: 24,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    borderWidth: 3,
+    borderBottomWidth: 0,
+    borderColor: palette.muted,
+  },
+  texts: { flex: 1, gap: space.sm },
+  name: { ...type.headline, fontSize: 26 },
+  remove: { ...type.caption, color: palette.textSecondary, textDecorationLine: 'underline' },
+});

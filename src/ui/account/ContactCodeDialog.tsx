@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { Text, TextInput } from 'react-native';
+
+import { OutlineButton } from '../OutlineButton';
+import { PrimaryButton } from '../PrimaryButton';
+import { palette, type } from '../theme';
+import { AccountDialog, dialogStyles } from './AccountDialog';
+import type { PendingContactChange } from './accountReducer';
+import { contactCodeDigits, dialogActions } from './accountRules';
+
+type Props = {
+  pending: PendingContactChange;
+  confirming: boolean;
+  onConfirm: (code: string) => void;
+  onClose: () => void;
+};
+
+/** The six-digit code sent to the new contact. */
+export function ContactCodeDialog({ pending, confirming, onConfirm, onClose }: Props) {
+  const [code, setCode] = useState('');
+  return (
+    <AccountDialog glyph="mail" title="Confirme o novo contato" onClose={onClose}>
+      <Text style={type.body}>
+        {`Digite o código de 6 números enviado para ${pending.maskedDestination}.`}
+      </Text>
+      <TextInput
+        accessibilityLabel="Código de confirmação do novo contato"
+        placeholder="000000"
+        placeholderTextColor={palette.muted}
+        keyboardType="number-pad"
+        value={code}
+        onChangeText={(text) => setCode(contactCodeDigits(text))}
+        style={[dialogStyles.input, dialogStyles.codeInput]}
+      />
+      {pending.devCode ? (
+        <Text style={type.caption}>{`Código de desenvolvimento: ${pending.devCode}`}</Text>
+      ) : null}
+      <PrimaryButton
+        label="Confirmar contato"
+        accessibilityLabel="Confirmar novo contato"
+        loading={confirming}
+        disabled={!dialogActions.confirmContact({ code, busy: confirming })}
+        onPress={() => onConfirm(code)}
+      />
+      <OutlineButton label="Agora não" disabled={confirming} onPress={onClose} />
+    </AccountDialog>
+  );
+}

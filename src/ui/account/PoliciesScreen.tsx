@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getClientPolicies, type Policy } from '@/api/client';
+import { messageOf } from '@/api/request';
+import { useLoadRuns } from '@/state/loadRuns';
+
+import { palette, radius, space, type } from '../theme';
+import { policyNumber } from './accountRules';
+import { UnitPage } from './UnitPage';
+
+/** The selected unit's numbered house rules; a failure shows its message in place of the list. */
+export function PoliciesScreen() {
+  const [policies, setPolicies] = useState<Policy[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const startRun = useLoadRuns();
+
+  useEffect(() => {
+    const run = startRun();
+    void getClientPolicies().then(
+      (answer) => {
+        if (!run.open()) return;
+        setPolicies(Array.isArray(answer.policies) ? answer.policies : []);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!run.open()) return;
+        setError(messageOf(failure, 'Não foi possível carregar os avisos.'));
+        setLoading(false);
+      },
+    );
+  }, [startRun]);
+
+  return (
+    <UnitPage
+      eyebrow="REGRAS DA UNIDADE"
+      title="Avisos importantes"
+      subtitle="Orientações para manter a agenda pontual e o atendimento organizado."
+      loading={loading}
+    >
+      {error ? (
+        <Text style={type.error}>{error}</Text>
+      ) : (
+        <View>
+          {policies.map((policy, index) => (
+            <View
+              key={policy.id}
+              style={[
+                styles.row,
+                policy.emphasis
+                  ? styles.emphasis
+                  : policies[index + 1] && !policies[index + 1].emphasis && styles.ruled,
+              ]}
+            >
+              <Text style={styles.number}>{policyNumber(index)}</Text>
+              <View style={styles.texts}>
+                <Text style={type.cardTitle}>{policy.title}</Text>
+                <Text style={type.body}>{policy.message}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+      )}
+    </UnitPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.lg, paddingVertical: space.lg },
+  ruled: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
+  emphasis: {
+    borderWidth: 1,
+    borderColor: palette.copper,
+    backgroundColor: palette.copperWash,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.xl,
+    marginVertical: space.md,
+  },
+  number: { color: palette.copper, fontSize: 18, fontWeight: '900', minWidth: 28 },
+  texts: { flex: 1, gap: space.xs },
+});
