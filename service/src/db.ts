@@ -245,6 +245,12 @@ const MIGRATIONS: string[] = [
    WHERE verified_at IS NULL AND deleted_at IS NULL;
   CREATE INDEX accounts_by_pending_email ON accounts (pending_email);
   `,
+  // Profile photos as bytes, served under /media/ rather than inlined in every profile answer.
+  `CREATE TABLE account_photos (
+    file TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL UNIQUE REFERENCES accounts(id),
+    data BLOB NOT NULL
+  );`,
 ];
 
 /** Folds case and accents so that "são paulo" finds "São Paulo". */

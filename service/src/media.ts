@@ -1,6 +1,7 @@
 import type { Context } from './context';
 import { APP_PICTURES } from './demo/catalog';
 import { notFound } from './errors';
+import { accountPhoto } from './photos';
 import { encodePng, type Rgb } from './png';
 import { object, routes, text } from './schema';
 
@@ -80,6 +81,12 @@ export const mediaRoutes = (ctx: Context) =>
     const params = object({ file: text(100) }, ['file']);
     api.get('/:file', { schema: { params } }, async (request, reply) => {
       const { file } = request.params;
+      const photo = accountPhoto(ctx, file);
+      if (photo) {
+        // A new photo gets a new name, so this one never changes; it is the customer's own.
+        reply.type(photo.type).header('Cache-Control', 'private, max-age=86400');
+        return photo.data;
+      }
       let image = drawn.get(file);
       if (!image) {
         if (!/^(logo|barber|gallery)-[a-z0-9-]{1,80}\.png$/.test(file) || !isNamed(ctx, file)) {

@@ -8,6 +8,8 @@ import {
   POLICIES,
   REWARDS,
   SERVICES,
+  SHOP_NOTICES,
+  SHOP_POLICIES,
   TIME_ZONE,
 } from './demo/catalog';
 import { CUSTOMERS, DEMO_CUSTOMER } from './demo/customers';
@@ -209,11 +211,13 @@ function seedShop(
   const notice = db.prepare(
     'INSERT INTO notices (barbershop_id, title, message, created_at) VALUES (?, ?, ?, ?)',
   );
-  for (const seed of NOTICES) notice.run(shopId, seed.title, seed.message, seed.at);
+  for (const seed of SHOP_NOTICES[shop.slug] ?? NOTICES) {
+    notice.run(shopId, seed.title, seed.message, seed.at);
+  }
   const policy = db.prepare(
     'INSERT INTO policies (barbershop_id, title, message, emphasis, sort_order) VALUES (?, ?, ?, ?, ?)',
   );
-  POLICIES.forEach((seed, index) => {
+  (SHOP_POLICIES[shop.slug] ?? POLICIES).forEach((seed, index) => {
     policy.run(shopId, seed.title, seed.message, seed.emphasis ? 1 : 0, index);
   });
   return { id: shopId, services, barbers, plans };

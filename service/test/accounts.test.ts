@@ -2,6 +2,7 @@ import {
   call,
   DEMO,
   newAccount,
+  originOf,
   rowCount,
   signIn,
   startService,
@@ -599,15 +600,40 @@ describe('profile, contact change, photo and deletion', () => {
     if (status === 400) expect(answer.body.error).toEqual(expect.any(String));
   });
 
-  test('a picture labelled JPEG by the app is kept under the type of its own bytes', async () => {
+  test('a photo is stored, served under /media/ with the type of its own bytes, and removed', async () => {
+    const profilePhoto = async () =>
+      (await call(service.app, 'GET', '/public/account/profile', { token: account.token })).body
+        .profile.photo_url as string | null;
+    const media = (path: string) => fetch(`${originOf(service.app)}${path}`);
+
+    // The app labels a picture JPEG when the picker does not say what it is.
     const labelled = PNG.replace('image/png', 'image/JPEG');
-    expect((await patch('/public/account/profile/photo', { photoUrl: labelled })).body).toEqual({
-      photo_url: PNG,
+    const { body } = await patch('/public/account/profile/photo', { photoUrl: labelled });
+    expect(body.photo_url).toMatch(/^\/media\/account-[0-9a-f]{32}\.png$/);
+    expect(await profilePhoto()).toBe(body.photo_url);
+    const served = await media(body.photo_url);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(
+      Buffer.from(PNG.split(',')[1], 'base64'),
+    );
+
+    // A new photo gets a new address; the old one is gone.
+    const next = (await patch('/public/account/profile/photo', { photoUrl: PNG })).body.photo_url;
+    expect(next).not.toBe(body.photo_url);
+    expect((await media(body.photo_url)).status).toBe(404);
+
+    expect((await patch('/public/account/profile/photo', { photoUrl: null })).body).toEqual({
+      photo_url: null,
     });
-    const profile = await call(service.app, 'GET', '/public/account/profile', {
-      token: account.token,
-    });
-    expect(profile.body.profile.photo_url).toBe(PNG);
+    expect(await profilePhoto()).toBeNull();
+    expect((await media(next)).status).toBe(404);
+    expect(rowCount(service.db, 'account_photos')).toBe(0);
+  });
+
+  test('an unknown photo name answers 404 and draws nothing', async () => {
+    const answer = await fetch(`${originOf(service.app)}/media/account-${'0'.repeat(32)}.png`);
+    expect(answer.status).toBe(404);
   });
 
   test('deletion needs the password and EXCLUIR as typed, keeps history without identity', async () => {
@@ -617,6 +643,12 @@ describe('profile, contact change, photo and deletion', () => {
     ).n;
     const remove = (body: unknown) =>
       call(service.app, 'DELETE', '/public/account', { token: demoToken, body });
+    const photo = (
+      await call(service.app, 'PATCH', '/public/account/profile/photo', {
+        token: demoToken,
+        body: { photoUrl: PNG },
+      })
+    ).body.photo_url as string;
     expect(
       (await remove({ currentPassword: DEMO.password, confirmation: 'apagar' })).body.code,
     ).toBe('CONFIRMATION_REQUIRED');
@@ -643,6 +675,7 @@ describe('profile, contact change, photo and deletion', () => {
       )
       .get() as { n: number };
     expect(open.n).toBe(0);
+    expect((await fetch(`${originOf(service.app)}${photo}`)).status).toBe(404);
   });
 });
 

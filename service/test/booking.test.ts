@@ -405,4 +405,16 @@ describe('client operations on appointments', () => {
     );
     expect((await call(service.app, 'GET', `/public/${SLUG}/client/policies`)).status).toBe(401);
   });
+
+  test.each([
+    [SLUG, 12, 'Horário confirmado'],
+    ['navalha-de-pinheiros', 3, 'Novo café na recepção'],
+  ])('%s publishes %i house rules, its newest notice first', async (slug, count, newest) => {
+    const get = (what: string) =>
+      call(service.app, 'GET', `/public/${slug}/client/${what}`, { token });
+    const { policies } = (await get('policies')).body;
+    expect(policies).toHaveLength(count);
+    expect(policies[0]).toMatchObject({ title: 'Cancelamento', emphasis: true });
+    expect((await get('notifications')).body.notifications[0].title).toBe(newest);
+  });
 });

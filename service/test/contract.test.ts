@@ -249,7 +249,10 @@ describe('account', () => {
 
     const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64')}`;
     await api.account.updateAccountPhoto(png);
-    expect((await api.account.getAccountProfile()).profile.photo_url).toBe(png);
+    const stored = (await api.account.getAccountProfile()).profile.photo_url;
+    expect(stored).toMatch(/^\/media\/account-[0-9a-f]{32}\.png$/);
+    const served = await fetch(api.request.absoluteMediaUrl(stored) as string);
+    expect(served.headers.get('content-type')).toBe('image/png');
     expect(
       await rejection(api.account.updateAccountPhoto('data:image/gif;base64,R0lGOD==')),
     ).toMatchObject({ status: 400 });

@@ -29,7 +29,7 @@ function deleteAccountData(ctx: Context, accountId: number): void {
           WHERE account_id = ?`,
       )
       .run(accountId);
-    for (const table of ['favorites', 'push_tokens', 'codes', 'sessions']) {
+    for (const table of ['favorites', 'push_tokens', 'codes', 'sessions', 'account_photos']) {
       ctx.db.prepare(`DELETE FROM ${table} WHERE account_id = ?`).run(accountId);
     }
     ctx.db

@@ -3,6 +3,7 @@ import { consumeCode, issueCode } from '../codes';
 import { normalizeEmail, normalizePhone } from '../contacts';
 import { type AccountRow, type Context, nowIso } from '../context';
 import { badRequest, conflict, HttpError } from '../errors';
+import { replaceAccountPhoto } from '../photos';
 import { nullableText, object, oneLine, oneOf, routes, text } from '../schema';
 import {
   type AccountLimits,
@@ -16,8 +17,6 @@ import {
   phoneTaken,
   syncClients,
 } from './rules';
-
-const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
 
 function profileOf(ctx: Context, account: AccountRow) {
   const totals = ctx.db
@@ -56,30 +55,6 @@ function contactChange(
 ): string | null {
   if (given === undefined) return current;
   return given?.trim() ? normalize(given) : null;
-}
-
-const PHOTO_SIGNATURES: Record<string, (data: Buffer) => boolean> = {
-  jpeg: (data) => data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff,
-  png: (data) => data.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
-  webp: (data) =>
-    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    data.subarray(8, 12).toString('latin1') === 'WEBP',
-};
-
-/**
- * A JPEG, PNG or WebP picture as a data URL, typed by its own bytes: the app labels a picture
- * "image/jpeg" whenever the picker does not say what it is.
- */
-function photoFrom(value: string): string {
-  const match = /^data:image\/(?:jpeg|jpg|png|webp);base64,([A-Za-z0-9+/]+={0,2})$/i.exec(value);
-  if (!match) throw badRequest('Envie uma foto JPEG, PNG ou WebP.', 'INVALID_PHOTO');
-  const bytes = Buffer.from(match[1], 'base64');
-  if (bytes.length > PHOTO_MAX_BYTES) {
-    throw badRequest('A foto deve ter no máximo 2 MB.', 'PHOTO_TOO_LARGE');
-  }
-  const kind = Object.keys(PHOTO_SIGNATURES).find((name) => PHOTO_SIGNATURES[name](bytes));
-  if (!kind) throw badRequest('Envie uma foto JPEG, PNG ou WebP.', 'INVALID_PHOTO');
-  return `data:image/${kind};base64,${match[1]}`;
 }
 
 const profileBody = object(
@@ -210,11 +185,7 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
       },
       async (request) => {
         const { photoUrl } = request.body;
-        const photo = photoUrl === null ? null : photoFrom(photoUrl);
-        ctx.db
-          .prepare('UPDATE accounts SET photo_url = ? WHERE id = ?')
-          .run(photo, request.auth.account.id);
-        return { photo_url: photo };
+        return { photo_url: replaceAccountPhoto(ctx, request.auth.account.id, photoUrl) };
       },
     );
 

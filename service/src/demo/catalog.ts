@@ -135,3 +135,93 @@ export const APP_PICTURES: string[] = [
   ...[1, 2, 3, 4].map((n) => `gallery-fallback-${n}.png`),
   ...['beard', 'combo', 'haircut'].map((name) => `gallery-service-${name}.png`),
 ];
+
+// --- Reminders and house rules of particular shops ------------------------------------------
+// The demo customer's own shop publishes notices about appointments and a full set of twelve
+// house rules (enough to show the two-digit numbering); every other shop publishes the
+// defaults above.
+
+export const SHOP_NOTICES: Record<string, NoticeSeed[]> = {
+  'barbearia-premium': [
+    {
+      title: 'Horário confirmado',
+      message: 'Seu corte de amanhã às 10:00 com Caio Furtado está confirmado.',
+      at: '2026-02-03T12:00:00.000Z',
+    },
+    {
+      title: 'Horário alterado',
+      message: 'Sua barba passou para as 15:00, com Diego Albuquerque. Nada muda no seu plano.',
+      at: '2026-02-02T12:00:00.000Z',
+    },
+    {
+      title: 'Avalie seu último atendimento',
+      message: 'Conte como foi seu último corte: sua nota ajuda a equipe a melhorar.',
+      at: '2026-02-01T12:00:00.000Z',
+    },
+  ],
+};
+
+export const SHOP_POLICIES: Record<string, PolicySeed[]> = {
+  'barbearia-premium': [
+    {
+      title: 'Cancelamento',
+      message: 'Cancele ou reagende com pelo menos 2 horas de antecedência pelo app.',
+      emphasis: true,
+    },
+    {
+      title: 'Tolerância de atraso',
+      message: 'Aguardamos até 10 minutos. Depois disso o horário pode ser cancelado por atraso.',
+      emphasis: true,
+    },
+    {
+      title: 'Faltas',
+      message: 'Duas faltas sem aviso no mês suspendem o agendamento pelo app por 30 dias.',
+      emphasis: false,
+    },
+    {
+      title: 'Pagamento',
+      message: 'Aceitamos Pix, cartões de débito e crédito. Planos são confirmados pela recepção.',
+      emphasis: false,
+    },
+    {
+      title: 'Créditos do plano',
+      message: 'Créditos que sobram no fim do ciclo não passam para o ciclo seguinte.',
+      emphasis: false,
+    },
+    {
+      title: 'Chegada',
+      message: 'Chegue 5 minutos antes para fazer o check-in na recepção.',
+      emphasis: false,
+    },
+    {
+      title: 'Acompanhantes',
+      message: 'Acompanhantes aguardam na recepção; o salão comporta um cliente por cadeira.',
+      emphasis: false,
+    },
+    {
+      title: 'Crianças',
+      message: 'Menores de 12 anos são atendidos com um responsável presente.',
+      emphasis: false,
+    },
+    {
+      title: 'Produtos',
+      message: 'Assinantes têm desconto nos produtos da vitrine; peça ao seu barbeiro.',
+      emphasis: false,
+    },
+    {
+      title: 'Higiene',
+      message: 'Todo o material é esterilizado ou descartável, a cada atendimento.',
+      emphasis: false,
+    },
+    {
+      title: 'Troca de profissional',
+      message: 'Se o seu profissional faltar, oferecemos outro horário ou outro profissional.',
+      emphasis: true,
+    },
+    {
+      title: 'Dados pessoais',
+      message: 'Usamos seu nome e contato só para os seus agendamentos nesta unidade.',
+      emphasis: false,
+    },
+  ],
+};
