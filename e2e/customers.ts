@@ -3,14 +3,32 @@ import { randomInt } from 'node:crypto';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { E2E_DB_VARIABLE, serviceUrl } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import {
+  DEMO_CUSTOMER,
+  E2E_DB_VARIABLE,
+  expect,
+  LEGAL_VERSION,
+  PRIVACY_CONSENT_KEY,
+  seedStorage,
+  serviceUrl,
+  storeSession,
+  tabBar,
+} from './fixtures';
 
 // Customers and appointments of a test's own, made around the app through the service, so that
 // tests which change appointments never touch the demo customer's or each other's.
 
 const ROOT = path.resolve(__dirname, '..');
 
-async function call<T>(method: string, route: string, token?: string, body?: unknown): Promise<T> {
+/** A request straight to the service, around the app; fails on any answer but 2xx. */
+export async function call<T>(
+  method: string,
+  route: string,
+  token?: string,
+  body?: unknown,
+): Promise<T> {
   const response = await fetch(`${serviceUrl()}${route}`, {
     method,
     headers: {
@@ -117,4 +135,40 @@ export async function admin(...args: string[]): Promise<string> {
     env: { ...process.env, CORVANTA_DB: db },
   });
   return stdout;
+}
+
+/** A session of the demo customer, opened through the service. */
+export async function demoSession(): Promise<string> {
+  const { token } = await call<{ token: string }>(
+    'POST',
+    '/public/account/login',
+    undefined,
+    DEMO_CUSTOMER,
+  );
+  return token;
+}
+
+/**
+ * Opens the app as a customer signed in on an earlier run with the session of `token`: consent
+ * given, the session stored, bound to the barbershop of `unitSlug` when one is named.
+ */
+export async function openSignedIn(
+  page: Page,
+  token: string,
+  options: { unitSlug?: string; path?: string } = {},
+): Promise<void> {
+  let session: { token: string; selectedUnit?: unknown } = { token };
+  if (options.unitSlug) {
+    const { barbershop } = await call<{ barbershop: { id: number } }>(
+      'GET',
+      `/public/${encodeURIComponent(options.unitSlug)}`,
+    );
+    session = await call('POST', '/public/account/select-barbershop', token, {
+      barbershopId: barbershop.id,
+    });
+  }
+  await seedStorage(page, { [PRIVACY_CONSENT_KEY]: LEGAL_VERSION });
+  await storeSession(page, session);
+  await page.goto(options.path ?? '/');
+  await expect(tabBar(page).or(page.getByRole('button', { name: 'Voltar' }))).toBeVisible();
 }

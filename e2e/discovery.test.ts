@@ -1,11 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 
+import { call, newCustomer } from './customers';
 import {
   DISCOVERY_CITY_KEY,
   expectAccessible,
+  LEGAL_VERSION,
   PRIVACY_CONSENT_KEY,
   seedStorage,
-  serviceUrl,
   tabBar,
   test,
   TOKEN_KEY,
@@ -14,7 +15,7 @@ import {
 /** A returning customer: consent given, optionally with a city and a session from earlier. */
 async function open(page: Page, city?: string, path = '/', token?: string) {
   await seedStorage(page, {
-    [PRIVACY_CONSENT_KEY]: '2026-09-14',
+    [PRIVACY_CONSENT_KEY]: LEGAL_VERSION,
     ...(city ? { [DISCOVERY_CITY_KEY]: city } : {}),
     ...(token ? { [TOKEN_KEY]: token } : {}),
   });
@@ -88,41 +89,11 @@ test('a name search narrows the list of the city', async ({ page }) => {
   await expect(page).toHaveURL((url) => url.pathname === '/barbershop/navalha-de-pinheiros');
 });
 
-async function service<T>(path: string, body: object, token?: string): Promise<T> {
-  const answer = await fetch(`${serviceUrl()}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  return (await answer.json()) as T;
-}
-
 /** A confirmed account of its own, so that no other test sees its favourites change. */
 async function accountWithFavorites(barbershopIds: number[]): Promise<string> {
-  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
-  const { account, delivery } = await service<{
-    account: { id: number };
-    delivery: { devCode: string };
-  }>('/public/account/register', {
-    name: 'Cliente Favoritos',
-    email: `favoritos-${unique}@example.com`,
-    phone: `41${unique}`,
-    password: 'favoritos123',
-    termsAccepted: true,
-    privacyAccepted: true,
-    termsVersion: '2026-09-14',
-    privacyVersion: '2026-09-14',
-  });
-  const { token } = await service<{ token: string }>('/public/account/verify', {
-    accountId: account.id,
-    code: delivery.devCode,
-  });
+  const { token } = await newCustomer('Cliente Favoritos');
   for (const barbershopId of barbershopIds) {
-    await service('/public/account/favorites', { barbershopId }, token);
+    await call('POST', '/public/account/favorites', token, { barbershopId });
   }
   return token;
 }

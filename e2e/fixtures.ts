@@ -115,11 +115,28 @@ export async function pickDay(page: Page, ahead: number): Promise<string> {
 /** The demo customer of the seeded service. */
 export const DEMO_CUSTOMER = { identifier: 'cliente@corvanta.dev', password: 'corvanta123' };
 
+/** The version of the legal texts the app asks for and the demo service holds. */
+export const LEGAL_VERSION = '2026-09-14';
+
 /**
- * Signs in on the service and stores the session as the app does after a sign-in, before the
- * app's script first runs; gives the session. Stored once per page: the app swaps the token for
- * a new one at start, and a later navigation must not put the spent one back.
+ * Stores a session as the app does after a sign-in, before the app's script first runs. Stored
+ * once per page: the app swaps the token for a new one at start, and a later navigation must not
+ * put the spent one back.
  */
+export async function storeSession(
+  page: Page,
+  session: { token: string; selectedUnit?: unknown },
+): Promise<void> {
+  const entries: Record<string, string> = { [TOKEN_KEY]: session.token };
+  if (session.selectedUnit) entries[SELECTED_UNIT_KEY] = JSON.stringify(session.selectedUnit);
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('e2e.signed-in')) return;
+    sessionStorage.setItem('e2e.signed-in', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** Signs in on the service and stores the session (`storeSession`); gives the session. */
 export async function signInByStorage(
   page: Page,
   identifier: string,
@@ -132,12 +149,6 @@ export async function signInByStorage(
   });
   if (!answer.ok) throw new Error(`sign-in failed: ${answer.status} ${await answer.text()}`);
   const session = (await answer.json()) as { token: string; selectedUnit: unknown };
-  const entries: Record<string, string> = { [TOKEN_KEY]: session.token };
-  if (session.selectedUnit) entries[SELECTED_UNIT_KEY] = JSON.stringify(session.selectedUnit);
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('e2e.signed-in')) return;
-    sessionStorage.setItem('e2e.signed-in', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
+  await storeSession(page, session);
   return session;
 }

@@ -74,7 +74,7 @@ function isNamed(ctx: Context, file: string): boolean {
   return named.named === 1;
 }
 
-/** Pictures under `/media`. */
+/** Pictures under `/media`: customers' photos, and the drawn demo pictures. */
 export const mediaRoutes = (ctx: Context) =>
   routes((api) => {
     const drawn = new Map<string, Buffer>();
