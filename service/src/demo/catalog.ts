@@ -163,26 +163,14 @@ export const SHOP_NOTICES: Record<string, NoticeSeed[]> = {
 
 export const SHOP_POLICIES: Record<string, PolicySeed[]> = {
   'barbearia-premium': [
-    {
-      title: 'Cancelamento',
-      message: 'Cancele ou reagende com pelo menos 2 horas de antecedência pelo app.',
-      emphasis: true,
-    },
-    {
-      title: 'Tolerância de atraso',
-      message: 'Aguardamos até 10 minutos. Depois disso o horário pode ser cancelado por atraso.',
-      emphasis: true,
-    },
+    // Cancellation and lateness as every shop has them.
+    ...POLICIES.slice(0, 2),
     {
       title: 'Faltas',
       message: 'Duas faltas sem aviso no mês suspendem o agendamento pelo app por 30 dias.',
       emphasis: false,
     },
-    {
-      title: 'Pagamento',
-      message: 'Aceitamos Pix, cartões de débito e crédito. Planos são confirmados pela recepção.',
-      emphasis: false,
-    },
+    POLICIES[2],
     {
       title: 'Créditos do plano',
       message: 'Créditos que sobram no fim do ciclo não passam para o ciclo seguinte.',
