@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { call, demoSession, newCustomer, openSignedIn } from './customers';
-import { acceptConsent, DEMO_CUSTOMER, expect, signIn, tab, test, TOKEN_KEY } from './fixtures';
+import {
+  acceptConsent,
+  DEMO_CUSTOMER,
+  expect,
+  expectAccessible,
+  signIn,
+  tab,
+  test,
+  TOKEN_KEY,
+} from './fixtures';
 
 const NAME = 'Cliente de Teste';
 const DEMO_NAME = 'Rafael Moreira Lins';
@@ -36,6 +45,7 @@ test('the demo customer changes the name and is told it is saved', async ({ page
   await expect(name).toHaveValue(DEMO_NAME);
   await expect(field(page, 'Telefone com DDD')).toHaveValue('(11) 98765-4321');
   await expect(button(page, 'Salvar alterações da conta')).toHaveCount(0);
+  await expectAccessible(page, 'the account tab');
 
   try {
     await name.fill('Rafael Moreira');
@@ -83,6 +93,7 @@ test('a photo chosen through the file input is saved and still shown after a rel
   const photo = page.getByRole('img', { name: `Foto de ${NAME}` });
   await expect(photo).toBeVisible();
   await expect(button(page, 'Remover foto')).toBeVisible();
+  await expectAccessible(page, 'the account tab with a photo');
   // Served by the service under /media/, no longer as the data the picker gave.
   expect(await photo.getAttribute('src')).toMatch(/\/media\/account-[0-9a-f]{32}\.jpeg$/);
   // The picture itself arrived: a square, re-encoded as JPEG.
@@ -98,19 +109,21 @@ test('a new e-mail needs the password and the code, and then a new sign-in', asy
 
   await field(page, 'E-mail').fill(newEmail);
   await button(page, 'Salvar alterações da conta').click();
-  await expect(page.getByRole('heading', { name: 'Confirme sua senha' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Confirme sua senha' })).toBeVisible();
   await expect(
     page.getByText('O novo e-mail só será aplicado depois do código enviado ao novo contato.'),
   ).toBeVisible();
-  const send = button(page, 'Continuar alteração de contato');
+  await expectAccessible(page, 'the password step');
+  const send = button(page, 'Continuar alteração de contato, Enviar código');
   await expect(send).toBeDisabled();
   await page.getByLabel('Senha atual', { exact: true }).fill(account.password);
   await send.click();
 
-  await expect(page.getByRole('heading', { name: 'Confirme o novo contato' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Confirme o novo contato' })).toBeVisible();
+  await expectAccessible(page, 'the code dialog');
   const devLine = await page.getByText(/^Código de desenvolvimento: \d{6}$/).textContent();
   const code = devLine!.slice(-6);
-  const confirm = button(page, 'Confirmar novo contato');
+  const confirm = button(page, 'Confirmar novo contato, Confirmar contato');
   await field(page, 'Código de confirmação do novo contato').fill(code.slice(0, 5));
   await expect(confirm).toBeDisabled();
   await field(page, 'Código de confirmação do novo contato').fill(code);
@@ -134,7 +147,8 @@ test('a new account is deleted with its password and "excluir "', async ({ page 
   await openAccount(page, account.token);
 
   await button(page, 'Excluir minha conta').click();
-  await expect(page.getByRole('heading', { name: 'Excluir sua conta?' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Excluir sua conta?' })).toBeVisible();
+  await expectAccessible(page, 'the deletion dialog');
   const remove = button(page, 'Excluir conta definitivamente');
   await field(page, 'Digite EXCLUIR para confirmar').fill('excluir ');
   await expect(remove).toBeDisabled();
@@ -148,6 +162,7 @@ test('a new account is deleted with its password and "excluir "', async ({ page 
 
   await expect(page.getByRole('heading', { name: 'Entre na sua conta' })).toBeVisible();
   await expect(button(page, 'Entrar ou criar conta')).toBeVisible();
+  await expectAccessible(page, 'the signed-out account tab');
   expect(await storedToken(page)).toBeNull();
   await expect(
     call('POST', '/public/account/login', undefined, {
@@ -168,6 +183,7 @@ test("the selected unit's reminders and its twelve numbered policies", async ({ 
   await expect(
     page.getByText('Seu corte de amanhã às 10:00 com Caio Furtado está confirmado.'),
   ).toBeVisible();
+  await expectAccessible(page, 'the reminders');
 
   await button(page, 'Voltar').click();
   await button(page, 'Políticas da unidade').click();
@@ -177,6 +193,7 @@ test("the selected unit's reminders and its twelve numbered policies", async ({ 
     await expect(number.filter({ visible: true })).toBeVisible();
   }
   await expect(page.getByText('Dados pessoais', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the policies');
 });
 
 test('signed in, the home bell opens the reminders', async ({ page }) => {

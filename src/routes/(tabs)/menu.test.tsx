@@ -224,9 +224,11 @@ describe('contact change', () => {
     type('E-mail', ' novo@exemplo.com ');
     press('Salvar alterações da conta');
     await screen.findByText('Confirme sua senha');
-    expect(screen.getByRole('button', { name: 'Continuar alteração de contato' })).toBeDisabled();
+    expect(
+      screen.getByRole('button', { name: 'Continuar alteração de contato, Enviar código' }),
+    ).toBeDisabled();
     type('Senha atual', 'corvanta123');
-    press('Continuar alteração de contato');
+    press('Continuar alteração de contato, Enviar código');
     expect(await screen.findByText('Confirme o novo contato')).toBeTruthy();
   }
 
@@ -252,7 +254,7 @@ describe('contact change', () => {
     press('Salvar alterações da conta');
     await screen.findByText('Confirme sua senha');
     type('Senha atual', 'errada');
-    press('Continuar alteração de contato');
+    press('Continuar alteração de contato, Enviar código');
     await settle();
     expect(lastAlert()).toEqual(['Não foi possível salvar', 'Senha atual incorreta.']);
     expect(field('Senha atual').props.value).toBe('errada');
@@ -274,7 +276,7 @@ describe('contact change', () => {
   test('a confirmed code signs out, forgets token and unit, and offers "Entrar"', async () => {
     await openCodeDialog();
     type('Código de confirmação do novo contato', '482913');
-    press('Confirmar novo contato');
+    press('Confirmar novo contato, Confirmar contato');
     expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
     expect(confirmAccountContactChange).toHaveBeenCalledWith('482913');
     expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
@@ -293,7 +295,7 @@ describe('contact change', () => {
       .mockRejectedValue(new ApiError('Código inválido.', 400, 'INVALID_CODE'));
     await openCodeDialog();
     type('Código de confirmação do novo contato', '000000');
-    press('Confirmar novo contato');
+    press('Confirmar novo contato, Confirmar contato');
     await settle();
     expect(lastAlert()).toEqual(['Código não confirmado', 'Código inválido.']);
     expect(field('Código de confirmação do novo contato').props.value).toBe('000000');
@@ -481,7 +483,7 @@ describe('links and sign-out', () => {
       [SELECTED_UNIT_KEY]: JSON.stringify(UNIT),
       'corvanta.mobile.discovery-city': 'Curitiba',
     });
-    press('Sair da conta');
+    press('Sair da conta, Você será desconectado deste dispositivo.');
     expect(lastAlert()).toEqual([
       'Sair da conta?',
       'Será necessário entrar novamente para fazer agendamentos.',
@@ -489,7 +491,7 @@ describe('links and sign-out', () => {
     act(() => fakeAlerts.press('Cancelar'));
     expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(true);
 
-    press('Sair da conta');
+    press('Sair da conta, Você será desconectado deste dispositivo.');
     act(() => fakeAlerts.press('Sair'));
     expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
     expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FeatherGlyph } from '../Icon';
 import { palette, radius, serif, space, type } from '../theme';
 import { appointmentsFigure, favoriteFigure } from './accountRules';
+import { rowStyles } from './rowStyles';
 
 type Props = { totalAppointments: unknown; favoriteBarber: string | null | undefined };
 
@@ -40,7 +41,7 @@ function Figure({ glyph, value, label, hint }: FigureProps) {
         {value}
       </Text>
       <Text style={type.label}>{label}</Text>
-      <Text style={type.caption}>{hint}</Text>
+      <Text style={rowStyles.caption}>{hint}</Text>
     </View>
   );
 }

@@ -77,14 +77,16 @@ function LinkRow({ glyph, title, hint, tone = 'plain', onPress }: LinkRowProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // The spoken name holds what is seen, the hint too.
+      accessibilityLabel={hint ? `${title}, ${hint}` : title}
       onPress={onPress}
       style={({ pressed }) => [rowStyles.row, pressed && feedback.pressed]}
     >
       <Icon name={glyph} size={18} color={tone === 'alert' ? palette.error : palette.copper} />
       <View style={rowStyles.texts}>
-        <Text style={type.label}>{title}</Text>
-        {hint ? <Text style={type.caption}>{hint}</Text> : null}
+        {/* The space keeps the title's last word apart from the hint's first in a browser. */}
+        <Text style={type.label}>{hint ? `${title} ` : title}</Text>
+        {hint ? <Text style={rowStyles.caption}>{hint}</Text> : null}
       </View>
       <Icon name="chevron-right" size={18} color={palette.muted} />
     </Pressable>

@@ -33,11 +33,11 @@ export function ContactCodeDialog({ pending, confirming, onConfirm, onClose }: P
         style={[dialogStyles.input, dialogStyles.codeInput]}
       />
       {pending.devCode ? (
-        <Text style={type.caption}>{`Código de desenvolvimento: ${pending.devCode}`}</Text>
+        <Text style={type.body}>{`Código de desenvolvimento: ${pending.devCode}`}</Text>
       ) : null}
       <PrimaryButton
         label="Confirmar contato"
-        accessibilityLabel="Confirmar novo contato"
+        accessibilityLabel="Confirmar novo contato, Confirmar contato"
         loading={confirming}
         disabled={!dialogActions.confirmContact({ code, busy: confirming })}
         onPress={() => onConfirm(code)}

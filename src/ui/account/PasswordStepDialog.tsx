@@ -23,7 +23,7 @@ export function PasswordStepDialog({ phoneChanged, saving, onSubmit, onClose }: 
       <PasswordInput label="Senha atual" value={password} onChangeText={setPassword} />
       <PrimaryButton
         label="Enviar código"
-        accessibilityLabel="Continuar alteração de contato"
+        accessibilityLabel="Continuar alteração de contato, Enviar código"
         loading={saving}
         disabled={!dialogActions.sendCode({ password, busy: saving })}
         onPress={() => onSubmit(password)}

@@ -5,7 +5,7 @@ import type { FeatherGlyph } from '../Icon';
 import { OutlineButton } from '../OutlineButton';
 import { PrimaryButton } from '../PrimaryButton';
 import { Section } from '../Section';
-import { palette, radius, space, type } from '../theme';
+import { palette, radius, space } from '../theme';
 import type { AccountController } from './useAccount';
 import { phoneMask } from './accountRules';
 import { rowStyles } from './rowStyles';
@@ -69,12 +69,12 @@ function FieldRow({ glyph, label, autoCapitalize = 'sentences', ...input }: Fiel
         <Icon name={glyph} size={18} color={palette.copper} />
       </View>
       <View style={rowStyles.texts}>
-        <Text style={type.caption}>{label}</Text>
+        <Text style={rowStyles.caption}>{label}</Text>
         <TextInput
           {...input}
           accessibilityLabel={label}
           autoCapitalize={autoCapitalize}
-          placeholderTextColor={palette.muted}
+          placeholderTextColor={palette.textSecondary}
           style={styles.input}
         />
       </View>

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { palette, radius, space } from '../theme';
+import { palette, radius, space, type } from '../theme';
 
-/** The bordered rows of the account tab: an icon, texts or a field, and a chevron. */
+/** The bordered rows and cards of the account tab: an icon, texts or a field, and a chevron. */
 export const rowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -16,4 +16,6 @@ export const rowStyles = StyleSheet.create({
     paddingVertical: space.lg,
   },
   texts: { flex: 1, gap: space.xxs },
+  /** Small text on the surface colour, where the muted tone is too faint to read. */
+  caption: { ...type.caption, color: palette.textSecondary },
 });
