@@ -443,3 +443,31 @@ test('a failed load shows the error block and its retry loads again', async () =
   expect(await screen.findByText('Data e horário')).toBeTruthy();
   expect(screen.getByText('Barbearia Centro')).toBeTruthy();
 });
+
+test('confirming without a time asks to complete the booking and sends nothing', async () => {
+  signInBeforeOpening();
+  openBooking();
+  await screen.findByRole('radio', { name: '09:00' });
+  await settle();
+  fireEvent.press(confirmButton());
+  expect(fakeAlerts.texts()).toEqual([
+    ['Complete seu agendamento', 'Escolha um serviço, profissional, data e horário disponíveis.'],
+  ]);
+  expect(book).not.toHaveBeenCalled();
+});
+
+test('a quote for another selected unit binds the session to this barbershop first', async () => {
+  const elsewhere = { ...SESSION, selectedUnit: { id: 99, slug: 'outra' } };
+  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(elsewhere);
+  quote.mockResolvedValue({
+    ...QUOTE,
+    membership_id: 5,
+    plan_name: 'Plano Essencial',
+    discount: 10,
+  });
+  signInBeforeOpening();
+  openBooking();
+  expect(await screen.findByText('Plano Essencial · 10% de desconto')).toBeTruthy();
+  expect(selectCorvantaBarbershop).toHaveBeenCalledWith(SHOP.id);
+  expect(selectCorvantaBarbershop).toHaveBeenCalledTimes(1);
+});
