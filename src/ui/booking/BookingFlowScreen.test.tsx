@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { BackHandler, FlatList, Text } from 'react-native';
 
 import { selectCorvantaBarbershop, upgradeLegacyClientSession } from '@/api/account';
-import { type BenefitQuote, getBenefitQuote } from '@/api/benefits';
+import { type BenefitQuote, getBenefitQuote, getServicePrices } from '@/api/benefits';
 import {
   type AvailabilitySlot,
   type Barber,
@@ -138,6 +138,7 @@ beforeEach(() => {
   jest.mocked(getBarbers).mockReset().mockResolvedValue([CAIO, DIEGO]);
   availability.mockReset().mockResolvedValue(BOTH_AT_TEN);
   quote.mockReset().mockResolvedValue(QUOTE);
+  jest.mocked(getServicePrices).mockReset().mockResolvedValue({ plan: null, prices: [] });
   book.mockReset().mockResolvedValue({ appointment: { id: 501 } } as never);
   reschedule.mockReset().mockResolvedValue({ appointment: { id: 77 } } as never);
 });
@@ -468,6 +469,32 @@ test('a quote for another selected unit binds the session to this barbershop fir
   signInBeforeOpening();
   openBooking();
   expect(await screen.findByText('Plano Essencial · 10% de desconto')).toBeTruthy();
-  expect(selectCorvantaBarbershop).toHaveBeenCalledWith(SHOP.id);
-  expect(selectCorvantaBarbershop).toHaveBeenCalledTimes(1);
+  // The quote and the plan-aware prices each bind it once; no run repeats it.
+  const selections = jest.mocked(selectCorvantaBarbershop).mock.calls;
+  expect(selections.length).toBeGreaterThanOrEqual(1);
+  expect(selections.length).toBeLessThanOrEqual(2);
+  expect(new Set(selections.flat())).toEqual(new Set([SHOP.id]));
+});
+
+test('the chosen service shows its plan-aware price for the chosen day', async () => {
+  jest.mocked(getServicePrices).mockResolvedValue({
+    plan: { name: 'Plano Barba & Cabelo' },
+    prices: [
+      {
+        service_id: CUT.id,
+        included: true,
+        remaining: null,
+        discount: 0,
+        list_price: 55,
+        amount: 0,
+        in_plan: true,
+      },
+    ],
+  });
+  signInBeforeOpening();
+  openBooking();
+  expect(await screen.findByText('Incluso no plano')).toBeTruthy();
+  expect(screen.getByText('Sem cobrança · ilimitado')).toBeTruthy();
+  await pressDay(1);
+  expect(getServicePrices).toHaveBeenLastCalledWith(SLUG, tomorrow());
 });

@@ -115,11 +115,16 @@ export function BookingFlowScreen(route: BookingRoute) {
         ) : (
           <>
             {chosenService ? (
-              <ChosenServiceBar service={chosenService} onChange={leave} />
+              <ChosenServiceBar
+                service={chosenService}
+                benefit={flow.prices.get(chosenService.id)}
+                onChange={leave}
+              />
             ) : (
               <Section number="00" title="Serviço" subtitle="Escolha o que você quer fazer.">
                 <ServicePicker
                   services={catalog.services}
+                  prices={flow.prices}
                   chosenId={state.serviceId}
                   onChoose={chooseService}
                 />

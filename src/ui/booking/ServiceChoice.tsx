@@ -1,18 +1,23 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ServicePrice } from '@/api/benefits';
 import type { Service } from '@/api/catalog';
-import { money } from '@/api/format';
 
+import { ServicePriceLabel } from '../barbershop/ServicePriceLabel';
+import type { ServicePrices } from '../barbershop/useServicePrices';
 import { Icon } from '../Icon';
 import { feedback, palette, radius, space, type } from '../theme';
 
 /** The service being booked, with the way back to choose another. */
 export const ChosenServiceBar = memo(function ChosenServiceBar({
   service,
+  benefit,
   onChange,
 }: {
   service: Service;
+  /** This service's plan-aware price, if any. */
+  benefit: ServicePrice | undefined;
   onChange: () => void;
 }) {
   return (
@@ -24,7 +29,7 @@ export const ChosenServiceBar = memo(function ChosenServiceBar({
         <Text style={type.eyebrow}>SERVIÇO ESCOLHIDO</Text>
         <Text style={type.cardTitle}>{service.name}</Text>
         <Text style={[type.caption, styles.onCard]}>{`${service.duration_minutes} min`}</Text>
-        <Text style={type.label}>{money(service.price)}</Text>
+        <ServicePriceLabel listPrice={service.price} benefit={benefit} style={type.label} />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -42,10 +47,12 @@ export const ChosenServiceBar = memo(function ChosenServiceBar({
 /** One card per service, for a flow opened without one. */
 export const ServicePicker = memo(function ServicePicker({
   services,
+  prices,
   chosenId,
   onChoose,
 }: {
   services: Service[];
+  prices: ServicePrices;
   chosenId: number | null;
   onChoose: (serviceId: number) => void;
 }) {
@@ -71,7 +78,11 @@ export const ServicePicker = memo(function ServicePicker({
           <Text numberOfLines={2} style={type.label}>
             {service.name}
           </Text>
-          <Text style={[type.caption, styles.onCard]}>{money(service.price)}</Text>
+          <ServicePriceLabel
+            listPrice={service.price}
+            benefit={prices.get(service.id)}
+            style={[type.caption, styles.onCard]}
+          />
         </Pressable>
       ))}
     </ScrollView>

@@ -1,17 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 
 import { selectCorvantaBarbershop } from '@/api/account';
 import { getBenefitQuote } from '@/api/benefits';
-import {
-  type Barber,
-  type Barbershop,
-  getAvailability,
-  getBarbers,
-  getBarbershop,
-  getServices,
-  type Service,
-} from '@/api/catalog';
+import { getAvailability } from '@/api/catalog';
 import { bookClientAppointment, rescheduleClientAppointment } from '@/api/client';
 import { nextDays } from '@/api/format';
 import { messageOf } from '@/api/request';
@@ -19,7 +11,11 @@ import { clearClientSession } from '@/api/session';
 import { scheduleAppointmentReminder } from '@/device/notifications';
 import { alerts } from '@/platform/alerts';
 import { useClientSession } from '@/state/ClientSessionProvider';
-import { type LoadRun, useLoadRuns } from '@/state/loadRuns';
+import { useLoadRuns } from '@/state/loadRuns';
+import { useUnitSelection } from '@/state/useUnitSelection';
+
+import { useBarbershop } from '../barbershop/useBarbershop';
+import { useServicePrices } from '../barbershop/useServicePrices';
 
 import {
   BOOKING_FAILED_MESSAGE,
@@ -31,8 +27,6 @@ import {
 } from './bookingFlow';
 import { STRIP_DAYS } from './dayStrip';
 
-export const LOAD_FAILED_MESSAGE = 'Não foi possível carregar a barbearia.';
-
 export interface BookingRoute {
   slug: string;
   serviceId: number | null;
@@ -40,52 +34,7 @@ export interface BookingRoute {
   rescheduleId: number | null;
 }
 
-interface Catalog {
-  barbershop: Barbershop | null;
-  services: Service[];
-  professionals: Barber[];
-}
-
-/** The barbershop, its services and its professionals, loaded together. */
-function useBarbershopCatalog(slug: string) {
-  const [catalog, setCatalog] = useState<Catalog>({
-    barbershop: null,
-    services: [],
-    professionals: [],
-  });
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState('');
-  const startRun = useLoadRuns();
-
-  const fetchCatalog = useCallback(
-    (run: LoadRun) =>
-      Promise.all([getBarbershop(slug), getServices(slug), getBarbers(slug)]).then(
-        ([barbershop, services, professionals]) => {
-          if (!run.open()) return;
-          setCatalog({ barbershop, services: services ?? [], professionals: professionals ?? [] });
-          setLoading(false);
-        },
-        (error: unknown) => {
-          if (!run.open()) return;
-          setLoadError(messageOf(error, LOAD_FAILED_MESSAGE));
-          setLoading(false);
-        },
-      ),
-    [slug],
-  );
-
-  useEffect(() => {
-    void fetchCatalog(startRun());
-  }, [fetchCatalog, startRun]);
-
-  const reload = () => {
-    setLoading(true);
-    setLoadError('');
-    void fetchCatalog(startRun());
-  };
-
-  return { ...catalog, loading, loadError, reload };
-}
+const NONE: never[] = [];
 
 /** The booking flow of one barbershop: its loads, its state and what its controls do. */
 export function useBookingFlow(route: BookingRoute) {
@@ -97,8 +46,18 @@ export function useBookingFlow(route: BookingRoute) {
   const [state, dispatch] = useReducer(bookingReducer, undefined, () =>
     initialBookingState(route, days[0].date),
   );
-  const catalog = useBarbershopCatalog(slug);
-  const { barbershop } = catalog;
+  const shop = useBarbershop(slug);
+  const barbershop = shop.page?.barbershop ?? null;
+  const catalog = {
+    barbershop,
+    services: shop.page?.services ?? NONE,
+    professionals: shop.page?.professionals ?? NONE,
+    loading: shop.loading,
+    loadError: shop.error,
+    reload: shop.reload,
+  };
+  const { prices } = useServicePrices(slug, barbershop?.id, state.date);
+  const selectUnit = useUnitSelection();
   const { serviceId, barberId, date, availabilityReload, quoteReload } = state;
 
   const startTimesRun = useLoadRuns();
@@ -185,13 +144,7 @@ export function useBookingFlow(route: BookingRoute) {
     const run = startSubmitRun();
     dispatch({ type: 'submitStarted' });
     try {
-      if (selectedUnit?.id !== step.barbershopId) {
-        const session = await selectCorvantaBarbershop(step.barbershopId);
-        if (run.open()) {
-          setClientSession(session);
-          setSelectedUnit(session.selectedUnit ?? null);
-        }
-      }
+      await selectUnit(step.barbershopId);
       const result =
         rescheduleId !== null
           ? await rescheduleClientAppointment(slug, rescheduleId, step.body)
@@ -222,6 +175,7 @@ export function useBookingFlow(route: BookingRoute) {
     state,
     dispatch,
     catalog,
+    prices,
     signedIn,
     chosenService,
     shownProfessional,
