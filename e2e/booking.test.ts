@@ -87,10 +87,9 @@ test('a signed-out customer chooses everything, signs in, comes back to it and b
   await expectAccessible(page, 'booking receipt');
 
   await page.goto('/appointments');
-  await expect(page.getByRole('button', { name: 'Próximos', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(
+    page.getByRole('button', { name: 'Próximos', exact: true, pressed: true }),
+  ).toBeVisible();
   const when = `${booked?.appointment_date.split('-').reverse().join('/')} · ${time}`;
   await expect(
     page.getByRole('listitem').filter({ hasText: when }).filter({ hasText: 'Corte masculino' }),
