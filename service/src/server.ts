@@ -52,18 +52,20 @@ export interface ServerOptions {
 const DEFAULT_IMAGE_HOSTS = ['https://images.unsplash.com'];
 
 /**
- * What the web app's page and the legal pages may load: their own scripts, fonts and API, styles
- * (react-native-web writes them inline), images of their own, data URLs (profile photos) and the
- * photograph hosts; no plugins and no framing.
+ * What the web app's page and the legal pages may load: their own scripts and fonts, styles
+ * (react-native-web writes them inline), images of their own, of the service's public origin
+ * (photo addresses start with it, whatever name the page was opened under), data URLs (profile
+ * photos) and the photograph hosts; the API on the same or the public origin; no plugins and no
+ * framing.
  */
-function contentSecurityPolicy(imageHosts: string[]): string {
+function contentSecurityPolicy(publicOrigin: string, imageHosts: string[]): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${imageHosts.join(' ')}`.trim(),
+    ["img-src 'self'", publicOrigin, 'data: blob:', ...imageHosts].filter(Boolean).join(' '),
     "font-src 'self' data:",
-    "connect-src 'self'",
+    ["connect-src 'self'", publicOrigin].filter(Boolean).join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -195,12 +197,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
-  const policy = contentSecurityPolicy(options.imageHosts ?? DEFAULT_IMAGE_HOSTS);
+  const imageHosts = options.imageHosts ?? DEFAULT_IMAGE_HOSTS;
   app.addHook('onRequest', async (_request, reply) => {
     reply
       .header('X-Content-Type-Options', 'nosniff')
       .header('X-Frame-Options', 'DENY')
-      .header('Content-Security-Policy', policy);
+      .header('Content-Security-Policy', contentSecurityPolicy(ctx.publicOrigin(), imageHosts));
   });
 
   // Any origin may call: the API carries no cookies, only bearer tokens.

@@ -87,12 +87,18 @@ describe('security headers', () => {
       expect(policy).toMatchObject({
         'default-src': ["'self'"],
         'script-src': ["'self'"],
-        'connect-src': ["'self'"],
+        'connect-src': ["'self'", originOf(service.app)],
         'frame-ancestors': ["'none'"],
         'object-src': ["'none'"],
       });
+      // Photo addresses start with the public origin, whatever name the page was opened under.
       expect(policy['img-src']).toEqual(
-        expect.arrayContaining(["'self'", 'data:', 'https://images.unsplash.com']),
+        expect.arrayContaining([
+          "'self'",
+          originOf(service.app),
+          'data:',
+          'https://images.unsplash.com',
+        ]),
       );
     },
   );
@@ -105,11 +111,14 @@ describe('security headers', () => {
   });
 
   test('the photograph hosts are a setting', async () => {
-    const own = await startService({ imageHosts: ['https://fotos.exemplo.com.br'] });
+    const own = await startService({
+      imageHosts: ['https://fotos.exemplo.com.br'],
+      publicOrigin: 'https://api.corvanta.com.br',
+    });
     try {
       const response = await fetch(`${originOf(own.app)}/public/legal/termos`);
       expect(response.headers.get('content-security-policy')).toMatch(
-        /img-src 'self' data: blob: https:\/\/fotos\.exemplo\.com\.br;/,
+        /img-src 'self' https:\/\/api\.corvanta\.com\.br data: blob: https:\/\/fotos\.exemplo\.com\.br;/,
       );
     } finally {
       await own.app.close();
