@@ -612,6 +612,28 @@ describe('session-opening operations', () => {
     });
   });
 
+  test.each([
+    ['a cut-off answer', {}],
+    ['no token', { client: { id: 3, name: 'Ana' }, selectedUnit: null }],
+    ['an empty token', { token: '  ', client: { id: 3, name: 'Ana' } }],
+    ['a token that is not text', { token: 42, client: { id: 3, name: 'Ana' } }],
+  ])('an answer with %s is a failure that keeps the stored session', async (_, answer) => {
+    signIn();
+    server.reply(200, answer);
+
+    for (const call of [
+      () => api.upgradeLegacyClientSession(),
+      () => api.loginCorvantaAccount('ana', 's'),
+      () => api.selectCorvantaBarbershop(2),
+    ]) {
+      await expect(call()).rejects.toThrow(
+        'O servidor não confirmou sua entrada. Tente novamente em instantes.',
+      );
+    }
+    expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok.1');
+    expect(JSON.parse(fakeStorage.entries.get(SELECTED_UNIT_KEY) ?? '')).toEqual(storedUnit);
+  });
+
   test('a session without a selected unit deletes the stored unit', async () => {
     signIn();
     server.reply(200, { token: 'tok.new', client: { id: 3, name: 'Ana' } });

@@ -19,6 +19,8 @@ export const TERMS_URL = `${API_URL}/public/legal/termos`;
 export const SIGNED_OUT_MESSAGE = 'Entre na sua conta para agendar.';
 export const SESSION_EXPIRED_MESSAGE = 'Sua sessão expirou. Entre novamente para continuar.';
 export const NO_UNIT_MESSAGE = 'Escolha uma barbearia para continuar.';
+export const INVALID_SESSION_MESSAGE =
+  'O servidor não confirmou sua entrada. Tente novamente em instantes.';
 
 /** The barbershop a session is bound to; stored and read back whole. */
 export interface SelectedUnit {
@@ -59,8 +61,14 @@ export async function saveSelectedUnit(unit: SelectedUnit | null | undefined): P
   else await secureStorage.deleteItem(SELECTED_UNIT_KEY);
 }
 
+/**
+ * Stores a session the service handed out. An answer without a text token (cut off, or not what
+ * the service sends) is a failure, and the stored session stays as it was.
+ */
 export async function saveSession<S extends ClientSession>(session: S): Promise<S> {
-  await secureStorage.setItem(TOKEN_KEY, session.token);
+  const token: unknown = session?.token;
+  if (typeof token !== 'string' || !token.trim()) throw new Error(INVALID_SESSION_MESSAGE);
+  await secureStorage.setItem(TOKEN_KEY, token);
   await saveSelectedUnit(session.selectedUnit);
   return session;
 }
