@@ -21,6 +21,8 @@ export interface FavoritesState {
   loading: boolean;
   /** Message of the last failed load or change; empty when none. */
   error: string;
+  /** The last load of the list failed (the list is what it was before). */
+  loadFailed: boolean;
   isFavorite(barbershopId: number | null | undefined): boolean;
   /** Signed out it opens the sign-in screen; a failed change is also thrown to the caller. */
   toggleFavorite(barbershopId: number): Promise<void>;
@@ -54,6 +56,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   const [favorites, setFavorites] = useState<FavoriteBarbershop[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
+  const [loadFailed, setLoadFailed] = useState(false);
   // The runs of one session: a sign-in or sign-out closes them, so that an answer for an earlier
   // session is dropped rather than refilling the list (and the stored home favourite) of a
   // customer who has left. Closed until the session is known.
@@ -72,10 +75,13 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     const run = sessionRuns.current.start();
     setLoading(true);
     setError('');
+    setLoadFailed(false);
     try {
       apply(run, await listFavorites());
     } catch (failure) {
-      if (run.open()) setError(messageOf(failure, LOAD_FAILED));
+      if (!run.open()) return;
+      setError(messageOf(failure, LOAD_FAILED));
+      setLoadFailed(true);
     } finally {
       if (run.open()) setLoading(false);
     }
@@ -92,6 +98,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     } else {
       setFavorites([]);
       setLoading(false);
+      setLoadFailed(false);
       void saveHomeFavorite(null).catch(() => {});
     }
     return runs.close;
@@ -140,8 +147,8 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   }, [navigationReady, clientReady, privacyAccepted, signedIn, segments, router]);
 
   const value = useMemo<FavoritesState>(
-    () => ({ favorites, loading, error, isFavorite, toggleFavorite, refresh }),
-    [favorites, loading, error, isFavorite, toggleFavorite, refresh],
+    () => ({ favorites, loading, error, loadFailed, isFavorite, toggleFavorite, refresh }),
+    [favorites, loading, error, loadFailed, isFavorite, toggleFavorite, refresh],
   );
 
   return <FavoritesContext.Provider value={value}>{children}</FavoritesContext.Provider>;

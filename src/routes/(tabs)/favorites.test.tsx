@@ -151,6 +151,22 @@ test('a failed refresh keeps the rows and shows its message', async () => {
   expect(refreshControl().props.refreshing).toBe(false);
 });
 
+test('a failed first load shows its message with a retry, not "Nenhuma favorita ainda"', async () => {
+  storeSignedIn();
+  list.mockRejectedValueOnce(new Error('Servidor indisponível.'));
+  list.mockResolvedValueOnce([ONE]);
+  renderFavorites();
+  expect(await screen.findByText('Servidor indisponível.')).toBeTruthy();
+  expect(screen.getByText('Não conseguimos conectar')).toBeTruthy();
+  expect(screen.queryByText('Nenhuma favorita ainda')).toBeNull();
+  // The message shows once, in the block.
+  expect(screen.getAllByText('Servidor indisponível.')).toHaveLength(1);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  expect(await screen.findByText('Barbearia 1')).toBeTruthy();
+  expect(screen.queryByText('Servidor indisponível.')).toBeNull();
+});
+
 test('an empty list shows the large spinner while it loads', async () => {
   storeSignedIn();
   list.mockReturnValue(new Promise(() => {}));

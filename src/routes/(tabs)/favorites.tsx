@@ -6,14 +6,15 @@ import { DiscoveryPage } from '@/ui/discovery/DiscoveryPage';
 import { favoritesBody } from '@/ui/discovery/discoveryViews';
 import { FavoriteRow } from '@/ui/discovery/FavoriteRow';
 import { FavoritesNotice } from '@/ui/discovery/FavoritesNotice';
+import { ErrorState } from '@/ui/ErrorState';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { palette, type } from '@/ui/theme';
 
 export default function FavoritesTab() {
   const { clientSession } = useClientSession();
-  const { favorites, loading, error, refresh, toggleFavorite } = useFavorites();
+  const { favorites, loading, error, loadFailed, refresh, toggleFavorite } = useFavorites();
   const signedIn = clientSession != null;
-  const body = favoritesBody({ signedIn, loading, count: favorites.length });
+  const body = favoritesBody({ signedIn, loading, loadFailed, count: favorites.length });
 
   return (
     <DiscoveryPage
@@ -35,6 +36,7 @@ export default function FavoritesTab() {
 
       {body === 'signedOut' || body === 'empty' ? <FavoritesNotice kind={body} /> : null}
       {body === 'loading' ? <LoadingIndicator /> : null}
+      {body === 'failed' ? <ErrorState message={error} retry={() => void refresh()} /> : null}
       {body === 'list' ? (
         <>
           <Text style={type.body}>O app abre direto na primeira da lista.</Text>
@@ -50,7 +52,7 @@ export default function FavoritesTab() {
         </>
       ) : null}
 
-      {error ? <Text style={type.error}>{error}</Text> : null}
+      {error && body !== 'failed' ? <Text style={type.error}>{error}</Text> : null}
     </DiscoveryPage>
   );
 }

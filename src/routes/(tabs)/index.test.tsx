@@ -104,13 +104,34 @@ test('rows show the address forms, the distance and the picture of a row without
   expect(picture(4)).toBe('https://cdn.test/logo-4.png');
 });
 
-test('a failed search reads as an empty city', async () => {
+test.each([
+  ['its own message', new Error('Servidor indisponível.'), 'Servidor indisponível.'],
+  ['no message', new Error(''), 'Não foi possível buscar as barbearias.'],
+])(
+  'a failed search shows %s with a retry, never the empty city, and the retry lists the rows',
+  async (_, failure, message) => {
+    fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
+    search.mockRejectedValueOnce(failure);
+    search.mockResolvedValueOnce([companyRow(1)]);
+    renderHome();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('Nenhuma barbearia encontrada')).toBeNull();
+    expect(screen.queryByText('Ainda não temos unidades em Curitiba.')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Barbearia 1')).toBeTruthy();
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(search).toHaveBeenLastCalledWith('', 'Curitiba', undefined);
+    expect(screen.queryByText(message)).toBeNull();
+  },
+);
+
+test('a search that answers no rows keeps the empty city text', async () => {
   fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
-  search.mockRejectedValue(new Error('Servidor indisponível.'));
   renderHome();
   expect(await screen.findByText('Nenhuma barbearia encontrada')).toBeTruthy();
   expect(screen.getByText('Ainda não temos unidades em Curitiba.')).toBeTruthy();
-  expect(screen.queryByText('Servidor indisponível.')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
 });
 
 test('a search that has not answered shows the spinner, not the empty card', async () => {

@@ -12,6 +12,7 @@ import { greetingDate } from '@/ui/discovery/greetingDate';
 import { HeroCarousel } from '@/ui/discovery/HeroCarousel';
 import { HomeHeader } from '@/ui/discovery/HomeHeader';
 import { useCompanySearch } from '@/ui/discovery/useCompanySearch';
+import { ErrorState } from '@/ui/ErrorState';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 
 export default function HomeTab() {
@@ -19,7 +20,7 @@ export default function HomeTab() {
   const { clientSession } = useClientSession();
   const { city, coordinates, resolvingCity, manualCityEntry } = useDiscoveryLocation();
   const [today] = useState(() => greetingDate(new Date()));
-  const { results, busy: loading, search } = useCompanySearch(true);
+  const { results, error, busy: loading, search, retry } = useCompanySearch(true);
 
   useEffect(() => {
     if (city) void search('', city, coordinates);
@@ -36,7 +37,13 @@ export default function HomeTab() {
     void enableAppointmentNotifications(false).catch(() => {});
   };
 
-  const body = homeBody({ resolvingCity, manualCityEntry, loading, resultCount: results.length });
+  const body = homeBody({
+    resolvingCity,
+    manualCityEntry,
+    loading,
+    failed: error !== '',
+    resultCount: results.length,
+  });
 
   return (
     <DiscoveryPage>
@@ -54,6 +61,7 @@ export default function HomeTab() {
           onPress={openSearch}
         />
       ) : null}
+      {body === 'failed' ? <ErrorState message={error} retry={retry} /> : null}
       {body === 'results'
         ? results
             .slice(0, HOME_RESULT_LIMIT)

@@ -154,6 +154,22 @@ test('no results shows the empty card', async () => {
   ).toBeTruthy();
 });
 
+test('a failed name search shows its message with a retry that sends the same name again', async () => {
+  await openOnCuritiba();
+  fireEvent.changeText(screen.getByLabelText('Nome da barbearia'), 'Navalha');
+  search.mockRejectedValueOnce(new Error('O servidor demorou para responder. Tente novamente.'));
+  await press('Buscar barbearia');
+  expect(screen.getByText('O servidor demorou para responder. Tente novamente.')).toBeTruthy();
+  expect(screen.queryByText('Nenhuma barbearia encontrada')).toBeNull();
+  expect(screen.queryByText('Barbearia 1')).toBeNull();
+
+  search.mockResolvedValueOnce([companyRow(4)]);
+  await press('Tentar novamente');
+  expect(search).toHaveBeenLastCalledWith('Navalha', 'Curitiba', undefined);
+  expect(await screen.findByText('Barbearia 4')).toBeTruthy();
+  expect(screen.queryByText('O servidor demorou para responder. Tente novamente.')).toBeNull();
+});
+
 test('a first start without position opens the city field and searches the typed city', async () => {
   fakeLocation.state.requestAnswer = 'denied';
   renderDiscoveryTabs({ search: SearchTab }, '/search');

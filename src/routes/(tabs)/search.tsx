@@ -7,12 +7,23 @@ import { DiscoveryPage } from '@/ui/discovery/DiscoveryPage';
 import { SearchField } from '@/ui/discovery/SearchField';
 import { SearchModeBar } from '@/ui/discovery/SearchModeBar';
 import { useSearchTab } from '@/ui/discovery/useSearchTab';
+import { ErrorState } from '@/ui/ErrorState';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { type } from '@/ui/theme';
 
 export default function SearchTab() {
-  const { location, mode, chooseMode, nameText, setNameText, runSearch, results, body } =
-    useSearchTab();
+  const {
+    location,
+    mode,
+    chooseMode,
+    nameText,
+    setNameText,
+    runSearch,
+    results,
+    error,
+    retry,
+    body,
+  } = useSearchTab();
   const { city } = location;
 
   return (
@@ -59,6 +70,7 @@ export default function SearchTab() {
       ) : null}
 
       {body === 'loading' ? <LoadingIndicator /> : null}
+      {body === 'failed' ? <ErrorState message={error} retry={retry} /> : null}
       {body === 'results'
         ? results.map((company) => (
             <BarbershopResultRow key={`${company.company_id}-${company.id}`} company={company} />

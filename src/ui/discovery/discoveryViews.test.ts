@@ -1,11 +1,18 @@
 import { favoritesBody, homeBody, searchBody, searchRequest } from './discoveryViews';
 
-const home = { resolvingCity: false, manualCityEntry: false, loading: false, resultCount: 0 };
+const home = {
+  resolvingCity: false,
+  manualCityEntry: false,
+  loading: false,
+  failed: false,
+  resultCount: 0,
+};
 const search = {
   resolvingCity: false,
   searching: false,
   locating: false,
   searched: false,
+  failed: false,
   manualCityEntry: false,
   resultCount: 0,
 };
@@ -15,6 +22,8 @@ describe('homeBody', () => {
     [{ ...home, resolvingCity: true, manualCityEntry: true, loading: true }, 'resolving'],
     [{ ...home, manualCityEntry: true, loading: true, resultCount: 3 }, 'manual'],
     [{ ...home, loading: true, resultCount: 3 }, 'loading'],
+    [{ ...home, loading: true, failed: true }, 'loading'],
+    [{ ...home, failed: true }, 'failed'],
     [{ ...home, resultCount: 3 }, 'results'],
     [home, 'empty'],
   ])('%o shows %s', (view, body) => {
@@ -27,6 +36,9 @@ describe('searchBody', () => {
     [{ ...search, resolvingCity: true, searched: true }, 'loading'],
     [{ ...search, searching: true, searched: true, resultCount: 2 }, 'loading'],
     [{ ...search, locating: true, manualCityEntry: true }, 'loading'],
+    [{ ...search, searching: true, searched: true, failed: true }, 'loading'],
+    [{ ...search, searched: true, failed: true }, 'failed'],
+    [{ ...search, manualCityEntry: true, failed: true }, 'failed'],
     [{ ...search, searched: true, resultCount: 2 }, 'results'],
     [{ ...search, manualCityEntry: true, resultCount: 2 }, 'results'],
     [{ ...search, searched: true }, 'empty'],
@@ -72,11 +84,13 @@ describe('searchRequest', () => {
 
 describe('favoritesBody', () => {
   test.each([
-    [{ signedIn: false, loading: true, count: 2 }, 'signedOut'],
-    [{ signedIn: true, loading: true, count: 0 }, 'loading'],
-    [{ signedIn: true, loading: true, count: 2 }, 'list'],
-    [{ signedIn: true, loading: false, count: 2 }, 'list'],
-    [{ signedIn: true, loading: false, count: 0 }, 'empty'],
+    [{ signedIn: false, loading: true, loadFailed: true, count: 2 }, 'signedOut'],
+    [{ signedIn: true, loading: true, loadFailed: false, count: 0 }, 'loading'],
+    [{ signedIn: true, loading: true, loadFailed: false, count: 2 }, 'list'],
+    [{ signedIn: true, loading: false, loadFailed: false, count: 2 }, 'list'],
+    [{ signedIn: true, loading: false, loadFailed: true, count: 2 }, 'list'],
+    [{ signedIn: true, loading: false, loadFailed: true, count: 0 }, 'failed'],
+    [{ signedIn: true, loading: false, loadFailed: false, count: 0 }, 'empty'],
   ])('%o shows %s', (view, body) => {
     expect(favoritesBody(view)).toBe(body);
   });

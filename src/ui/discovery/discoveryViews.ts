@@ -4,17 +4,21 @@
 /** The home tab shows at most this many barbershops, with no way to see more. */
 export const HOME_RESULT_LIMIT = 8;
 
-export type HomeBody = 'resolving' | 'manual' | 'loading' | 'results' | 'empty';
+// A failed load is never drawn as an empty list: the customer would read that there is nothing.
+
+export type HomeBody = 'resolving' | 'manual' | 'loading' | 'failed' | 'results' | 'empty';
 
 export function homeBody(view: {
   resolvingCity: boolean;
   manualCityEntry: boolean;
   loading: boolean;
+  failed: boolean;
   resultCount: number;
 }): HomeBody {
   if (view.resolvingCity) return 'resolving';
   if (view.manualCityEntry) return 'manual';
   if (view.loading) return 'loading';
+  if (view.failed) return 'failed';
   return view.resultCount > 0 ? 'results' : 'empty';
 }
 
@@ -30,18 +34,20 @@ export const SEARCH_MODES: readonly {
   { key: 'proximas', label: 'Próximas', icon: 'navigation' },
 ];
 
-export type SearchBody = 'loading' | 'results' | 'empty' | 'none';
+export type SearchBody = 'loading' | 'failed' | 'results' | 'empty' | 'none';
 
 export function searchBody(view: {
   resolvingCity: boolean;
   searching: boolean;
   locating: boolean;
   searched: boolean;
+  failed: boolean;
   manualCityEntry: boolean;
   resultCount: number;
 }): SearchBody {
   if (view.resolvingCity || view.searching || view.locating) return 'loading';
   if (!view.searched && !view.manualCityEntry) return 'none';
+  if (view.failed) return 'failed';
   return view.resultCount > 0 ? 'results' : 'empty';
 }
 
@@ -59,14 +65,17 @@ export function searchRequest(
   return { city, name };
 }
 
-export type FavoritesBody = 'signedOut' | 'loading' | 'list' | 'empty';
+export type FavoritesBody = 'signedOut' | 'loading' | 'list' | 'failed' | 'empty';
 
+/** A failed load with rows already shown keeps them; the message goes under the list. */
 export function favoritesBody(view: {
   signedIn: boolean;
   loading: boolean;
+  loadFailed: boolean;
   count: number;
 }): FavoritesBody {
   if (!view.signedIn) return 'signedOut';
   if (view.count > 0) return 'list';
-  return view.loading ? 'loading' : 'empty';
+  if (view.loading) return 'loading';
+  return view.loadFailed ? 'failed' : 'empty';
 }

@@ -1,36 +1,51 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { type CompanyResult, type Coordinates, searchCompanies } from '@/api/catalog';
+import { messageOf } from '@/api/request';
 import { useLoadRuns } from '@/state/loadRuns';
+
+export const SEARCH_FAILED_MESSAGE = 'Não foi possível buscar as barbearias.';
+
+type SearchArgs = [name: string, city: string, coordinates?: Coordinates | null];
 
 /**
  * The barbershop search of a discovery tab; `searched` stays on from the first search started.
- * A failed search reads as an empty one. Overlapping searches are not superseded: each stores its
- * rows when it ends, so the last to end wins.
+ * A failed search leaves no rows and its message in `error`, which `retry` clears by searching
+ * again with the same values. Overlapping searches are not superseded: each stores its rows (and
+ * error) when it ends, so the last to end wins.
  */
 export function useCompanySearch(initiallyBusy: boolean) {
   const [results, setResults] = useState<CompanyResult[]>([]);
+  const [error, setError] = useState('');
   const [busy, setBusy] = useState(initiallyBusy);
   const [searched, setSearched] = useState(false);
+  const lastSearch = useRef<SearchArgs | null>(null);
   const startRun = useLoadRuns();
 
   const search = useCallback(
-    async (name: string, city: string, coordinates?: Coordinates | null) => {
+    async (...args: SearchArgs) => {
+      lastSearch.current = args;
       const run = startRun();
       setBusy(true);
       setSearched(true);
-      let rows: CompanyResult[];
+      let rows: CompanyResult[] = [];
+      let failure = '';
       try {
-        rows = (await searchCompanies(name, city, coordinates)) ?? [];
-      } catch {
-        rows = [];
+        rows = (await searchCompanies(...args)) ?? [];
+      } catch (caught) {
+        failure = messageOf(caught, SEARCH_FAILED_MESSAGE);
       }
       if (!run.open()) return;
       setResults(rows);
+      setError(failure);
       setBusy(false);
     },
     [startRun],
   );
 
-  return { results, busy, searched, search };
+  const retry = useCallback(() => {
+    if (lastSearch.current) void search(...lastSearch.current);
+  }, [search]);
+
+  return { results, error, busy, searched, search, retry };
 }

@@ -14,7 +14,7 @@ export function useSearchTab() {
   const { city, coordinates, canSearch } = location;
   const [mode, setMode] = useState<SearchMode>('nome');
   const [nameText, setNameText] = useState('');
-  const { results, busy: searching, searched, search } = useCompanySearch(false);
+  const { results, error, busy: searching, searched, search, retry } = useCompanySearch(false);
 
   const runSearch = (given: { city?: string; name?: string } = {}) => {
     const next = searchRequest(given, { city, mode, nameText });
@@ -41,9 +41,21 @@ export function useSearchTab() {
     searching,
     locating: location.locating,
     searched,
+    failed: error !== '',
     manualCityEntry: location.manualCityEntry,
     resultCount: results.length,
   });
 
-  return { location, mode, chooseMode, nameText, setNameText, runSearch, results, body };
+  return {
+    location,
+    mode,
+    chooseMode,
+    nameText,
+    setNameText,
+    runSearch,
+    results,
+    error,
+    retry,
+    body,
+  };
 }
