@@ -7,6 +7,7 @@ import {
   LEGAL_VERSION,
   PRIVACY_CONSENT_KEY,
   seedStorage,
+  tab,
   tabBar,
   test,
   TOKEN_KEY,
@@ -127,4 +128,39 @@ test('favourites: the first is marked, the heart removes, and the last removal e
   await expectAccessible(page, 'the favourites tab without favourites');
   await page.getByRole('button', { name: 'Buscar barbearias' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/search');
+});
+
+test('with the service down each tab says so and offers "Tentar novamente"; back up, the retry brings the rows', async ({
+  page,
+}) => {
+  const token = await accountWithFavorites([6]);
+  const toService = (url: URL) => url.pathname.startsWith('/public/');
+  await page.route(toService, (route) => route.abort('connectionrefused'));
+  await open(page, 'Curitiba', '/', token);
+
+  // Tabs once shown stay in the page, hidden from the accessibility tree: roles see the tab shown.
+  const message = 'Servidor indisponível. Confira a conexão e o endereço da API.';
+  const failure = page.getByRole('heading', { name: 'Não conseguimos conectar' });
+  const retry = page.getByRole('button', { name: 'Tentar novamente' });
+  await expect(failure).toBeVisible();
+  await expect(page.getByText(message)).toBeVisible();
+  await expect(page.getByText('Nenhuma barbearia encontrada')).toHaveCount(0);
+  await tab(page, 'Buscar').click();
+  await expect(page.getByRole('heading', { name: 'Barbearias em Curitiba' })).toBeVisible();
+  await expect(failure).toBeVisible();
+  await tab(page, 'Favoritos').click();
+  await expect(page.getByRole('heading', { name: 'Favoritos' })).toBeVisible();
+  await expect(failure).toBeVisible();
+  await expect(page.getByText('Nenhuma favorita ainda')).toHaveCount(0);
+
+  await page.unroute(toService);
+  await retry.click();
+  await expect(page.getByRole('button', { name: 'Abrir Barbearia Pinhão Batel' })).toBeVisible();
+  await tab(page, 'Buscar').click();
+  await retry.click();
+  await expect(rows(page)).toHaveCount(2);
+  await tab(page, 'Início').click();
+  await retry.click();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(failure).toHaveCount(0);
 });
