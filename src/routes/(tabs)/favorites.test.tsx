@@ -167,6 +167,19 @@ test('a failed first load shows its message with a retry, not "Nenhuma favorita 
   expect(screen.queryByText('Servidor indisponível.')).toBeNull();
 });
 
+test('favourites from odd data: no slug is left out, no name shows the address', async () => {
+  await openSignedIn([{ ...ONE, slug: undefined } as never, { ...TWO, name: undefined } as never]);
+  const rows = screen.getAllByRole('button', { name: /^Abrir / });
+  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+    'Abrir Av. Brasil, 5 • Curitiba',
+  ]);
+  expect(within(rows[0]).getByText(MARKER)).toBeTruthy();
+  expect(
+    screen.getByRole('button', { name: 'Remover Av. Brasil, 5 • Curitiba dos favoritos' }),
+  ).toBeTruthy();
+  expect(screen.queryByText(/undefined/)).toBeNull();
+});
+
 test('an empty list shows the large spinner while it loads', async () => {
   storeSignedIn();
   list.mockReturnValue(new Promise(() => {}));

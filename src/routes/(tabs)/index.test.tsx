@@ -134,6 +134,37 @@ test('a search that answers no rows keeps the empty city text', async () => {
   expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
 });
 
+test('rows from odd data: one without a slug is left out, one without a name shows its address', async () => {
+  fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
+  const odd = (fields: object) => ({ ...companyRow(9), ...fields }) as never;
+  search.mockResolvedValue([
+    companyRow(1),
+    odd({ slug: undefined }),
+    odd({ id: 2, slug: 'sem-nome', name: undefined }),
+    odd({
+      id: 3,
+      slug: 'nada',
+      name: null,
+      street: null,
+      address_number: null,
+      city: null,
+      state: null,
+    }),
+  ]);
+  renderHome();
+  await screen.findByText('Barbearia 1');
+  expect(rowButtons().map((row) => row.props.accessibilityLabel)).toEqual([
+    'Ver Barbearia 1',
+    'Ver Rua 9, 9 • Curitiba - PR',
+    'Ver Barbearia',
+  ]);
+  expect(screen.queryByText(/undefined/)).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Ver Rua 9, 9 • Curitiba - PR' }));
+  expect(await screen.findByText('Página da barbearia')).toBeTruthy();
+  expect(pathname()).toBe('/barbershop/sem-nome');
+});
+
 test('a search that has not answered shows the spinner, not the empty card', async () => {
   fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
   search.mockReturnValue(new Promise(() => {}));

@@ -16,19 +16,19 @@ import { barbershopListImage } from '@/api/format';
 
 import { palette, pressable, radius, space, type } from '../theme';
 
-import { companyAddressLine, distanceText } from './barbershopText';
+import { barbershopName, companyAddressLine, distanceText } from './barbershopText';
 
 /** What a row shows of a barbershop: the picture comes from its logos. */
 type ListedBarbershop = {
   slug: string;
-  name: string;
+  name?: string | null;
   logo_url?: string | null;
   company_logo_url?: string | null;
 };
 
 interface BarbershopRowProps {
-  /** Leads the accessible name of the part that opens the barbershop; its visible texts follow. */
-  label: string;
+  /** Leads the accessible name of the part that opens the barbershop: "{verb} {name}". */
+  verb: 'Ver' | 'Abrir';
   barbershop: ListedBarbershop;
   address: string;
   /** An extra line under the address. */
@@ -43,10 +43,13 @@ interface BarbershopRowProps {
 /** A barbershop in a list: picture, name and address; pressing it opens the barbershop page. */
 export function BarbershopRow(props: BarbershopRowProps) {
   const router = useRouter();
-  const { slug, name } = props.barbershop;
+  const { slug } = props.barbershop;
+  const name = barbershopName(props.barbershop.name, props.address);
+  // Without a name of its own the address is the name; it is not written twice.
+  const address = name === props.address ? '' : props.address;
   // A screen reader's name must hold what is seen, so that a spoken command that names the
   // visible text finds the row.
-  const accessibleName = [props.label, props.address, props.note].filter(Boolean).join(', ');
+  const accessibleName = [`${props.verb} ${name}`, address, props.note].filter(Boolean).join(', ');
   // A browser reads the lines, each a block of its own, as one run of text; the space at the end
   // of each keeps the last word of one line apart from the first of the next.
   const line = (text: string) => `${text} `;
@@ -67,9 +70,11 @@ export function BarbershopRow(props: BarbershopRowProps) {
           <Text style={[type.cardTitle, styles.name]} numberOfLines={1}>
             {line(name)}
           </Text>
-          <Text style={styles.address} numberOfLines={2}>
-            {line(props.address)}
-          </Text>
+          {address ? (
+            <Text style={styles.address} numberOfLines={2}>
+              {line(address)}
+            </Text>
+          ) : null}
           {props.note ? <Text style={props.noteStyle}>{line(props.note)}</Text> : null}
         </View>
         {props.trailing}
@@ -83,7 +88,7 @@ export function BarbershopRow(props: BarbershopRowProps) {
 export function BarbershopResultRow({ company }: { company: CompanyResult }) {
   return (
     <BarbershopRow
-      label={`Ver ${company.name}`}
+      verb="Ver"
       barbershop={company}
       address={companyAddressLine(company)}
       note={distanceText(company.distance_km)}

@@ -6,23 +6,24 @@ import { IconButton } from '../IconButton';
 import { palette, space } from '../theme';
 
 import { BarbershopRow } from './BarbershopRow';
-import { favoriteAddressLine } from './barbershopText';
+import { barbershopName, favoriteAddressLine } from './barbershopText';
 
 type Props = { favorite: FavoriteBarbershop; first: boolean; onRemove: () => void };
 
 /** A favourite in the favourites tab, with its heart to remove it; the first opens at start. */
 export function FavoriteRow({ favorite, first, onRemove }: Props) {
+  const address = favoriteAddressLine(favorite);
   return (
     <BarbershopRow
-      label={`Abrir ${favorite.name}`}
+      verb="Abrir"
       barbershop={favorite}
-      address={favoriteAddressLine(favorite)}
+      address={address}
       note={first ? 'Abre ao iniciar o app' : null}
       noteStyle={styles.marker}
       action={
         <IconButton
           glyph="heart"
-          label={`Remover ${favorite.name} dos favoritos`}
+          label={`Remover ${barbershopName(favorite.name, address)} dos favoritos`}
           onPress={onRemove}
           tone="soft"
           size={40}

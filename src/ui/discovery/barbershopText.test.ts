@@ -1,4 +1,10 @@
-import { companyAddressLine, distanceText, favoriteAddressLine } from './barbershopText';
+import {
+  barbershopName,
+  companyAddressLine,
+  distanceText,
+  favoriteAddressLine,
+  openableRows,
+} from './barbershopText';
 
 describe('companyAddressLine', () => {
   test.each([
@@ -63,4 +69,29 @@ describe('distanceText', () => {
   test.each([null, undefined, '', 'longe'])('%p gives no line', (distance) => {
     expect(distanceText(distance)).toBeNull();
   });
+});
+
+describe('barbershopName', () => {
+  test.each([
+    ['its own name', ' Navalha ', 'Rua A • Curitiba', 'Navalha'],
+    ['the address without a name', undefined, 'Rua A • Curitiba', 'Rua A • Curitiba'],
+    ['the address for a blank name', '  ', 'Curitiba - PR', 'Curitiba - PR'],
+    ['the address for a name that is not text', 42, 'Curitiba', 'Curitiba'],
+    ['"Barbearia" with neither', null, '', 'Barbearia'],
+  ])('shows %s', (_, name, address, shown) => {
+    expect(barbershopName(name, address)).toBe(shown);
+  });
+});
+
+test('openableRows leaves out the rows without a slug, in order', () => {
+  const rows = [
+    { id: 1, slug: 'a' },
+    { id: 2 },
+    { id: 3, slug: '' },
+    { id: 4, slug: ' ' },
+    { id: 5, slug: null },
+    { id: 6, slug: 7 },
+    { id: 7, slug: 'b' },
+  ];
+  expect(openableRows(rows).map((row) => row.id)).toEqual([1, 7]);
 });
