@@ -96,3 +96,13 @@ test.each([
   renderRow(company(logos));
   expect(picture()).toBe(uri);
 });
+
+test("a logo that cannot be loaded gives way to the slug's picture, which stays", async () => {
+  renderRow(company({ logo_url: 'https://cdn.test/sumiu.png' }));
+  expect(picture()).toBe('https://cdn.test/sumiu.png');
+  fireEvent(screen.getByTestId('barbershop-picture'), 'error');
+  expect(picture()).toBe(barbershopImageFor('navalha-de-ouro'));
+  // The fallback failing too changes nothing more.
+  fireEvent(screen.getByTestId('barbershop-picture'), 'error');
+  expect(picture()).toBe(barbershopImageFor('navalha-de-ouro'));
+});

@@ -1,19 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { CompanyResult } from '@/api/catalog';
-import { barbershopListImage } from '@/api/format';
+import { barbershopImageFor, barbershopListImage } from '@/api/format';
 
+import { FallbackImage } from '../FallbackImage';
 import { palette, pressable, radius, space, type } from '../theme';
 
 import { barbershopName, companyAddressLine, distanceText } from './barbershopText';
@@ -61,8 +54,9 @@ export function BarbershopRow(props: BarbershopRowProps) {
         onPress={() => router.push(`/barbershop/${slug}`)}
         style={pressable(styles.open)}
       >
-        <Image
-          source={{ uri: barbershopListImage(props.barbershop) }}
+        <FallbackImage
+          uri={barbershopListImage(props.barbershop)}
+          fallback={barbershopImageFor(slug)}
           style={styles.picture}
           testID="barbershop-picture"
         />
