@@ -130,6 +130,21 @@ test('favourites: the first is marked, the heart removes, and the last removal e
   await expect(page).toHaveURL((url) => url.pathname === '/search');
 });
 
+test('the heart takes a tap up to 10 points beside it, and the row does not open', async ({
+  page,
+}) => {
+  const token = await accountWithFavorites([6]);
+  await open(page, undefined, '/favorites', token);
+  const row = page.getByRole('button', { name: 'Abrir Barbearia Pinhão Batel' }).locator('..');
+  await expect(row).toBeVisible();
+  // The heart's circle: 40 points wide, 12 from the row's right edge.
+  const box = (await row.boundingBox())!;
+  const circleLeft = box.x + box.width - 12 - 40;
+  await page.mouse.click(circleLeft - 6, box.y + box.height / 2);
+  await expect(page.getByText('Nenhuma favorita ainda')).toBeVisible();
+  await expect(page).toHaveURL((url) => url.pathname === '/favorites');
+});
+
 test('with the service down each tab says so and offers "Tentar novamente"; back up, the retry brings the rows', async ({
   page,
 }) => {

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type FeatherGlyph, Icon } from './Icon';
-import { palette, pressable, radius } from './theme';
+import { palette, pressable, radius, touchReach } from './theme';
 
 type Tone = 'outline' | 'accent' | 'soft';
 
@@ -13,8 +13,8 @@ type Props = {
   /** `outline` on the surface, `accent` on lime, `soft` on a copper wash. */
   tone?: Tone;
   size?: number;
-  /** Extra reach around a small button, on every side. */
-  hitSlop?: number;
+  /** Points the touch area reaches past the circle on every side. */
+  reach?: number;
 };
 
 const tones: Record<Tone, { glyph: string; glyphSize: number }> = {
@@ -24,16 +24,24 @@ const tones: Record<Tone, { glyph: string; glyphSize: number }> = {
 };
 
 /** A round button showing one glyph. */
-export function IconButton({ glyph, label, onPress, tone = 'outline', size = 46, hitSlop }: Props) {
+export function IconButton({
+  glyph,
+  label,
+  onPress,
+  tone = 'outline',
+  size = 46,
+  reach = 0,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={hitSlop}
-      style={pressable(styles.button, styles[tone], { width: size, height: size })}
+      style={pressable(touchReach(reach))}
     >
-      <Icon name={glyph} size={tones[tone].glyphSize} color={tones[tone].glyph} />
+      <View style={[styles.button, styles[tone], { width: size, height: size }]}>
+        <Icon name={glyph} size={tones[tone].glyphSize} color={tones[tone].glyph} />
+      </View>
     </Pressable>
   );
 }

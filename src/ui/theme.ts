@@ -88,6 +88,15 @@ export const feedback = StyleSheet.create({
   dimmed: { opacity: 0.55 },
 });
 
+/**
+ * Enlarges a control's touch area by `slop` on every side without moving it or its neighbours:
+ * a padding around the control's own look, taken back by a negative margin. A browser ignores
+ * `hitSlop`, so controls use this instead.
+ */
+export function touchReach(slop: number): ViewStyle {
+  return { padding: slop, margin: -slop };
+}
+
 /** A pressable's `style`: its own look, with the pressed feedback while a finger is on it. */
 export function pressable(...look: StyleProp<ViewStyle>[]) {
   return ({ pressed }: PressableStateCallbackType): StyleProp<ViewStyle> => [

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { layout, palette, pressable, space, type } from '../theme';
+import { layout, palette, pressable, space, touchReach, type } from '../theme';
 
 import { ListHeading } from './DiscoveryPage';
 
@@ -17,8 +17,7 @@ export function CityResultsHeading({ city, count, onChangeCity }: Props) {
         accessibilityRole="link"
         accessibilityLabel="Alterar cidade"
         onPress={onChangeCity}
-        hitSlop={8}
-        style={pressable()}
+        style={pressable(touchReach(8))}
       >
         <Text style={[type.label, styles.link]}>Alterar cidade</Text>
       </Pressable>
