@@ -69,6 +69,8 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // The page's language; its no-script text is in public/index.html.
+    lang: 'pt-BR',
   },
   runtimeVersion: { policy: 'appVersion' },
   updates: updatesEnabled

@@ -145,3 +145,41 @@ test('a wide window keeps the app in a phone-width column', async ({ page }) => 
   expect(box!.width).toBeLessThanOrEqual(430);
   expect(box!.x).toBeGreaterThan(300);
 });
+
+test('an unknown address shows the Portuguese not-found screen, which leads to the home tab', async ({
+  page,
+}) => {
+  await seedStorage(page, { [PRIVACY_CONSENT_KEY]: '2026-09-14' });
+  await page.goto('/barbearia/que/nao/existe');
+  await expect(page.getByRole('heading', { name: 'Página não encontrada' })).toBeVisible();
+  await expect(page.getByText(/Unmatched Route|Go back|Sitemap/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Voltar ao início' }).click();
+  await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+});
+
+test('the page is in Brazilian Portuguese, its no-script text too', async ({ page }) => {
+  const html = await (await page.request.get('/')).text();
+  expect(html).toContain('<html lang="pt-BR">');
+  expect(html).toContain(
+    '<noscript>Ative o JavaScript do navegador para usar o Corvanta.</noscript>',
+  );
+  expect(html).not.toContain('You need to enable JavaScript');
+  await page.goto('/');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
+});
+
+test('at 320 points wide every tab title is whole', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await acceptConsent(page);
+  const cut = await tabBar(page)
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs.flatMap((tab) =>
+        Array.from(tab.querySelectorAll<HTMLElement>('[dir="auto"]'))
+          .filter((text) => text.scrollWidth > text.clientWidth)
+          .map((text) => text.textContent),
+      ),
+    );
+  expect(cut).toEqual([]);
+});

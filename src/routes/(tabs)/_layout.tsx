@@ -1,7 +1,12 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet, Text } from 'react-native';
 
-import { destinations, floatingBar, useFloatingBarBottom } from '@/ui/shell/destinations';
+import {
+  barItemSizing,
+  destinations,
+  floatingBar,
+  useFloatingBarBottom,
+} from '@/ui/shell/destinations';
 import { TabIcon } from '@/ui/shell/TabIcon';
 import { palette } from '@/ui/theme';
 
@@ -55,8 +60,14 @@ const local = StyleSheet.create({
     paddingBottom: 0,
   },
   // The navigator pads each tab button by 5 on every side; pulling the items together by that
-  // much gives "Agendamentos" the whole fifth of the bar.
-  item: { paddingVertical: 4, paddingHorizontal: 0, marginHorizontal: -5, gap: 2 },
+  // much gives the titles the whole bar.
+  item: {
+    ...barItemSizing,
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    marginHorizontal: -5,
+    gap: 2,
+  },
   label: { fontSize: 10, fontWeight: '800' },
   scene: { backgroundColor: palette.background },
 });

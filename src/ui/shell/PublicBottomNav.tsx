@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, pressable, space } from '../theme';
 
 import {
+  barItemSizing,
   destinations,
   floatingBar,
   useFloatingBarBottom,
@@ -55,7 +56,7 @@ const local = StyleSheet.create({
     paddingHorizontal: space.xs,
     zIndex: 10,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1 },
+  item: { ...barItemSizing, alignItems: 'center', justifyContent: 'center', gap: 1 },
   label: { fontSize: 10, fontWeight: '700' },
   labelActive: { fontWeight: '900' },
 });

@@ -36,6 +36,12 @@ export const destinations: readonly Destination[] = [
   { key: 'menu', route: 'menu', title: 'Perfil', glyph: 'user', path: '/(tabs)/menu' },
 ];
 
+/**
+ * How the five items share a bar: each takes its title's width plus an equal part of the rest, so
+ * that "Agendamentos" stays whole on a 320-point screen.
+ */
+export const barItemSizing = { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' } as const;
+
 /** Geometry, border and shadow shared by the tab bar and the bottom navigation. */
 export const floatingBar = {
   position: 'absolute',
