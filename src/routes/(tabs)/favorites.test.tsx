@@ -171,7 +171,7 @@ test('favourites from odd data: no slug is left out, no name shows the address',
   await openSignedIn([{ ...ONE, slug: undefined } as never, { ...TWO, name: undefined } as never]);
   const rows = screen.getAllByRole('button', { name: /^Abrir / });
   expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-    'Abrir Av. Brasil, 5 • Curitiba',
+    'Abrir Av. Brasil, 5 • Curitiba, Abre ao iniciar o app',
   ]);
   expect(within(rows[0]).getByText(MARKER)).toBeTruthy();
   expect(

@@ -154,12 +154,14 @@ test('rows from odd data: one without a slug is left out, one without a name sho
   renderHome();
   await screen.findByText('Barbearia 1');
   expect(rowButtons().map((row) => row.props.accessibilityLabel)).toEqual([
-    'Ver Barbearia 1',
+    'Ver Barbearia 1, Rua 1, 1 • Curitiba - PR',
     'Ver Rua 9, 9 • Curitiba - PR',
     'Ver Barbearia',
   ]);
   expect(screen.queryByText(/undefined/)).toBeNull();
 
+  // The address serves as the name and is written once.
+  expect(screen.getAllByText(/Rua 9, 9/)).toHaveLength(1);
   fireEvent.press(screen.getByRole('button', { name: 'Ver Rua 9, 9 • Curitiba - PR' }));
   expect(await screen.findByText('Página da barbearia')).toBeTruthy();
   expect(pathname()).toBe('/barbershop/sem-nome');
