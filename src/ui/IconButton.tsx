@@ -13,8 +13,8 @@ type Props = {
   /** `outline` on the surface, `accent` on lime, `soft` on a copper wash. */
   tone?: Tone;
   size?: number;
-  /** Points the touch area reaches past the circle on every side. */
-  reach?: number;
+  /** Points the touch area reaches past the circle on every side, in a browser too. */
+  hitSlop?: number;
 };
 
 const tones: Record<Tone, { glyph: string; glyphSize: number }> = {
@@ -30,14 +30,14 @@ export function IconButton({
   onPress,
   tone = 'outline',
   size = 46,
-  reach = 0,
+  hitSlop = 0,
 }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={pressable(touchReach(reach))}
+      style={pressable(touchReach(hitSlop))}
     >
       <View style={[styles.button, styles[tone], { width: size, height: size }]}>
         <Icon name={glyph} size={tones[tone].glyphSize} color={tones[tone].glyph} />

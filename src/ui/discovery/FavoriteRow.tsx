@@ -27,7 +27,7 @@ export function FavoriteRow({ favorite, first, onRemove }: Props) {
           onPress={onRemove}
           tone="soft"
           size={40}
-          reach={10}
+          hitSlop={10}
         />
       }
     />
