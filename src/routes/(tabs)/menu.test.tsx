@@ -498,4 +498,12 @@ describe('links and sign-out', () => {
     expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(false);
     expect(fakeStorage.entries.get('corvanta.mobile.discovery-city')).toBe('Curitiba');
   });
+
+  test('a storage that cannot delete the session still signs out here', async () => {
+    await renderSignedIn();
+    fakeStorage.fail(TOKEN_KEY, 'delete');
+    press('Sair da conta, Você será desconectado deste dispositivo.');
+    act(() => fakeAlerts.press('Sair'));
+    expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
+  });
 });

@@ -30,6 +30,16 @@ export function useAccount() {
   const [state, dispatch] = useReducer(accountReducer, initialAccountState);
   const startRun = useLoadRuns();
 
+  /**
+   * Forgets the session here. A storage that fails to delete the entries still leaves the
+   * customer signed out for this run.
+   */
+  const signOutHere = useCallback(async () => {
+    await clearClientSession().catch(() => undefined);
+    setClientSession(null);
+    setSelectedUnit(null);
+  }, [setClientSession, setSelectedUnit]);
+
   const load = useCallback(async () => {
     const run = startRun();
     dispatch({ type: 'loadStarted' });
@@ -38,28 +48,19 @@ export function useAccount() {
       if (run.latest()) dispatch({ type: 'profileLoaded', profile });
     } catch (error) {
       if (!run.latest()) return;
-      // The session no longer belongs to an active account: the session state follows the clear.
-      if (accountIsGone(error)) await clearClientSession();
+      // The session no longer belongs to an active account.
+      if (accountIsGone(error)) await signOutHere();
       else
         dispatch({
           type: 'loadFailed',
           message: messageOf(error, 'Não foi possível carregar sua conta.'),
         });
     }
-  }, [startRun]);
+  }, [startRun, signOutHere]);
 
   useEffect(() => {
     if (clientSession) void load();
   }, [clientSession, load]);
-
-  const signOutHere = useCallback(async () => {
-    try {
-      await clearClientSession();
-    } finally {
-      setClientSession(null);
-      setSelectedUnit(null);
-    }
-  }, [setClientSession, setSelectedUnit]);
 
   async function save(currentPassword?: string) {
     const run = startRun();
