@@ -4,7 +4,7 @@ import { HttpError } from '../errors';
 import { keySource, verifyGoogleToken } from '../google';
 import { object, oneLine, routes, text } from '../schema';
 import { claimPhone, consentFields, findByIdentifier, guardContacts, hasConsent } from './rules';
-import { confirmSignUp } from './signUps';
+import { confirmSignUp } from './pendingSignUps';
 
 const googleBody = object(
   { idToken: text(8192, 10), name: oneLine(120), phone: text(30), ...consentFields },

@@ -11,7 +11,7 @@ import {
   findByIdentifier,
   guardContacts,
 } from './rules';
-import { confirmSignUp } from './signUps';
+import { confirmSignUp } from './pendingSignUps';
 
 /** A code to the e-mail or phone, then a new password that ends every session. */
 export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>

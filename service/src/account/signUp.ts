@@ -16,7 +16,7 @@ import {
   hasConsent,
   invalidName,
 } from './rules';
-import { confirmSignUp, signUpsOf } from './signUps';
+import { confirmSignUp, signUpsOf } from './pendingSignUps';
 
 const registerBody = object(
   {
