@@ -40,6 +40,7 @@ module.exports = {
       ...node,
       displayName: 'service',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
+      setupFilesAfterEnv: [...node.setupFilesAfterEnv, '<rootDir>/service/test/setup.ts'],
     },
   ],
 };

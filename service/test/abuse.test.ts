@@ -12,9 +12,6 @@ import {
 // Hostile and unlucky requests: strangers who know someone's e-mail, floods of code requests,
 // odd paths and texts, a crash in the middle of a write.
 
-// Many sign-ups and sign-ins, each a slow password hash: room for a busy machine.
-jest.setTimeout(30_000);
-
 let service: TestService;
 beforeAll(async () => {
   service = await startService();
