@@ -13,15 +13,20 @@ const NOT_DOWNLOADED =
   'Não foi possível baixar a atualização. Verifique a conexão e tente de novo.';
 const WARNING = 'Não foi possível verificar atualizações do Corvanta.';
 const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
+const TOO_LARGE = 'O arquivo da atualização passou do tamanho esperado. O download foi cancelado.';
+const MiB = 1_048_576;
 
 let server: TestServer;
 let updates: typeof UpdatesModule;
 /** The production host, which the loopback server stands for here. */
 let host: string;
+/** A package address on the production host. */
+let packageUrl: string;
 
 beforeAll(async () => {
   server = await startServer();
   host = new URL(server.origin).host;
+  packageUrl = `https://${host}/desktop-updates/a.apk`;
   updates = loadWithApiAt(server.origin, () => require('./updates'));
 });
 
@@ -46,6 +51,40 @@ const onHost = (answer: object): object =>
   JSON.parse(JSON.stringify(answer).replaceAll('{host}', host));
 
 const offer = (answer: object) => server.reply(200, onHost(answer));
+
+const onHostText = (text: string): string => text.replaceAll('{host}', host);
+
+/** Addresses in normal form that the package may come from. */
+const ACCEPTED_ADDRESSES = [
+  ['a nested folder', 'https://{host}/desktop-updates/cliente/1.2.0/corvanta.apk'],
+  ['an escaped letter', 'https://{host}/desktop-updates/corvanta%2D1.2.0.apk'],
+  ['an escaped percent sign before a plain letter', 'https://{host}/desktop-updates/a%25zz.apk'],
+  ['dots inside a name', 'https://{host}/desktop-updates/...corvanta..apk'],
+  ['a query', 'https://{host}/desktop-updates/corvanta.apk?v=1'],
+];
+
+/** Addresses that a server decoding them once more, or a lax parser, would read otherwise. */
+const REFUSED_ADDRESSES = [
+  ['an escaped slash leaving the folder', 'https://{host}/desktop-updates/..%2f..%2fother.apk'],
+  ['an escaped slash in capitals', 'https://{host}/desktop-updates/a%2Fb.apk'],
+  ['an escaped backslash', 'https://{host}/desktop-updates/..%5c..%5cother.apk'],
+  ['an escaped backslash in capitals', 'https://{host}/desktop-updates/a%5Cb.apk'],
+  ['doubly escaped dot segments', 'https://{host}/desktop-updates/%252e%252e/%252e%252e/other.apk'],
+  ['a doubly escaped dot segment of one dot', 'https://{host}/desktop-updates/%252e/a.apk'],
+  ['a half escaped dot segment', 'https://{host}/desktop-updates/.%252E/a.apk'],
+  ['a doubly escaped slash', 'https://{host}/desktop-updates/..%252f..%252fother.apk'],
+  ['a triply escaped backslash', 'https://{host}/desktop-updates/a%25255cb.apk'],
+  ['a user name and password', 'https://user:secret@{host}/desktop-updates/a.apk'],
+  ['a user name', 'https://user@{host}/desktop-updates/a.apk'],
+  ['an empty user part', 'https://@{host}/desktop-updates/a.apk'],
+  ['a tab in the scheme', 'ht\ttps://{host}/desktop-updates/a.apk'],
+  ['a newline in the path', 'https://{host}/desktop-updates/a\n.apk'],
+  ['a carriage return in the host', 'https://{host}\r/desktop-updates/a.apk'],
+  ['a NUL in the path', 'https://{host}/desktop-updates/a\u0000.apk'],
+  ['a DEL in the path', 'https://{host}/desktop-updates/a\u007f.apk'],
+  ['an escaped newline', 'https://{host}/desktop-updates/a%0A.apk'],
+  ['a doubly escaped NUL', 'https://{host}/desktop-updates/a%2500.apk'],
+];
 
 test.each([
   ['1.2', '1.2.0', 0],
@@ -111,6 +150,19 @@ describe('checkClientBinaryUpdate', () => {
     offer(release({ downloadUrl: 'HTTPS://{host}/desktop-updates/a b.apk' }));
     const found = await updates.checkClientBinaryUpdate(undefined, '1.0.0');
     expect(found?.downloadUrl).toBe(`https://${host}/desktop-updates/a%20b.apk`);
+  });
+
+  test.each(ACCEPTED_ADDRESSES)('accepts a download address with %s', async (_case, url) => {
+    offer(release({ downloadUrl: url }));
+    const found = await updates.checkClientBinaryUpdate(undefined, '1.0.0');
+    expect(found?.downloadUrl).toBe(onHostText(url));
+  });
+
+  test.each(REFUSED_ADDRESSES)('refuses a download address with %s', async (_case, url) => {
+    offer(release({ downloadUrl: url }));
+    await expect(updates.checkClientBinaryUpdate(undefined, '1.0.0')).rejects.toThrow(
+      new Error('Endereço de atualização inválido'),
+    );
   });
 
   test.each([
@@ -236,26 +288,24 @@ describe('downloadApk', () => {
     fakeFiles.answerDownload({ size: 6_000_000, bytesExpected: 6_000_000, steps: 3 });
     const progress: number[] = [];
 
-    await expect(
-      updates.downloadApk('https://x/desktop-updates/a.apk', (f) => progress.push(f)),
-    ).resolves.toBe(APK);
+    await expect(updates.downloadApk(packageUrl, (f) => progress.push(f))).resolves.toBe(APK);
 
     expect(fakeFiles.calls.slice(0, 2)).toEqual(['deleteFile', 'download']);
-    expect(fakeFiles.downloads).toEqual([{ url: 'https://x/desktop-updates/a.apk', fileUri: APK }]);
+    expect(fakeFiles.downloads).toEqual([{ url: packageUrl, fileUri: APK }]);
     expect(progress).toEqual([1 / 3, 2 / 3, 1]);
   });
 
   test('progress never passes 1 when the server sends a short length', async () => {
     fakeFiles.answerDownload({ size: 6_000_000, bytesExpected: 3_000_000, steps: 2 });
     const progress: number[] = [];
-    await updates.downloadApk('https://x/a.apk', (f) => progress.push(f));
+    await updates.downloadApk(packageUrl, (f) => progress.push(f));
     expect(progress).toEqual([1, 1]);
   });
 
   test('without a length it reports no progress and succeeds at 5 MiB', async () => {
     fakeFiles.answerDownload({ size: 5_242_880, bytesExpected: -1 });
     const onProgress = jest.fn();
-    await expect(updates.downloadApk('https://x/a.apk', onProgress)).resolves.toBe(APK);
+    await expect(updates.downloadApk(packageUrl, onProgress)).resolves.toBe(APK);
     expect(onProgress).not.toHaveBeenCalled();
   });
 
@@ -266,19 +316,69 @@ describe('downloadApk', () => {
     ['no result', { noResult: true }, NOT_DOWNLOADED],
   ])('%s deletes the file and fails', async (_case, answer, message) => {
     fakeFiles.answerDownload(answer);
-    await expect(updates.downloadApk('https://x/a.apk')).rejects.toThrow(new Error(message));
+    await expect(updates.downloadApk(packageUrl)).rejects.toThrow(new Error(message));
     expect(fakeFiles.stored.has(APK)).toBe(false);
     expect(fakeFiles.calls.at(-1)).toBe('deleteFile');
   });
 
+  test('fetches the address in normal form', async () => {
+    await updates.downloadApk(`HTTPS://${host}/desktop-updates/a b.apk`);
+    expect(fakeFiles.downloads[0].url).toBe(`https://${host}/desktop-updates/a%20b.apk`);
+  });
+
+  test.each([
+    ...REFUSED_ADDRESSES,
+    ['another host', 'https://downloads.example.com/desktop-updates/a.apk'],
+    ['another path', 'https://{host}/files/a.apk'],
+  ])('refuses an address with %s before it touches any file', async (_case, url) => {
+    fakeFiles.stored.set(APK, 6_000_000);
+    await expect(updates.downloadApk(onHostText(url))).rejects.toThrow(
+      new Error('Endereço de atualização inválido'),
+    );
+    expect(fakeFiles.calls).toEqual([]);
+    expect(fakeFiles.stored.has(APK)).toBe(true);
+  });
+
+  test.each([
+    ['without a length', { size: 300 * MiB, bytesExpected: -1, steps: 30 }, 210 * MiB],
+    [
+      'past the announced length',
+      { size: 300 * MiB, bytesExpected: 100 * MiB, steps: 30 },
+      210 * MiB,
+    ],
+    ['announced as too large', { size: 300 * MiB, bytesExpected: 300 * MiB, steps: 30 }, 10 * MiB],
+  ])('a package growing past 200 MiB %s is cancelled and deleted', async (_case, answer, cut) => {
+    fakeFiles.answerDownload(answer);
+    const progress: number[] = [];
+    await expect(updates.downloadApk(packageUrl, (f) => progress.push(f))).rejects.toThrow(
+      new Error(TOO_LARGE),
+    );
+    expect(fakeFiles.cancelled).toEqual([{ url: packageUrl, bytesWritten: cut }]);
+    expect(fakeFiles.stored.has(APK)).toBe(false);
+    expect(fakeFiles.calls.at(-1)).toBe('deleteFile');
+    expect(progress.every((fraction) => fraction <= 1)).toBe(true);
+  });
+
+  test('a package over 200 MiB without any progress event is deleted when it ends', async () => {
+    fakeFiles.answerDownload({ size: 200 * MiB + 1, steps: 0 });
+    await expect(updates.downloadApk(packageUrl)).rejects.toThrow(new Error(TOO_LARGE));
+    expect(fakeFiles.stored.has(APK)).toBe(false);
+  });
+
+  test('a package of exactly 200 MiB is kept', async () => {
+    fakeFiles.answerDownload({ size: 200 * MiB, bytesExpected: 200 * MiB, steps: 4 });
+    await expect(updates.downloadApk(packageUrl)).resolves.toBe(APK);
+    expect(fakeFiles.cancelled).toEqual([]);
+  });
+
   test('a failed transfer passes its own error on', async () => {
     fakeFiles.fail('download', new Error('socket closed'));
-    await expect(updates.downloadApk('https://x/a.apk')).rejects.toThrow('socket closed');
+    await expect(updates.downloadApk(packageUrl)).rejects.toThrow('socket closed');
   });
 });
 
 test('downloadAndInstallApk hands the readable package address to the installer', async () => {
-  await updates.downloadAndInstallApk('https://x/a.apk', () => {});
+  await updates.downloadAndInstallApk(packageUrl, () => {});
   expect(fakeLauncher.started).toEqual([
     {
       action: 'android.intent.action.VIEW',

@@ -23,6 +23,8 @@ export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 export const APK_FILE_NAME = 'corvanta-update.apk';
 /** A smaller file cannot be the whole package. */
 export const MINIMUM_APK_BYTES = 5_242_880;
+/** Far above any real package: more is a wrong or hostile answer. */
+export const MAXIMUM_APK_BYTES = 209_715_200;
 
 const FALLBACK_VERSION = '0.0.0';
 const INSTALLER_ACTION = 'android.intent.action.VIEW';
@@ -30,6 +32,8 @@ const INSTALLER_ACTION = 'android.intent.action.VIEW';
 const GRANT_READ_URI = 1;
 const DOWNLOAD_FAILED_MESSAGE =
   'Não foi possível baixar a atualização. Verifique a conexão e tente de novo.';
+const TOO_LARGE_MESSAGE =
+  'O arquivo da atualização passou do tamanho esperado. O download foi cancelado.';
 const UPDATE_CHECK_WARNING = 'Não foi possível verificar atualizações do Corvanta.';
 
 /** The release check reads only the status and the JSON body; `signal` aborts at the time limit. */
@@ -62,18 +66,57 @@ export function compareVersions(a?: string | null, b?: string | null): -1 | 0 | 
   return 0;
 }
 
+// C0 and C1 controls and DEL; the URL parser drops tabs and newlines silently, so the raw text is read.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+const ESCAPED_ASCII = /%([0-7][0-9a-f])/gi;
+/** The authority part as a lax parser reads it: after the scheme and any slashes, up to the path. */
+const AUTHORITY = /^\s*[a-z][a-z\d+.-]*:[\\/]*([^\\/?#]*)/i;
+
+/**
+ * A path segment as a server that decodes the path once more, or again and again, may read it:
+ * escapes that stand for ASCII are undone until none is left.
+ */
+function decodedSegment(segment: string): string {
+  let text = segment;
+  for (;;) {
+    const next = text.replace(ESCAPED_ASCII, (_escape, hex: string) =>
+      String.fromCharCode(Number.parseInt(hex, 16)),
+    );
+    if (next === text) return text;
+    text = next;
+  }
+}
+
+function unsafeSegment(segment: string): boolean {
+  const decoded = decodedSegment(segment);
+  return (
+    decoded === '.' ||
+    decoded === '..' ||
+    decoded.includes('/') ||
+    decoded.includes('\\') ||
+    CONTROL_CHARACTER.test(decoded)
+  );
+}
+
 /**
  * The package may only come from the production host over HTTPS, under the updates folder,
- * whatever origin the build talks to. Gives the address in normal form.
+ * whatever origin the build talks to: no user part, no control character, and no path segment that
+ * a further decoding would turn into a dot segment or a separator. Gives the address in normal
+ * form.
  */
 export function validDownloadUrl(value: string): string {
   const url = new URL(value);
   const allowedHost = new URL(config.productionApiUrl).host;
   const valid =
+    !CONTROL_CHARACTER.test(value) &&
+    !AUTHORITY.exec(value)?.[1].includes('@') &&
+    url.username === '' &&
+    url.password === '' &&
     url.protocol === 'https:' &&
     url.host === allowedHost &&
     url.pathname.startsWith('/desktop-updates/') &&
-    url.pathname.endsWith('.apk');
+    url.pathname.endsWith('.apk') &&
+    !url.pathname.split('/').some(unsafeSegment);
   if (!valid) throw new Error('Endereço de atualização inválido');
   return url.toString();
 }
@@ -159,25 +202,41 @@ export async function cleanupDownloadedApk(): Promise<void> {
   await files.deleteFile(uri).catch(() => {});
 }
 
-/** Downloads the package into the cache; gives its local file URI. */
+/**
+ * Downloads the package into the cache; gives its local file URI. The address is checked here too,
+ * whoever hands it over, and a transfer that announces or reaches more than the largest size is
+ * cancelled rather than left to fill the device.
+ */
 export async function downloadApk(
   url: string,
   onProgress?: (fraction: number) => void,
 ): Promise<string> {
+  const address = validDownloadUrl(url);
   const uri = apkFileUri();
   if (!uri) throw new Error(DOWNLOAD_FAILED_MESSAGE);
   await cleanupDownloadedApk();
-  const result = await files.download(url, uri, ({ bytesWritten, bytesExpected }) => {
-    if (bytesExpected > 0) onProgress?.(Math.min(1, bytesWritten / bytesExpected));
-  });
-  if (!result || result.status !== 200) {
-    await cleanupDownloadedApk();
-    throw new Error(DOWNLOAD_FAILED_MESSAGE);
-  }
-  const info = await files.getInfo(uri);
-  if (info.exists && (info.size ?? 0) >= MINIMUM_APK_BYTES) return uri;
+  const cancel = new AbortController();
+  const tooLarge = (bytes: number) => bytes > MAXIMUM_APK_BYTES;
+  const result = await files.download(
+    address,
+    uri,
+    ({ bytesWritten, bytesExpected }) => {
+      if (tooLarge(bytesWritten) || tooLarge(bytesExpected)) cancel.abort();
+      else if (bytesExpected > 0) onProgress?.(Math.min(1, bytesWritten / bytesExpected));
+    },
+    cancel.signal,
+  );
+  if (cancel.signal.aborted) return discardDownload(TOO_LARGE_MESSAGE);
+  if (!result || result.status !== 200) return discardDownload(DOWNLOAD_FAILED_MESSAGE);
+  const size = (await files.getInfo(uri)).size ?? 0;
+  if (tooLarge(size)) return discardDownload(TOO_LARGE_MESSAGE);
+  if (size >= MINIMUM_APK_BYTES) return uri;
+  return discardDownload('O arquivo da atualização veio incompleto. Tente de novo.');
+}
+
+async function discardDownload(message: string): Promise<never> {
   await cleanupDownloadedApk();
-  throw new Error('O arquivo da atualização veio incompleto. Tente de novo.');
+  throw new Error(message);
 }
 
 /** Hands the package to the system installer, which asks the customer to confirm. */

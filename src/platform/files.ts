@@ -4,7 +4,7 @@ import type { FileService } from './types';
 
 export const files: FileService = {
   cacheDirectory: FileSystem.cacheDirectory,
-  async download(url, fileUri, onProgress) {
+  async download(url, fileUri, onProgress, signal) {
     const task = FileSystem.createDownloadResumable(
       url,
       fileUri,
@@ -16,6 +16,9 @@ export const files: FileService = {
             bytesExpected: totalBytesExpectedToWrite,
           })),
     );
+    signal?.addEventListener('abort', () => void task.cancelAsync().catch(() => {}), {
+      once: true,
+    });
     const result = await task.downloadAsync();
     return result && { uri: result.uri, status: result.status };
   },

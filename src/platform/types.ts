@@ -136,11 +136,15 @@ export interface FileInfo {
 export interface FileService {
   /** Directory URI ending in "/"; null where the platform has none (web). */
   readonly cacheDirectory: string | null;
-  /** Resolves with nothing when the transfer ended without a result. */
+  /**
+   * Resolves with nothing when the transfer ended without a result, as it does once `signal`
+   * cancels it.
+   */
   download(
     url: string,
     fileUri: string,
     onProgress?: (progress: DownloadProgress) => void,
+    signal?: AbortSignal,
   ): Promise<DownloadResult | undefined>;
   getInfo(fileUri: string): Promise<FileInfo>;
   /** An address of the file that another app may read. */

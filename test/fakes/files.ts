@@ -22,6 +22,7 @@ const ops = operations<Operation>();
 const stored = new Map<string, number | undefined>();
 const downloads: { url: string; fileUri: string }[] = [];
 const deleted: string[] = [];
+const cancelled: { url: string; bytesWritten: number }[] = [];
 const defaults: DownloadAnswer = {
   status: 200,
   size: 6_000_000,
@@ -33,7 +34,7 @@ let answer: DownloadAnswer = { ...defaults };
 
 export const files: FileService = {
   cacheDirectory: CACHE,
-  download: (url, fileUri, onProgress) =>
+  download: (url, fileUri, onProgress, signal) =>
     ops.run('download', () => {
       downloads.push({ url, fileUri });
       const size = answer.size ?? 0;
@@ -43,6 +44,12 @@ export const files: FileService = {
           bytesExpected: answer.bytesExpected,
         };
         onProgress?.(progress);
+        if (signal?.aborted) {
+          // A cancelled transfer leaves what it had written and ends without a result.
+          cancelled.push({ url, bytesWritten: progress.bytesWritten });
+          stored.set(fileUri, progress.bytesWritten);
+          return undefined;
+        }
       }
       if (answer.size !== null) stored.set(fileUri, answer.size);
       return answer.noResult ? undefined : { uri: fileUri, status: answer.status };
@@ -62,11 +69,15 @@ export const files: FileService = {
     }),
 };
 
-/** Test handle: stored files (URI to size), downloads and deletions; shape the next download. */
+/**
+ * Test handle: stored files (URI to size), downloads, cancelled transfers and deletions; shape the
+ * next download.
+ */
 export const fakeFiles = {
   cacheDirectory: CACHE,
   stored,
   downloads,
+  cancelled,
   deleted,
   calls: ops.calls,
   fail: ops.fail,
@@ -81,5 +92,6 @@ onReset(() => {
   stored.clear();
   downloads.length = 0;
   deleted.length = 0;
+  cancelled.length = 0;
   answer = { ...defaults };
 });
