@@ -102,6 +102,11 @@ const USAGE = `Uso: npm run service:admin -- <comando> [argumentos]
                                                   publica uma versão do app Android
   seed                                            carrega os dados de demonstração num banco vazio`;
 
+/** The usage text when the command line asks only for it; it needs no database. */
+export function usageAsked(argv: string[]): string | null {
+  return parseArgs(argv).command === 'help' ? USAGE : null;
+}
+
 export async function runAdmin(
   db: Db,
   argv: string[],

@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 
 export type Db = Database.Database;
 
@@ -256,6 +258,11 @@ const MIGRATIONS: string[] = [
 /** Folds case and accents so that "são paulo" finds "São Paulo". */
 export function fold(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
+}
+
+/** Makes the folder of a database file, which a fresh clone does not have yet. */
+export function makeDatabaseFolder(file: string): void {
+  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
 }
 
 export function openDatabase(file: string): Db {

@@ -1,15 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { makeDatabaseFolder } from './db';
 import { buildServer } from './server';
 import { settingsFromEnv } from './settings';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const settings = settingsFromEnv(process.env, serviceDir);
 const { db } = settings.options;
-if (typeof db === 'string' && db !== ':memory:')
-  mkdirSync(path.dirname(path.resolve(db)), { recursive: true });
+if (typeof db === 'string') makeDatabaseFolder(db);
 
 const app = await buildServer({ ...settings.options, log: (line) => console.log(line) });
 await app.listen({ host: settings.host, port: settings.port });
