@@ -22,6 +22,11 @@ test.each([
     { kind: 'included', detail: 'Sem cobrança · ilimitado' },
   ],
   [
+    'covered, the count left out of the answer',
+    row({ included: true, remaining: undefined, amount: 0 }),
+    { kind: 'included', detail: 'Sem cobrança · ilimitado' },
+  ],
+  [
     'covered, two left',
     row({ included: true, remaining: 2, amount: 0 }),
     { kind: 'included', detail: 'Sem cobrança · restam 2 no ciclo' },

@@ -13,8 +13,9 @@ export function priceDrawing(
   benefit: ServicePrice | null | undefined,
 ): PriceDrawing {
   if (benefit?.included) {
+    // A count left out of the answer reads as no count: unlimited, as null does.
     const rest =
-      benefit.remaining === null ? ' · ilimitado' : ` · restam ${benefit.remaining} no ciclo`;
+      benefit.remaining == null ? ' · ilimitado' : ` · restam ${benefit.remaining} no ciclo`;
     return { kind: 'included', detail: `Sem cobrança${rest}` };
   }
   if (!benefit || !(Number(benefit.discount) > 0)) return { kind: 'list', price: money(listPrice) };
