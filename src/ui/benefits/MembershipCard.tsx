@@ -41,7 +41,7 @@ export function MembershipCard({ membership, today, onBook, onRenewalOptions }: 
           liberados.
         </Text>
       ) : null}
-      {membership.benefits.map((benefit) => {
+      {(membership.benefits ?? []).map((benefit) => {
         const fill = quotaFill(benefit);
         return (
           <View key={benefit.service_id} style={styles.quota}>

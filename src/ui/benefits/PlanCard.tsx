@@ -23,7 +23,7 @@ export function PlanCard({ plan, requesting, onRequest }: Props) {
       <Text style={styles.price}>
         {money(plan.price)} <Text style={styles.per}>{`/ ${cycleText(plan.cycle_months)}`}</Text>
       </Text>
-      {plan.included_services.map((service) => (
+      {(plan.included_services ?? []).map((service) => (
         <View key={service.service_id} style={styles.line}>
           <Icon name="check" size={14} color={palette.lime} />
           <Text style={type.body}>{includedLine(service)}</Text>

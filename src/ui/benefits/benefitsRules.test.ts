@@ -1,4 +1,4 @@
-import type { Membership } from '@/api/benefits';
+import type { IncludedService, Membership } from '@/api/benefits';
 import { money } from '@/api/format';
 
 import {
@@ -57,12 +57,22 @@ describe('memberships', () => {
     [{ quantity: 4, used: 3, reserved: 2 }, 100],
     [{ quantity: 4, used: 1, reserved: 0 }, 25],
     [{ quantity: null, used: 9, reserved: 1 }, null],
+    // An answer that leaves the count out, as a parsed body does.
+    [
+      JSON.parse('{ "used": 9, "reserved": 1 }') as {
+        quantity: null;
+        used: number;
+        reserved: number;
+      },
+      null,
+    ],
   ])('quota %j fills %j per cent', (quota, fill) => {
     expect(quotaFill(quota)).toBe(fill);
   });
 
   test.each([
     [null, 'Ilimitado'],
+    [undefined as unknown as null, 'Ilimitado'],
     [0, '0 disponíveis'],
     [3, '3 disponíveis'],
   ])('remaining %j reads %j', (remaining, text) => {
@@ -86,6 +96,10 @@ describe('plans', () => {
   test.each([
     [{ service_id: 1, name: 'Corte', quantity: null }, 'Ilimitado · Corte'],
     [{ service_id: 2, name: 'Barba', quantity: 4 }, '4× · Barba'],
+    [
+      JSON.parse('{ "service_id": 3, "name": "Pezinho" }') as IncludedService,
+      'Ilimitado · Pezinho',
+    ],
   ])('included %j reads %j', (service, line) => {
     expect(includedLine(service)).toBe(line);
   });

@@ -41,18 +41,21 @@ export function membershipStatus(
   return { text, current: current === true };
 }
 
-/** Per cent of the quota used or reserved, at most 100; null for an unlimited quota. */
+/**
+ * Per cent of the quota used or reserved, at most 100; null for an unlimited quota. Here and in
+ * the texts below a count left out of the answer reads as null (unlimited), as JSON often drops it.
+ */
 export function quotaFill(
   benefit: Pick<MembershipBenefit, 'quantity' | 'used' | 'reserved'>,
 ): number | null {
-  if (benefit.quantity === null) return null;
+  if (benefit.quantity == null) return null;
   // A quota of 0 has nothing to fill: drawn as spent.
   if (benefit.quantity <= 0) return 100;
   return Math.min(100, ((benefit.used + benefit.reserved) / benefit.quantity) * 100);
 }
 
 export function quotaBalance(benefit: Pick<MembershipBenefit, 'remaining'>): string {
-  return benefit.remaining === null ? 'Ilimitado' : `${benefit.remaining} disponíveis`;
+  return benefit.remaining == null ? 'Ilimitado' : `${benefit.remaining} disponíveis`;
 }
 
 /** What follows "/ " after a plan's price. */
@@ -61,7 +64,7 @@ export function cycleText(cycleMonths: number): string {
 }
 
 export function includedLine(service: Plan['included_services'][number]): string {
-  const amount = service.quantity === null ? 'Ilimitado' : `${service.quantity}×`;
+  const amount = service.quantity == null ? 'Ilimitado' : `${service.quantity}×`;
   return `${amount} · ${service.name}`;
 }
 

@@ -282,6 +282,21 @@ describe('signed in', () => {
     expect(screen.queryByRole('link', { name: 'Ver opções de renovação' })).toBeNull();
   });
 
+  test('a membership and a plan whose lists the answer leaves out still draw', async () => {
+    const { benefits: _quotas, ...bare } = membership({});
+    const { included_services: _services, ...plain } = ESSENCIAL;
+    await openSignedIn(
+      overview({
+        memberships: [bare as Membership],
+        plans: [plain as Plan],
+      }),
+    );
+    expect(screen.getByText('Plano Barba & Cabelo')).toBeTruthy();
+    fireEvent.press(tab('Conhecer planos'));
+    expect(screen.getByText('Plano Essencial')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Solicitar plano' })).toBeTruthy();
+  });
+
   test('plans read "mês" or "{n} meses", with "Ilimitado" or "{n}×" per service', async () => {
     await openSignedIn(overview());
     fireEvent.press(tab('Conhecer planos'));
