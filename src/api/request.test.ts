@@ -271,3 +271,13 @@ describe('request time-out', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+test.each([
+  [new Error('Sem conexão.'), 'Sem conexão.'],
+  [new Error(''), 'reserva'],
+  ['texto solto', 'reserva'],
+  [undefined, 'reserva'],
+  [null, 'reserva'],
+])('the message of %j is %j', (error, text) => {
+  expect(api.messageOf(error, 'reserva')).toBe(text);
+});

@@ -8,7 +8,6 @@ import {
   cardActions,
   dateText,
   durationText,
-  failureMessage,
   NO_CANCELLATION,
   panelBody,
   showsPromotion,
@@ -140,15 +139,6 @@ describe('actions', () => {
   ])('own slug %j with the unit %j opens %j', (barbershop_slug, unit, slug) => {
     expect(bookingSlug({ barbershop_slug }, unit)).toBe(slug);
   });
-});
-
-test.each([
-  [new Error('Sem conexão.'), 'Sem conexão.'],
-  [new Error(''), 'reserva'],
-  ['texto solto', 'reserva'],
-  [undefined, 'reserva'],
-])('the message of %j is %j', (error, text) => {
-  expect(failureMessage(error, 'reserva')).toBe(text);
 });
 
 describe('cancellation dialog', () => {

@@ -131,12 +131,6 @@ export const CANCEL_FALLBACK_MESSAGE = 'Não foi possível cancelar. Tente novam
 export const LOAD_FALLBACK_MESSAGE = 'Não foi possível carregar seus agendamentos.';
 export const REVIEW_FALLBACK_MESSAGE = 'Tente novamente.';
 
-/** The customer-facing text of a failure, or the screen's own fallback. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : '';
-  return message || fallback;
-}
-
 export interface CancellationState {
   /** The appointment whose dialog is open. */
   pending: Appointment | null;

@@ -2,6 +2,7 @@ import { useCallback, useReducer, useState } from 'react';
 
 import { getAccountAppointments } from '@/api/account';
 import { cancelClientAppointment, reviewClientAppointment, type Appointment } from '@/api/client';
+import { messageOf } from '@/api/request';
 import { cancelAppointmentReminder } from '@/device/notifications';
 import { alerts } from '@/platform/alerts';
 import { useLoadRuns } from '@/state/loadRuns';
@@ -10,7 +11,6 @@ import {
   canConfirm,
   CANCEL_FALLBACK_MESSAGE,
   cancellationReducer,
-  failureMessage,
   LOAD_FALLBACK_MESSAGE,
   NO_CANCELLATION,
   REVIEW_FALLBACK_MESSAGE,
@@ -37,7 +37,7 @@ export function useClientAppointments() {
       setAppointments(Array.isArray(answer?.appointments) ? answer.appointments : []);
     } catch (failure) {
       if (!run.open()) return;
-      setError(failureMessage(failure, LOAD_FALLBACK_MESSAGE));
+      setError(messageOf(failure, LOAD_FALLBACK_MESSAGE));
     }
     setLoading(false);
   }, [startRun]);
@@ -59,7 +59,7 @@ export function useClientAppointments() {
       await cancelAppointmentReminder(pending.id);
     } catch (failure) {
       if (run.open()) {
-        dispatch({ type: 'failed', message: failureMessage(failure, CANCEL_FALLBACK_MESSAGE) });
+        dispatch({ type: 'failed', message: messageOf(failure, CANCEL_FALLBACK_MESSAGE) });
       }
       return;
     }
@@ -76,7 +76,7 @@ export function useClientAppointments() {
         await reviewClientAppointment(appointment.barbershop_slug, appointment.id, rating);
       } catch (failure) {
         if (run.open()) {
-          alerts.show('Avaliação não enviada', failureMessage(failure, REVIEW_FALLBACK_MESSAGE));
+          alerts.show('Avaliação não enviada', messageOf(failure, REVIEW_FALLBACK_MESSAGE));
         }
         return;
       }
