@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { selectCorvantaBarbershop, upgradeLegacyClientSession } from '@/api/account';
@@ -363,6 +364,30 @@ describe('plan-aware prices', () => {
     expect(prices).toHaveBeenCalled();
     expect(screen.queryByText('Incluso no plano')).toBeNull();
     expect(screen.getByText(money(55))).toBeTruthy();
+  });
+
+  test('a return from the booking flow loads the prices again; search and category stay', async () => {
+    storeSignedIn();
+    const tree = await openPage();
+    await act(async () => {});
+    expect(prices).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByLabelText('Buscar serviço'), 'combo');
+    fireEvent.press(screen.getByRole('radio', { name: 'Cortes' }));
+    prices.mockResolvedValue({
+      plan: { name: 'Plano Barba & Cabelo' },
+      prices: [row(12, { included: true, remaining: 0 })],
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Agendar Combo corte + barba' }));
+    expect(await screen.findByText('Agendamento')).toBeTruthy();
+    await act(async () => router.back());
+    expect(tree.getPathname()).toBe('/barbershop/navalha');
+
+    expect(prices).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Sem cobrança · restam 0 no ciclo')).toBeTruthy();
+    expect(screen.getByLabelText('Buscar serviço')).toHaveDisplayValue('combo');
+    expect(screen.getByRole('radio', { name: 'Cortes' })).toBeChecked();
+    expect(serviceNames()).toEqual(['Combo corte + barba']);
   });
 
   test('a failed selection leaves the list prices and shows nothing', async () => {
