@@ -3,7 +3,7 @@
 // day tap to that day's times on screen beside one round trip to the service. Prints, never fails.
 import { chromium } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import config from '../playwright.config';
@@ -13,7 +13,9 @@ const HOST = '127.0.0.1';
 const SHOP = 'barbearia-premium';
 const SERVICE = 'Corte masculino';
 const CPU_SLOWDOWN = 4;
-const DAY_TAPS = 5;
+const DAY_TAPS = 10;
+/** The last few cards, all on screen once the strip has reached its end. */
+const TAPPED_CARDS = 5;
 
 type Probe = {
   /** Each new count of mounted day cards while the screen opens. */
@@ -143,11 +145,12 @@ async function main() {
     console.log('Scrolled; tapping days...');
     // Day taps: from the press to that day's times drawn, beside one plain round trip.
     const tapTimes: number[] = [];
+    const spinnerTimes: number[] = [];
     const roundTrips: number[] = [];
     for (let tap = 0; tap < DAY_TAPS; tap += 1) {
-      const card = cards.nth((await cards.count()) - 1 - tap);
+      const card = cards.nth((await cards.count()) - 1 - (tap % TAPPED_CARDS));
       const date = await card.getAttribute('aria-label');
-      const url = `${service.url}/public/${SHOP}/availability?serviceId=${serviceId}&date=2027-01-1${tap}`;
+      const url = `${service.url}/public/${SHOP}/availability?serviceId=${serviceId}&date=2027-01-${10 + tap}`;
       roundTrips.push(
         await page.evaluate(async (address) => {
           const start = performance.now();
@@ -159,44 +162,56 @@ async function main() {
       if (!box || !date) throw new Error('a day card is not on screen');
       // The watch is in place before the press is sent.
       await page.evaluate(() => {
-        (window as unknown as { tap: Promise<number> }).tap = new Promise<number>(
-          (resolve, reject) => {
-            let pressed = 0;
-            let loading = false;
-            document.addEventListener('pointerdown', () => (pressed = performance.now()), {
-              capture: true,
-              once: true,
-            });
-            const check = () => {
-              if (!pressed) return;
-              const busy = document.querySelector('[aria-label="Carregando"]') !== null;
-              if (busy) loading = true;
-              const answered =
-                document.querySelector('[role="radiogroup"][aria-label="Horários"]') !== null ||
-                document.body.innerText.includes('Não há horários livres nesta data.');
-              if (loading && !busy && answered) {
-                observer.disconnect();
-                requestAnimationFrame(() => resolve(performance.now() - pressed));
-              }
-            };
-            setTimeout(() => {
-              const grid = document.querySelector('[aria-label="Horários"]');
-              reject(
-                new Error(
-                  `no times: pressed ${pressed}, loading seen ${loading}, grid ${grid !== null}`,
-                ),
+        (window as unknown as { tap: Promise<[number, number]> }).tap = new Promise<
+          [number, number]
+        >((resolve, reject) => {
+          let pressed = 0;
+          let loading = 0;
+          document.addEventListener('pointerdown', () => (pressed = performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const check = () => {
+            if (!pressed) return;
+            const busy = document.querySelector('[aria-label="Carregando"]') !== null;
+            if (busy && !loading) loading = performance.now();
+            const answered =
+              document.querySelector('[role="radiogroup"][aria-label="Horários"]') !== null ||
+              document.body.innerText.includes('Não há horários livres nesta data.');
+            if (loading && !busy && answered) {
+              observer.disconnect();
+              requestAnimationFrame(() =>
+                resolve([performance.now() - pressed, loading - pressed]),
               );
-            }, 20000);
-            const observer = new MutationObserver(check);
-            observer.observe(document, { childList: true, subtree: true, attributes: true });
-          },
-        );
+            }
+          };
+          setTimeout(() => {
+            const grid = document.querySelector('[aria-label="Horários"]');
+            reject(
+              new Error(
+                `no times: pressed ${pressed}, loading seen ${loading}, grid ${grid !== null}`,
+              ),
+            );
+          }, 20000);
+          const observer = new MutationObserver(check);
+          observer.observe(document, { childList: true, subtree: true, attributes: true });
+        });
       });
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      tapTimes.push(await page.evaluate(() => (window as unknown as { tap: Promise<number> }).tap));
+      const [total, toSpinner] = await page.evaluate(
+        () => (window as unknown as { tap: Promise<[number, number]> }).tap,
+      );
+      tapTimes.push(total);
+      spinnerTimes.push(toSpinner);
     }
 
     console.log('');
+    // Other work on the machine shows in every figure: the load says how much there was.
+    console.log(
+      `Machine: ${cpus().length} cores, load average ${loadavg()
+        .map((value) => value.toFixed(1))
+        .join(' / ')} (1 / 5 / 15 min)`,
+    );
     console.log(
       `Booking screen, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, ${use.viewport?.width ?? '?'} px wide`,
     );
@@ -215,7 +230,7 @@ async function main() {
     console.log(
       `Day tap to its times on screen: median ${ms(median(tapTimes))}, worst ${ms(Math.max(...tapTimes))} ` +
         `over ${DAY_TAPS} taps; one round trip: median ${ms(median(roundTrips))}, worst ${ms(Math.max(...roundTrips))} ` +
-        `(target within a round trip + 100 ms)`,
+        `(target within a round trip + 100 ms); of it, press to the times' spinner: median ${ms(median(spinnerTimes))}`,
     );
   } finally {
     await browser.close();

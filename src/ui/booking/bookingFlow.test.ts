@@ -78,9 +78,27 @@ describe('bookingReducer', () => {
       { barberId: null },
     ],
     ['a service', {}, { type: 'serviceChosen', serviceId: 4 }, { serviceId: 4 }],
-  ])('choosing %s clears the time and the error line', (_name, before, event, changed) => {
-    const from = { ...chosen, ...before };
-    expect(run(from, event)).toEqual({ ...from, chosenTime: null, error: '', ...changed });
+  ])(
+    'choosing %s clears the time and the error line; new times are awaited',
+    (_name, before, event, changed) => {
+      const from = { ...chosen, ...before };
+      expect(run(from, event)).toEqual({
+        ...from,
+        chosenTime: null,
+        error: '',
+        timesLoading: true,
+        ...changed,
+      });
+    },
+  );
+
+  test('without a service a new day awaits no times', () => {
+    expect(run(flow({ serviceId: null }), { type: 'dayChosen', date: '2027-01-05' })).toMatchObject(
+      {
+        date: '2027-01-05',
+        timesLoading: false,
+      },
+    );
   });
 
   test('choosing what is already chosen keeps the time', () => {

@@ -87,21 +87,26 @@ export function initialBookingState(
   };
 }
 
+/**
+ * A new service, day or professional: the time and the error line go, and with a service the
+ * times are being fetched again from this moment, so the spinner shows in the same frame.
+ */
+function rechosen(state: BookingFlowState): BookingFlowState {
+  return { ...state, chosenTime: null, error: '', timesLoading: state.serviceId !== null };
+}
+
 export function bookingReducer(state: BookingFlowState, event: BookingEvent): BookingFlowState {
   switch (event.type) {
     case 'serviceChosen':
       if (event.serviceId === state.serviceId) return state;
-      return { ...state, serviceId: event.serviceId, chosenTime: null, error: '' };
-    case 'dayChosen':
-      return {
-        ...state,
-        date: event.date,
-        visibleMonth: monthLabel(event.date),
-        ...(event.date === state.date ? {} : { chosenTime: null, error: '' }),
-      };
+      return rechosen({ ...state, serviceId: event.serviceId });
+    case 'dayChosen': {
+      const shown = { ...state, visibleMonth: monthLabel(event.date) };
+      return event.date === state.date ? shown : rechosen({ ...shown, date: event.date });
+    }
     case 'professionalChosen':
       if (event.barberId === state.barberId) return state;
-      return { ...state, barberId: event.barberId, chosenTime: null, error: '' };
+      return rechosen({ ...state, barberId: event.barberId });
     case 'slotTaken':
       return { ...state, chosenTime: event.slot };
     case 'stripScrolled': {
@@ -112,6 +117,7 @@ export function bookingReducer(state: BookingFlowState, event: BookingEvent): Bo
     case 'timesCleared':
       return { ...state, times: [], timesLoading: false };
     case 'timesRequested':
+      if (state.timesLoading && state.chosenTime === null) return state;
       return { ...state, timesLoading: true, chosenTime: null };
     case 'timesArrived':
       return { ...state, times: mergeSlots(event.availability), timesLoading: false };
