@@ -187,6 +187,18 @@ describe('request', () => {
     expect(error).toMatchObject({ status: 409, code: 'GOOGLE_CONSENT_REQUIRED' });
   });
 
+  test.each([
+    ['a number', 42],
+    ['an object', { first: 'Ana' }],
+  ])('a suggestedName that is %s is carried as null', async (_, suggestedName) => {
+    server.reply(400, { code: 'GOOGLE_PROFILE_REQUIRED', suggestedName });
+
+    const error = await failureOf(api.request('/public/account/google'));
+
+    expect('suggestedName' in error).toBe(true);
+    expect(error.suggestedName).toBeNull();
+  });
+
   test('a refused connection is the unreachable failure, without status or code', async () => {
     const closed = await startServer();
     await closed.close();

@@ -84,8 +84,11 @@ function nonEmptyText(value: unknown): string | undefined {
 function failure(status: number, body: JsonObject): ApiError {
   const message = nonEmptyText(body.error) ?? nonEmptyText(body.message) ?? `Erro ${status}`;
   const code = body.code === undefined || body.code === null ? undefined : String(body.code);
+  // A suggestion that is not text is no name to offer.
   const suggested =
-    'suggestedName' in body ? { value: body.suggestedName as string | null } : undefined;
+    'suggestedName' in body
+      ? { value: typeof body.suggestedName === 'string' ? body.suggestedName : null }
+      : undefined;
   return new ApiError(message, status, code, suggested);
 }
 
