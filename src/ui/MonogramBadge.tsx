@@ -2,11 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, radius, serif } from './theme';
 
-/** The brand's initial on a lime tile. */
-export function MonogramBadge() {
+/** The brand's initial on a lime tile; `large` is the logo tile of the sign-in welcome. */
+export function MonogramBadge({ large = false }: { large?: boolean }) {
   return (
-    <View style={styles.tile} accessibilityElementsHidden importantForAccessibility="no">
-      <Text style={styles.letter}>C</Text>
+    <View
+      style={[styles.tile, large && styles.largeTile]}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
+      <Text style={[styles.letter, large && styles.largeLetter]}>C</Text>
     </View>
   );
 }
@@ -20,5 +24,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  largeTile: { width: 72, height: 72, borderRadius: radius.xl },
   letter: { color: palette.ink, fontFamily: serif, fontSize: 22, fontWeight: '900' },
+  largeLetter: { fontSize: 40 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../Icon';
-import { palette, pressable, space } from '../theme';
+import { palette, pressable, space, type } from '../theme';
 
 type Props = {
   visible: boolean;
@@ -24,7 +24,7 @@ export function PasswordToggle({ visible, onToggle, look }: Props) {
       {look === 'glyph' ? (
         <Icon set="ionicons" name={visible ? 'eye-off' : 'eye'} size={20} color={palette.muted} />
       ) : (
-        <Text style={styles.word}>{visible ? 'Ocultar' : 'Mostrar'}</Text>
+        <Text style={[type.label, styles.word]}>{visible ? 'Ocultar' : 'Mostrar'}</Text>
       )}
     </Pressable>
   );
@@ -32,5 +32,5 @@ export function PasswordToggle({ visible, onToggle, look }: Props) {
 
 const styles = StyleSheet.create({
   toggle: { paddingVertical: space.sm },
-  word: { color: palette.copper, fontSize: 13, fontWeight: '800' },
+  word: { color: palette.copper },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../Icon';
-import { palette, radius, serif, space, type } from '../theme';
+import { MonogramBadge } from '../MonogramBadge';
+import { palette, space, type } from '../theme';
 import { ErrorLine } from './AuthHeading';
 import type { AuthFlow } from './useAuthFlow';
 import { GoogleLoginButton } from './GoogleLoginButton';
@@ -19,9 +20,7 @@ export function WelcomeBlock({ flow }: { flow: AuthFlow }) {
   return (
     <>
       <View style={styles.logo}>
-        <View style={styles.tile} accessibilityElementsHidden importantForAccessibility="no">
-          <Text style={styles.initial}>C</Text>
-        </View>
+        <MonogramBadge large />
         <Text style={styles.caption}>CORVANTA</Text>
       </View>
       <View style={styles.heading}>
@@ -56,15 +55,6 @@ export function WelcomeBlock({ flow }: { flow: AuthFlow }) {
 
 const styles = StyleSheet.create({
   logo: { alignItems: 'center', gap: space.md, paddingTop: space.xl },
-  tile: {
-    width: 72,
-    height: 72,
-    borderRadius: radius.xl,
-    backgroundColor: palette.lime,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { color: palette.ink, fontFamily: serif, fontSize: 40, fontWeight: '900' },
   caption: { color: palette.cream, fontSize: 13, fontWeight: '900', letterSpacing: 4 },
   heading: { gap: space.md },
   centred: { textAlign: 'center' },
