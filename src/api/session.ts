@@ -40,9 +40,7 @@ export function clientToken(): Promise<string | null> {
   return secureStorage.getItem(TOKEN_KEY);
 }
 
-/** The parsed value of a storage entry written as JSON; null when it is absent or unreadable. */
-export async function readStoredJson(key: string): Promise<unknown> {
-  const stored = await secureStorage.getItem(key);
+function parseStoredJson(stored: string | null): unknown {
   if (!stored) return null;
   try {
     return JSON.parse(stored);
@@ -51,9 +49,44 @@ export async function readStoredJson(key: string): Promise<unknown> {
   }
 }
 
-export async function getSelectedUnit(): Promise<SelectedUnit | null> {
-  const unit = await readStoredJson(SELECTED_UNIT_KEY);
+/** The parsed value of a storage entry written as JSON; null when it is absent or unreadable. */
+export async function readStoredJson(key: string): Promise<unknown> {
+  return parseStoredJson(await secureStorage.getItem(key));
+}
+
+function asSelectedUnit(unit: unknown): SelectedUnit | null {
   return unit !== null && typeof unit === 'object' ? (unit as SelectedUnit) : null;
+}
+
+export async function getSelectedUnit(): Promise<SelectedUnit | null> {
+  return asSelectedUnit(await readStoredJson(SELECTED_UNIT_KEY));
+}
+
+/** What start-up reads from storage before anything else: the session and the consent. */
+export interface StoredStart {
+  token: string | null;
+  selectedUnit: SelectedUnit | null;
+  privacyAccepted: boolean;
+}
+
+/**
+ * The stored start-up entries when storage answers at once (the browser's), so that the first
+ * render already knows them; null when start-up has to wait for storage.
+ */
+export function storedStartNow(): StoredStart | null {
+  try {
+    const token = secureStorage.readNow(TOKEN_KEY);
+    const unit = secureStorage.readNow(SELECTED_UNIT_KEY);
+    const consent = secureStorage.readNow(PRIVACY_CONSENT_KEY);
+    if (token === undefined || unit === undefined || consent === undefined) return null;
+    return {
+      token,
+      selectedUnit: asSelectedUnit(parseStoredJson(unit)),
+      privacyAccepted: consent === PRIVACY_POLICY_VERSION,
+    };
+  } catch {
+    return null;
+  }
 }
 
 export async function saveSelectedUnit(unit: SelectedUnit | null | undefined): Promise<void> {
@@ -89,6 +122,15 @@ export function acceptPrivacyPolicy(): Promise<void> {
 
 export function getSavedDiscoveryCity(): Promise<string | null> {
   return secureStorage.getItem(DISCOVERY_CITY_KEY);
+}
+
+/** The saved discovery city where storage answers at once; undefined where it must be awaited. */
+export function savedDiscoveryCityNow(): string | null | undefined {
+  try {
+    return secureStorage.readNow(DISCOVERY_CITY_KEY);
+  } catch {
+    return undefined;
+  }
 }
 
 export function saveDiscoveryCity(city: string): Promise<void> {

@@ -4,6 +4,8 @@ import type { SecureStorage } from './types';
 
 export const secureStorage: SecureStorage = {
   getItem: (key) => SecureStore.getItemAsync(key),
+  // The keystore is asked off the UI thread only.
+  readNow: () => undefined,
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
 };

@@ -8,6 +8,14 @@ function store(): Storage {
 
 export const secureStorage: SecureStorage = {
   getItem: async (key) => store().getItem(key),
+  readNow: (key) => {
+    try {
+      return store().getItem(key);
+    } catch {
+      // Storage refused (a privacy mode): the caller waits for the answer of `getItem`.
+      return undefined;
+    }
+  },
   setItem: async (key, value) => store().setItem(key, value),
   deleteItem: async (key) => store().removeItem(key),
 };

@@ -1,6 +1,11 @@
 /** Text entries kept on the device; on Android in the encrypted keystore-backed store. */
 export interface SecureStorage {
   getItem(key: string): Promise<string | null>;
+  /**
+   * The entry as it stands, where the storage can answer without waiting (the browser's);
+   * undefined where it cannot, and the caller waits for `getItem`.
+   */
+  readNow(key: string): string | null | undefined;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { ClientSessionProvider } from '@/state/ClientSessionProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
+import { StartupSearchProvider } from '@/state/StartupSearchProvider';
 import { AppUpdatePrompt } from '@/ui/shell/AppUpdatePrompt';
 import { BootGate } from '@/ui/shell/BootGate';
 import { ClientWebShell } from '@/ui/shell/ClientWebShell';
@@ -17,22 +18,24 @@ export default function RootLayout() {
     <ClientSessionProvider>
       <StatusBar hidden style="light" />
       <FavoritesProvider>
-        <ClientWebShell>
-          <BootGate>
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                animation: 'fade',
-                contentStyle: { backgroundColor: palette.background },
-              }}
-            >
-              <Stack.Screen name="(tabs)" />
-              <Stack.Screen name="barbershop/[slug]" />
-              <Stack.Screen name="barbershop/[slug]/book" />
-              <Stack.Screen name="auth" options={{ presentation: 'modal' }} />
-            </Stack>
-          </BootGate>
-        </ClientWebShell>
+        <StartupSearchProvider>
+          <ClientWebShell>
+            <BootGate>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  animation: 'fade',
+                  contentStyle: { backgroundColor: palette.background },
+                }}
+              >
+                <Stack.Screen name="(tabs)" />
+                <Stack.Screen name="barbershop/[slug]" />
+                <Stack.Screen name="barbershop/[slug]/book" />
+                <Stack.Screen name="auth" options={{ presentation: 'modal' }} />
+              </Stack>
+            </BootGate>
+          </ClientWebShell>
+        </StartupSearchProvider>
       </FavoritesProvider>
       {held ? <AppUpdatePrompt key={held.version} release={held} onDismiss={dismiss} /> : null}
     </ClientSessionProvider>

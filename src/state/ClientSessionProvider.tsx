@@ -7,8 +7,10 @@ import {
   getSelectedUnit,
   hasAcceptedPrivacyPolicy,
   SESSION_INVALID_EVENT,
+  storedStartNow,
   type ClientSession,
   type SelectedUnit,
+  type StoredStart,
 } from '@/api/session';
 import {
   enableAppointmentNotifications,
@@ -37,12 +39,19 @@ interface Restored {
   unit: SelectedUnit | null;
 }
 
+type StoredSession = Pick<StoredStart, 'token' | 'selectedUnit'>;
+
+async function readStoredSession(): Promise<StoredSession> {
+  const [token, selectedUnit] = await Promise.all([clientToken(), getSelectedUnit()]);
+  return { token, selectedUnit };
+}
+
 /**
  * The session to hold after start: the upgraded one, none after a 401, or, when the service
  * cannot be asked, a stand-by session with the stored token until the next sign-in or 401.
  */
-async function restoreSession(): Promise<Restored | null> {
-  const [token, storedUnit] = await Promise.all([clientToken(), getSelectedUnit()]);
+async function restoreSession(stored: StoredSession): Promise<Restored | null> {
+  const { token, selectedUnit: storedUnit } = stored;
   if (!token) return null;
   try {
     const session = await upgradeLegacyClientSession();
@@ -70,8 +79,13 @@ const [ClientSessionContext, useClientSession] = createHolder<ClientSessionState
 export { useClientSession };
 
 export function ClientSessionProvider({ children }: { children: ReactNode }) {
-  const [clientReady, setClientReady] = useState(false);
-  const [privacyAccepted, setPrivacyAccepted] = useState<boolean | null>(null);
+  // Where storage answers at once, the first render starts from the stored entries: without a
+  // stored session there is nothing to restore, and no loading frame is drawn.
+  const [storedNow] = useState(storedStartNow);
+  const [clientReady, setClientReady] = useState(storedNow !== null && !storedNow.token);
+  const [privacyAccepted, setPrivacyAccepted] = useState<boolean | null>(
+    storedNow?.privacyAccepted ?? null,
+  );
   const [clientSession, setClientSession] = useState<ClientSession | null>(null);
   const [selectedUnit, setSelectedUnit] = useState<SelectedUnit | null>(null);
   const started = useRef(false);
@@ -83,18 +97,27 @@ export function ClientSessionProvider({ children }: { children: ReactNode }) {
     installForegroundPresentation();
     void applyAvailableUpdate();
 
+    if (storedNow) {
+      if (storedNow.token) void restore(storedNow);
+      return;
+    }
     hasAcceptedPrivacyPolicy().then(setPrivacyAccepted, () => setPrivacyAccepted(false));
-
     // A session that cannot be read from storage starts the app signed out.
-    void restoreSession()
-      .then((restored) => {
-        if (!restored) return;
-        setClientSession(restored.session);
-        setSelectedUnit(restored.unit);
-      })
-      .catch(() => {})
-      .finally(() => setClientReady(true));
-  }, []);
+    void readStoredSession()
+      .then(restore)
+      .catch(() => setClientReady(true));
+
+    function restore(stored: StoredSession) {
+      return restoreSession(stored)
+        .then((restored) => {
+          if (!restored) return;
+          setClientSession(restored.session);
+          setSelectedUnit(restored.unit);
+        })
+        .catch(() => {})
+        .finally(() => setClientReady(true));
+    }
+  }, [storedNow]);
 
   useEffect(
     () =>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { messageOf } from '@/api/request';
-import { getSavedDiscoveryCity, saveDiscoveryCity } from '@/api/session';
+import { getSavedDiscoveryCity, saveDiscoveryCity, savedDiscoveryCityNow } from '@/api/session';
 import { location } from '@/platform/location';
 import type { Coordinates, Place } from '@/platform/types';
 
@@ -59,15 +59,18 @@ export function placeCity(places: readonly Place[], fallback: string | null | un
 
 /** One screen's discovery city and device position, settled once when the screen first shows. */
 export function useDiscoveryLocation(): DiscoveryLocation {
-  const [city, setCity] = useState<string>();
+  // Where storage answers at once, a saved city settles in the first render: the resolution has
+  // then nothing left to wait for, and no loading frame is drawn.
+  const [savedNow] = useState(() => savedDiscoveryCityNow() || undefined);
+  const [city, setCity] = useState(savedNow);
   const [cityInput, setCityInput] = useState('');
-  const [resolvingCity, setResolvingCity] = useState(true);
+  const [resolvingCity, setResolvingCity] = useState(savedNow === undefined);
   const [manualCityEntry, setManualCityEntry] = useState(false);
   const [coordinates, setCoordinates] = useState<Coordinates>();
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState('');
   // The settled city as of now, for steps that end after the render that started them.
-  const currentCity = useRef<string | undefined>(undefined);
+  const currentCity = useRef(savedNow);
 
   const confirmCity = useCallback((value: string) => {
     currentCity.current = value;
@@ -104,7 +107,8 @@ export function useDiscoveryLocation(): DiscoveryLocation {
 
   const settleCity = useCallback(async () => {
     try {
-      const saved = await getSavedDiscoveryCity().catch(() => null);
+      const now = savedDiscoveryCityNow();
+      const saved = now !== undefined ? now : await getSavedDiscoveryCity().catch(() => null);
       if (saved) {
         confirmCity(saved);
         setResolvingCity(false);

@@ -4,6 +4,8 @@ import { onReset } from './registry';
 type Operation = 'get' | 'set' | 'delete';
 
 const entries = new Map<string, string>();
+// Like the device's secure store, the fake answers only later unless told to answer at once.
+let answersAtOnce = false;
 const failures = new Map<string, Set<Operation>>();
 
 function check(key: string, operation: Operation): void {
@@ -12,6 +14,11 @@ function check(key: string, operation: Operation): void {
 
 export const secureStorage: SecureStorage = {
   async getItem(key) {
+    check(key, 'get');
+    return entries.get(key) ?? null;
+  },
+  readNow(key) {
+    if (!answersAtOnce) return undefined;
     check(key, 'get');
     return entries.get(key) ?? null;
   },
@@ -31,6 +38,10 @@ export const fakeStorage = {
   seed(values: Record<string, string>) {
     for (const [key, value] of Object.entries(values)) entries.set(key, value);
   },
+  /** Answers reads at once, as the browser's storage does. */
+  answerAtOnce() {
+    answersAtOnce = true;
+  },
   fail(key: string, ...operations: Operation[]) {
     failures.set(key, new Set(operations.length ? operations : ['get', 'set', 'delete']));
   },
@@ -39,4 +50,5 @@ export const fakeStorage = {
 onReset(() => {
   entries.clear();
   failures.clear();
+  answersAtOnce = false;
 });

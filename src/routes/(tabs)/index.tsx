@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { enableAppointmentNotifications } from '@/device/notifications';
 import { useClientSession } from '@/state/ClientSessionProvider';
+import { useStartupSearch } from '@/state/StartupSearchProvider';
 import { useDiscoveryLocation } from '@/state/useDiscoveryLocation';
 import { BarbershopResultRow } from '@/ui/discovery/BarbershopRow';
 import { DiscoveryNotice } from '@/ui/discovery/DiscoveryNotice';
@@ -21,10 +22,11 @@ export default function HomeTab() {
   const { city, coordinates, resolvingCity, manualCityEntry } = useDiscoveryLocation();
   const [today] = useState(() => greetingDate(new Date()));
   const { results, error, busy: loading, search, retry } = useCompanySearch(true);
+  const takeStartupSearch = useStartupSearch();
 
   useEffect(() => {
-    if (city) void search('', city, coordinates);
-  }, [city, coordinates, search]);
+    if (city) void search('', city, coordinates, takeStartupSearch(city, coordinates));
+  }, [city, coordinates, search, takeStartupSearch]);
 
   const openSearch = () => router.push('/(tabs)/search');
 

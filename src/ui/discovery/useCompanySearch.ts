@@ -12,8 +12,9 @@ type SearchArgs = [name: string, city: string, coordinates?: Coordinates | null]
 
 /**
  * The barbershop search of a discovery tab; `searched` stays on from the first search started.
- * Rows without a slug are left out. A failed search leaves no rows and its message in `error`, which `retry` clears by searching
- * again with the same values. Overlapping searches are not superseded: each stores its rows (and
+ * `sent`, when given, is the answer of the same search already under way. Rows without a slug are
+ * left out. A failed search leaves no rows and its message in `error`, which `retry` clears by
+ * searching again with the same values. Overlapping searches are not superseded: each stores its rows (and
  * error) when it ends, so the last to end wins.
  */
 export function useCompanySearch(initiallyBusy: boolean) {
@@ -25,15 +26,15 @@ export function useCompanySearch(initiallyBusy: boolean) {
   const startRun = useLoadRuns();
 
   const search = useCallback(
-    async (...args: SearchArgs) => {
-      lastSearch.current = args;
+    async (...[name, city, coordinates, sent]: [...SearchArgs, Promise<CompanyResult[]>?]) => {
+      lastSearch.current = [name, city, coordinates];
       const run = startRun();
       setBusy(true);
       setSearched(true);
       let rows: CompanyResult[] = [];
       let failure = '';
       try {
-        rows = (await searchCompanies(...args)) ?? [];
+        rows = (await (sent ?? searchCompanies(name, city, coordinates))) ?? [];
       } catch (caught) {
         failure = messageOf(caught, SEARCH_FAILED_MESSAGE);
       }
