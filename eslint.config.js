@@ -25,25 +25,24 @@ const noUi = {
   group: ['react-native', 'react-native/*', 'react'],
   message: 'The service access layer stays UI-free.',
 };
-// The package's index pulls in every glyph set's font; import one set at a time. The large sets
-// ship a whole font for a handful of glyphs: those glyphs are drawn by src/ui/Icon instead, and
-// the icon packages behind its table are build-time sources only (scripts/glyphs.mjs).
+// Icon fonts are fetched as the first glyphs render and hold text-free boxes until then: every
+// glyph is drawn by src/ui/Icon, and the icon packages behind its table are build-time sources
+// only (scripts/glyphs.mjs).
 const drawnByIcon = 'Draw it with src/ui/Icon (add the glyph in scripts/glyphs.mjs).';
-const iconPaths = [
-  {
-    name: '@expo/vector-icons',
-    message: "Import one glyph set, e.g. '@expo/vector-icons/Feather'.",
-  },
-  ...['Ionicons', 'MaterialCommunityIcons'].map((set) => ({
-    name: `@expo/vector-icons/${set}`,
-    message: drawnByIcon,
-  })),
-  ...['@mdi/js', 'ionicons', 'feather-icons'].map((name) => ({ name, message: drawnByIcon })),
-];
+const iconPaths = ['@expo/vector-icons', '@mdi/js', 'ionicons', 'feather-icons'].map((name) => ({
+  name,
+  message: drawnByIcon,
+}));
+const iconPatterns = [{ group: ['@expo/vector-icons/*'], message: drawnByIcon }];
 const restrict = (files, patterns, ignores) => ({
   files,
   ...(ignores ? { ignores } : {}),
-  rules: { 'no-restricted-imports': ['error', { paths: iconPaths, patterns }] },
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { paths: iconPaths, patterns: [...iconPatterns, ...patterns] },
+    ],
+  },
 });
 
 // The layers, lowest first: each imports only those below it, by `@/` path or relative path alike

@@ -7,4 +7,15 @@ const routeTests = /[\\/]src[\\/]routes[\\/].*\.test\.tsx?$/;
 const { blockList } = config.resolver;
 config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : [blockList]), routeTests];
 
+// The router's stack can draw toolbar glyphs from the Material Symbols font (976 KB, pulled in
+// on Android through expo-symbols). No screen here has a stack toolbar, so the font's module
+// resolves to an empty one and the font stays out of the package. A screen that draws one of
+// these glyphs must lift this first.
+const symbolsFont = /^@expo-google-fonts\/material-symbols(\/|$)/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (symbolsFont.test(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -13,8 +13,15 @@ import {
 const TABS = ['Início', 'Buscar', 'Favoritos', 'Agendamentos', 'Perfil'];
 
 test.describe('first start', () => {
-  test('shows the loading screen, then the consent gate with its texts', async ({ page }) => {
-    // The loading screen lasts only as long as the restore; a watcher records that it was drawn.
+  test('shows the consent gate with its texts at once, without a loading frame', async ({
+    page,
+  }) => {
+    // The browser's storage answers at once and there is no session to restore, so the first
+    // frame is already the gate; a watcher records any loading screen drawn on the way.
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(request.url());
+    });
     await page.addInitScript(() => {
       const seen = { loading: false };
       (window as unknown as { boot: typeof seen }).boot = seen;
@@ -27,7 +34,7 @@ test.describe('first start', () => {
     await expect(page.getByText('ANTES DE COMEÇAR')).toBeVisible();
     expect(
       await page.evaluate(() => (window as unknown as { boot: { loading: boolean } }).boot),
-    ).toEqual({ loading: true });
+    ).toEqual({ loading: false });
     await expect(page.getByRole('heading', { name: 'Sua privacidade.' })).toBeVisible();
     for (const text of [
       'Para agendar pelo Corvanta, precisamos de alguns dados seus. Veja o que coletamos e por quê.',
@@ -45,6 +52,8 @@ test.describe('first start', () => {
     await expect(page.getByRole('link', { name: 'Ler os Termos de Uso' })).toBeVisible();
     await expect(tabBar(page)).toHaveCount(0);
     await expectAccessible(page, 'the consent gate');
+    // Glyphs are drawn as outlines: no font is fetched for them.
+    expect(fonts).toEqual([]);
   });
 
   test('"CONTINUAR" stays disabled until the box is ticked', async ({ page }) => {

@@ -1,11 +1,10 @@
 // Builds the Android JavaScript bundle once, into a temporary folder, to prove that it compiles
-// to Hermes bytecode and carries none of the large icon fonts; the package itself is built
-// elsewhere.
+// to Hermes bytecode and carries no icon font; the package itself is built elsewhere.
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { refuseLargeIconFonts, run } from './lib/stack.mjs';
+import { refuseIconFonts, run } from './lib/stack.mjs';
 
 async function files(dir) {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
@@ -18,7 +17,7 @@ try {
   if (!(await files(outputDir)).some((name) => name.endsWith('.hbc'))) {
     throw new Error('the Android export holds no Hermes bundle (.hbc)');
   }
-  await refuseLargeIconFonts(outputDir);
+  await refuseIconFonts(outputDir);
   console.log('Android bundle: ok');
 } finally {
   await rm(outputDir, { recursive: true, force: true });

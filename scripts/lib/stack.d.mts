@@ -4,7 +4,7 @@ export const ROOT: string;
 export function freePort(host: string): Promise<number>;
 export function run(command: string, args: string[], env?: Record<string, string>): Promise<void>;
 export function exportWeb(origin: string, outputDir: string): Promise<void>;
-export function refuseLargeIconFonts(outputDir: string): Promise<void>;
+export function refuseIconFonts(outputDir: string): Promise<void>;
 
 export interface ServiceSettings {
   host: string;

@@ -60,25 +60,30 @@ export async function exportWeb(origin, outputDir) {
   } finally {
     await rm(cacheDir, { recursive: true, force: true });
   }
-  await refuseLargeIconFonts(outputDir);
+  await refuseIconFonts(outputDir);
 }
 
-// Fonts of the large glyph sets, whose few glyphs the app draws as outlines (src/ui/Icon).
-const LARGE_ICON_FONTS = ['Ionicons.ttf', 'MaterialCommunityIcons.ttf'].map((name) =>
+// Icon fonts: every glyph the app draws is an outline of src/ui/Icon, and the router's stack
+// would bring the Material Symbols font for toolbars that no screen has (metro.config.js).
+const VECTOR_ICON_FONTS =
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+const ICON_FONTS = [
+  ...['Feather.ttf', 'Ionicons.ttf', 'MaterialCommunityIcons.ttf'].map((name) =>
+    path.join(ROOT, VECTOR_ICON_FONTS, name),
+  ),
   path.join(
     ROOT,
-    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
-    name,
+    'node_modules/@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf',
   ),
-);
+];
 
 /**
- * Fails when an export holds one of the large icon fonts. Matched by content: the Android export
- * names its assets by hash.
+ * Fails when an export holds one of the icon fonts. Matched by content: the Android export names
+ * its assets by hash.
  */
-export async function refuseLargeIconFonts(outputDir) {
+export async function refuseIconFonts(outputDir) {
   const fonts = await Promise.all(
-    LARGE_ICON_FONTS.map(async (file) => ({ file, bytes: await readFile(file) })),
+    ICON_FONTS.map(async (file) => ({ file, bytes: await readFile(file) })),
   );
   const entries = await readdir(outputDir, { recursive: true, withFileTypes: true });
   for (const entry of entries.filter((e) => e.isFile())) {

@@ -1,10 +1,16 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { upgradeLegacyClientSession } from '@/api/account';
 import { searchCompanies } from '@/api/catalog';
 import { barbershopImageFor } from '@/api/format';
-import { DISCOVERY_CITY_KEY } from '@/api/storageKeys';
+import { PRIVACY_POLICY_VERSION } from '@/api/session';
+import { DISCOVERY_CITY_KEY, PRIVACY_CONSENT_KEY } from '@/api/storageKeys';
+import { ClientSessionProvider } from '@/state/ClientSessionProvider';
+import { FavoritesProvider } from '@/state/FavoritesProvider';
+import { StartupSearchProvider } from '@/state/StartupSearchProvider';
 import { greetingDate } from '@/ui/discovery/greetingDate';
+import { BootGate } from '@/ui/shell/BootGate';
 import {
   companyRow,
   pathname,
@@ -232,5 +238,90 @@ describe('the bell', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Notificações' }));
     expect(await screen.findByText('Lembretes')).toBeTruthy();
     expect(pathname()).toBe('/menu/notifications');
+  });
+});
+
+describe('at start, behind the boot gate', () => {
+  /** The root layout's holders and gate around the root stack. */
+  function GatedRoot() {
+    return (
+      <ClientSessionProvider>
+        <FavoritesProvider>
+          <StartupSearchProvider>
+            <BootGate>
+              <Stack screenOptions={{ headerShown: false }} />
+            </BootGate>
+          </StartupSearchProvider>
+        </FavoritesProvider>
+      </ClientSessionProvider>
+    );
+  }
+  const renderStart = () =>
+    renderDiscoveryTabs({ index: HomeTab, search: placeholder('Aba Buscar') }, '/', {
+      _layout: GatedRoot,
+    });
+
+  beforeEach(() => {
+    fakeStorage.seed({
+      [PRIVACY_CONSENT_KEY]: PRIVACY_POLICY_VERSION,
+      [DISCOVERY_CITY_KEY]: 'Curitiba',
+    });
+    search.mockResolvedValue([companyRow(1), companyRow(2)]);
+  });
+
+  test('storage that answers at once draws the home tab of the saved city in the first frame', () => {
+    fakeStorage.answerAtOnce();
+    renderStart();
+    // No boot spinner and no city resolution: the header and the city are there from the start.
+    expect(screen.getByText('Seja bem-vindo')).toBeTruthy();
+    expect(screen.getByText('Próximos em Curitiba')).toBeTruthy();
+    expect(search.mock.calls).toEqual([['', 'Curitiba', undefined]]);
+  });
+
+  test.each([
+    ['answers at once', true],
+    ['answers later', false],
+  ])(
+    'signed in, storage that %s: the nearby search leaves while the session upgrade is under way',
+    async (_how, atOnce) => {
+      if (atOnce) fakeStorage.answerAtOnce();
+      storeSignedIn();
+      let answerUpgrade = (_session: typeof SIGNED_IN_SESSION) => {};
+      jest.mocked(upgradeLegacyClientSession).mockReturnValue(
+        new Promise((resolve) => {
+          answerUpgrade = resolve;
+        }),
+      );
+      renderStart();
+
+      await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+      expect(search.mock.calls[0].slice(0, 2)).toEqual(['', 'Curitiba']);
+      expect(search.mock.calls[0][2]).toBeUndefined();
+      expect(screen.queryByText('Seja bem-vindo')).toBeNull();
+
+      await act(async () => answerUpgrade(SIGNED_IN_SESSION));
+      expect(await screen.findByText('Barbearia 2')).toBeTruthy();
+      // The tab took the search over rather than sending its own.
+      expect(search).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('signed out, storage that answers later: one search of the saved city', async () => {
+    renderStart();
+    expect(await screen.findByText('Barbearia 2')).toBeTruthy();
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(search.mock.calls[0].slice(0, 2)).toEqual(['', 'Curitiba']);
+  });
+
+  test('the consent not given: no search leaves behind the consent gate', async () => {
+    fakeStorage.seed({ [PRIVACY_CONSENT_KEY]: '2020-01-01' });
+    renderStart();
+    expect(
+      await screen.findByRole('checkbox', {
+        name: 'Li e aceito os Termos de Uso e a Política de Privacidade',
+      }),
+    ).toBeTruthy();
+    await act(async () => {});
+    expect(search).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
@@ -7,6 +6,7 @@ import type { CompanyResult } from '@/api/catalog';
 import { barbershopImageFor, barbershopListImage } from '@/api/format';
 
 import { FallbackImage } from '../FallbackImage';
+import { Icon } from '../Icon';
 import { palette, pressable, radius, space, type } from '../theme';
 
 import { barbershopName, companyAddressLine, distanceText } from './barbershopText';
@@ -87,7 +87,7 @@ export function BarbershopResultRow({ company }: { company: CompanyResult }) {
       address={companyAddressLine(company)}
       note={distanceText(company.distance_km)}
       noteStyle={styles.distance}
-      trailing={<Feather name="chevron-right" size={20} color={palette.muted} />}
+      trailing={<Icon name="chevron-right" size={20} color={palette.muted} />}
     />
   );
 }

@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../Card';
+import { Icon } from '../Icon';
 import { palette, space, type } from '../theme';
 
 type Props = {
@@ -20,7 +20,7 @@ export function DiscoveryNotice({ icon = 'map-pin', title, text, onPress, childr
   return (
     <Card onPress={onPress}>
       <View style={styles.iconRow}>
-        <Feather name={icon} size={22} color={palette.copper} />
+        <Icon name={icon} size={22} color={palette.copper} />
         <View style={styles.texts}>
           <Text style={type.cardTitle}>{title}</Text>
           <Text style={type.body}>{text}</Text>

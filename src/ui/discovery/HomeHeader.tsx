@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../Icon';
 import { IconButton } from '../IconButton';
 import { layout, palette, pressable, radius, space, type } from '../theme';
 
@@ -24,7 +24,7 @@ export function HomeHeader({ today, onBell, onSearch }: Props) {
         onPress={onSearch}
         style={pressable(styles.search)}
       >
-        <Feather name="search" size={18} color={palette.muted} />
+        <Icon name="search" size={18} color={palette.muted} />
         <Text style={styles.searchText}>Encontrar estabelecimento</Text>
       </Pressable>
     </>

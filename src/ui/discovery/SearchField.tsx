@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from '../Icon';
 import { IconButton } from '../IconButton';
 import { palette, radius, space } from '../theme';
 
@@ -19,7 +19,7 @@ type Props = {
 export function SearchField(props: Props) {
   return (
     <View style={styles.field}>
-      <Feather name={props.icon} size={18} color={palette.muted} />
+      <Icon name={props.icon} size={18} color={palette.muted} />
       <TextInput
         value={props.value}
         onChangeText={props.onChangeText}

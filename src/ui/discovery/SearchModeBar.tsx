@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chosenButtonState } from '../chosenState';
+import { Icon } from '../Icon';
 import { palette, pressable, radius, space, type } from '../theme';
 
 import { SEARCH_MODES, type SearchMode } from './discoveryViews';
@@ -24,7 +24,7 @@ export function SearchModeBar({ mode, onPress }: Props) {
             onPress={() => onPress(key)}
             style={pressable(styles.mode, active && styles.modeActive)}
           >
-            <Feather name={icon} size={16} color={tint} />
+            <Icon name={icon} size={16} color={tint} />
             <Text style={[type.label, styles.label, { color: tint }]} numberOfLines={1}>
               {label}
             </Text>

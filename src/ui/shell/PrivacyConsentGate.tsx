@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -79,7 +78,7 @@ export function PrivacyConsentGate({ onAccepted }: Props) {
         <Card>
           {collected.map((item) => (
             <View key={item.glyph} style={styles.iconRow}>
-              <Feather name={item.glyph} size={18} color={palette.copper} />
+              <Icon name={item.glyph} size={18} color={palette.copper} />
               <Text style={[type.body, layout.fill]}>
                 <Text style={type.strong}>{item.lead}</Text>
                 {item.rest}

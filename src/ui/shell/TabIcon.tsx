@@ -1,7 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 
-import type { FeatherGlyph } from '../Icon';
+import { type FeatherGlyph, Icon } from '../Icon';
 import { radius } from '../theme';
 
 const FOCUSED_PILL = 'rgba(232,120,59,0.16)';
@@ -12,7 +11,7 @@ type Props = { glyph: FeatherGlyph; color: ColorValue; focused: boolean; size?: 
 export function TabIcon({ glyph, color, focused, size = 19 }: Props) {
   return (
     <View style={[local.pill, focused && local.focused]}>
-      <Feather name={glyph} size={size} color={color} />
+      <Icon name={glyph} size={size} color={color} />
     </View>
   );
 }
