@@ -76,7 +76,7 @@ export function BarbershopHero(props: Props) {
       <View style={styles.titles}>
         <View style={styles.ratingChip}>
           <Icon name="star" size={13} color={palette.lime} />
-          <Text style={styles.ratingText}>{rating ?? 'Nova unidade'}</Text>
+          <Text style={type.label}>{rating ?? 'Nova unidade'}</Text>
         </View>
         <Text accessibilityRole="header" style={styles.name}>
           {barbershop?.name || 'Barbearia'}
@@ -168,7 +168,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: 'rgba(17,16,15,0.72)',
   },
-  ratingText: { color: palette.cream, fontSize: 13, fontWeight: '800' },
   name: { color: palette.cream, fontFamily: serif, fontSize: 32, fontWeight: '700' },
   distance: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   dots: { flexDirection: 'row', gap: space.sm, marginTop: space.xs },

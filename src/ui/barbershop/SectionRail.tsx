@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { palette, pressable, space } from '../theme';
+import { palette, pressable, space, type } from '../theme';
 
 import { railOffset, SECTION_TABS, type SectionKey } from './shopRules';
 
@@ -54,7 +54,9 @@ export function SectionRail({ active, underline, onSelect }: Props) {
             onPress={() => press(tab.key)}
             style={pressable(styles.tab)}
           >
-            <Text style={[styles.title, selected && styles.titleActive]}>{tab.title}</Text>
+            <Text style={[type.label, styles.title, selected && styles.titleActive]}>
+              {tab.title}
+            </Text>
             <Animated.View
               style={[
                 styles.underline,
@@ -71,7 +73,7 @@ export function SectionRail({ active, underline, onSelect }: Props) {
 const styles = StyleSheet.create({
   rail: { paddingHorizontal: space.xl, gap: space.xs },
   tab: { paddingHorizontal: space.md, paddingTop: space.md, gap: space.sm },
-  title: { color: palette.textSecondary, fontSize: 13, fontWeight: '800', letterSpacing: 1.2 },
+  title: { color: palette.textSecondary, letterSpacing: 1.2 },
   titleActive: { color: palette.cream },
   underline: { height: 3, borderRadius: 2, backgroundColor: palette.copper },
   hidden: { opacity: 0 },

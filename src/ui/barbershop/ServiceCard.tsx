@@ -64,7 +64,9 @@ export function ServiceCard({ service, benefit, featured, onBook }: Props) {
               onPress={onBook}
               style={pressable(styles.book, featured && styles.bookFeatured)}
             >
-              <Text style={[styles.bookText, featured && styles.bookTextFeatured]}>Agendar</Text>
+              <Text style={[type.label, styles.bookText, featured && styles.bookTextFeatured]}>
+                Agendar
+              </Text>
               <Icon name="arrow-right" size={16} color={featured ? palette.ink : palette.copper} />
             </Pressable>
           </View>
@@ -128,6 +130,6 @@ const styles = StyleSheet.create({
     borderColor: palette.copper,
   },
   bookFeatured: { backgroundColor: palette.lime, borderColor: palette.lime },
-  bookText: { color: palette.copper, fontSize: 13, fontWeight: '800' },
+  bookText: { color: palette.copper },
   bookTextFeatured: { color: palette.ink },
 });

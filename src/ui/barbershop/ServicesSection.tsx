@@ -61,7 +61,9 @@ export function ServicesSection(props: Props) {
               onPress={() => props.onCategory(category)}
               style={pressable(styles.chip, selected && styles.chipActive)}
             >
-              <Text style={[styles.chipText, selected && styles.chipTextActive]}>{category}</Text>
+              <Text style={[type.label, styles.chipText, selected && styles.chipTextActive]}>
+                {category}
+              </Text>
             </Pressable>
           );
         })}
@@ -105,6 +107,6 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
   },
   chipActive: { backgroundColor: palette.lime, borderColor: palette.lime },
-  chipText: { color: palette.textSecondary, fontSize: 13, fontWeight: '800' },
+  chipText: { color: palette.textSecondary },
   chipTextActive: { color: palette.ink },
 });

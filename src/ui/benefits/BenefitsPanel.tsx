@@ -35,7 +35,9 @@ export function BenefitsPanel({ slug }: { slug: string }) {
               onPress={() => panel.setTab(tab.key)}
               style={pressable(styles.tab, selected && styles.tabActive)}
             >
-              <Text style={[styles.tabText, selected && styles.tabTextActive]}>{tab.title}</Text>
+              <Text style={[type.label, styles.tabText, selected && styles.tabTextActive]}>
+                {tab.title}
+              </Text>
             </Pressable>
           );
         })}
@@ -157,6 +159,6 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: space.md, borderRadius: radius.pill },
   tabActive: { backgroundColor: palette.copperWash },
-  tabText: { color: palette.textSecondary, fontSize: 13, fontWeight: '800' },
+  tabText: { color: palette.textSecondary },
   tabTextActive: { color: palette.copper },
 });

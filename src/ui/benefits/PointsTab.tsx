@@ -45,7 +45,9 @@ export function PointsTab({ overview, signedIn, onSignIn }: Props) {
           <Text style={type.eyebrow}>{`${reward.points_cost} PONTOS`}</Text>
           <Text style={type.cardTitle}>{reward.name}</Text>
           <Text style={type.body}>{rewardPrize(reward)}</Text>
-          <Text style={styles.standing}>{rewardStanding(balance, reward.points_cost)}</Text>
+          <Text style={[type.label, styles.standing]}>
+            {rewardStanding(balance, reward.points_cost)}
+          </Text>
         </Card>
       ))}
       {rewards.length === 0 ? (
@@ -74,7 +76,7 @@ export function PointsTab({ overview, signedIn, onSignIn }: Props) {
 const styles = StyleSheet.create({
   tab: { gap: space.lg },
   balance: { color: palette.cream, fontFamily: serif, fontSize: 40, fontWeight: '700' },
-  standing: { color: palette.lime, fontSize: 13, fontWeight: '800' },
+  standing: { color: palette.lime },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
