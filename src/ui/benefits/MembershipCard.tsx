@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Membership } from '@/api/benefits';
-import { money } from '@/api/format';
 
 import { Card } from '../Card';
 import { PrimaryButton } from '../PrimaryButton';
 import { palette, pressable, radius, space, type } from '../theme';
 
 import { membershipStatus, quotaBalance, quotaFill, shownDate } from './benefitsRules';
+import { PlanPrice } from './PlanPrice';
 
 type Props = {
   membership: Membership;
@@ -28,10 +28,7 @@ export function MembershipCard({ membership, today, onBook, onRenewalOptions }: 
       <Text accessibilityRole="header" style={type.cardTitle}>
         {snapshot.name}
       </Text>
-      <Text style={styles.price}>
-        {money(snapshot.price)}{' '}
-        <Text style={styles.per}>{`/ ${snapshot.cycle_months} mês(es)`}</Text>
-      </Text>
+      <PlanPrice price={snapshot.price} cycle={`${snapshot.cycle_months} mês(es)`} />
       <Text style={type.body}>
         {`De ${shownDate(membership.starts_on)} até ${shownDate(membership.ends_on)} (data da renovação).`}
       </Text>
@@ -78,8 +75,6 @@ export function MembershipCard({ membership, today, onBook, onRenewalOptions }: 
 
 const styles = StyleSheet.create({
   status: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2 },
-  price: { color: palette.cream, fontSize: 22, fontWeight: '800' },
-  per: { color: palette.textSecondary, fontSize: 13, fontWeight: '600' },
   quota: { gap: space.xs },
   quotaHead: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
   balance: { color: palette.lime, fontWeight: '800' },

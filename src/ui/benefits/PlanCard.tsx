@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Plan } from '@/api/benefits';
-import { money } from '@/api/format';
 
 import { Card } from '../Card';
 import { Icon } from '../Icon';
@@ -9,6 +8,7 @@ import { PrimaryButton } from '../PrimaryButton';
 import { palette, space, type } from '../theme';
 
 import { cycleText, includedLine } from './benefitsRules';
+import { PlanPrice } from './PlanPrice';
 
 type Props = { plan: Plan; requesting: boolean; onRequest: () => void };
 
@@ -20,9 +20,7 @@ export function PlanCard({ plan, requesting, onRequest }: Props) {
       <Text accessibilityRole="header" style={type.cardTitle}>
         {plan.name}
       </Text>
-      <Text style={styles.price}>
-        {money(plan.price)} <Text style={styles.per}>{`/ ${cycleText(plan.cycle_months)}`}</Text>
-      </Text>
+      <PlanPrice price={plan.price} cycle={cycleText(plan.cycle_months)} />
       {(plan.included_services ?? []).map((service) => (
         <View key={service.service_id} style={styles.line}>
           <Icon name="check" size={14} color={palette.lime} />
@@ -38,7 +36,5 @@ export function PlanCard({ plan, requesting, onRequest }: Props) {
 }
 
 const styles = StyleSheet.create({
-  price: { color: palette.cream, fontSize: 22, fontWeight: '800' },
-  per: { color: palette.textSecondary, fontSize: 13, fontWeight: '600' },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });
