@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { localDate } from '@/api/format';
 
@@ -7,7 +7,8 @@ import { Card } from '../Card';
 import { Icon } from '../Icon';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { PrimaryButton } from '../PrimaryButton';
-import { palette, pressable, radius, space, type } from '../theme';
+import { SegmentedBar } from '../SegmentedBar';
+import { palette, space, type } from '../theme';
 
 import { BENEFITS_TABS } from './benefitsRules';
 import { MembershipCard } from './MembershipCard';
@@ -23,25 +24,12 @@ export function BenefitsPanel({ slug }: { slug: string }) {
 
   return (
     <View style={styles.panel}>
-      <View accessibilityRole="tablist" style={styles.tabs}>
-        {BENEFITS_TABS.map((tab) => {
-          const selected = tab.key === panel.tab;
-          return (
-            <Pressable
-              key={tab.key}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.title}
-              aria-selected={selected}
-              onPress={() => panel.setTab(tab.key)}
-              style={pressable(styles.tab, selected && styles.tabActive)}
-            >
-              <Text style={[type.label, styles.tabText, selected && styles.tabTextActive]}>
-                {tab.title}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SegmentedBar
+        segments={BENEFITS_TABS}
+        chosen={panel.tab}
+        onChoose={panel.setTab}
+        role="tab"
+      />
 
       {panel.error ? (
         <Card tone="alert">
@@ -148,17 +136,4 @@ function PlansTab({ panel }: { panel: BenefitsPanelState }) {
 
 const styles = StyleSheet.create({
   panel: { gap: space.lg },
-  tabs: {
-    flexDirection: 'row',
-    gap: space.xs,
-    padding: space.xs,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.surface,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: space.md, borderRadius: radius.pill },
-  tabActive: { backgroundColor: palette.copperWash },
-  tabText: { color: palette.textSecondary },
-  tabTextActive: { color: palette.copper },
 });

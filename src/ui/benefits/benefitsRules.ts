@@ -12,10 +12,10 @@ import { money } from '@/api/format';
 
 export type BenefitsTab = 'mine' | 'plans' | 'points';
 
-export const BENEFITS_TABS: { key: BenefitsTab; title: string }[] = [
-  { key: 'mine', title: 'Meu plano' },
-  { key: 'plans', title: 'Conhecer planos' },
-  { key: 'points', title: 'Pontos' },
+export const BENEFITS_TABS: { key: BenefitsTab; label: string }[] = [
+  { key: 'mine', label: 'Meu plano' },
+  { key: 'plans', label: 'Conhecer planos' },
+  { key: 'points', label: 'Pontos' },
 ];
 
 export const LOAD_FALLBACK = 'Não foi possível consultar seus benefícios.';
