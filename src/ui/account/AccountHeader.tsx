@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { resolveMediaUrl } from '@/api/format';
 
-import { feedback, palette, radius, serif, space, type } from '../theme';
+import { feedback, palette, pressable, radius, serif, space, touchReach, type } from '../theme';
 import { PhotoPreview } from './PhotoPreview';
 
 const PHOTO_SIZE = 96;
@@ -72,8 +72,7 @@ export function AccountHeader({ name, photoUrl, photoBusy, onChoosePhoto, onRemo
             accessibilityLabel="Remover foto"
             disabled={photoBusy}
             onPress={onRemovePhoto}
-            hitSlop={8}
-            style={({ pressed }) => pressed && feedback.pressed}
+            style={pressable(touchReach(8))}
           >
             <Text style={styles.remove}>Remover foto</Text>
           </Pressable>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../Icon';
-import { palette, pressable, space, type } from '../theme';
+import { palette, pressable, space, touchReach, type } from '../theme';
 
 type Props = {
   visible: boolean;
@@ -18,8 +18,7 @@ export function PasswordToggle({ visible, onToggle, look }: Props) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onToggle}
-      hitSlop={space.md}
-      style={pressable(styles.toggle)}
+      style={pressable(touchReach(space.md), styles.toggle)}
     >
       {look === 'glyph' ? (
         <Icon set="ionicons" name={visible ? 'eye-off' : 'eye'} size={20} color={palette.muted} />
@@ -31,6 +30,7 @@ export function PasswordToggle({ visible, onToggle, look }: Props) {
 }
 
 const styles = StyleSheet.create({
-  toggle: { paddingVertical: space.sm },
+  // Its own room above and below, inside the touch area that reaches past it.
+  toggle: { paddingVertical: space.sm + space.md },
   word: { color: palette.copper },
 });
