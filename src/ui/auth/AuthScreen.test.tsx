@@ -255,6 +255,21 @@ describe('sign-up', () => {
     expect(await screen.findByText('Código inválido ou expirado.')).toBeTruthy();
   });
 
+  test.each([
+    ['an empty sign-up answer', {}],
+    ['a sign-up answer without the delivery', { account: { id: 77 } }],
+    ['a sign-up answer without the account', { delivery: REGISTERED.delivery }],
+  ])('%s fails and keeps the form', async (_, answer) => {
+    register.mockResolvedValue(answer as RegisterAnswer);
+    await openSignUp();
+    fillSignUp();
+    press('Cadastrar');
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível concluir.');
+    expect(button('Cadastrar')).toBeTruthy();
+    expect(screen.queryByText('Confirme que é você.')).toBeNull();
+  });
+
   test('the legal links open in the in-app browser', async () => {
     await openSignUp();
     fireEvent.press(screen.getByRole('link', { name: 'Ler os Termos de Uso' }));
@@ -378,6 +393,19 @@ describe('sign-in', () => {
       expect(await screen.findByText('Código inválido.')).toBeTruthy();
       expect(field('Código de recuperação').props.value).toBe('999999');
       expect(field('Nova senha').props.value).toBe('outra-senha');
+    });
+
+    test('a recovery answer without the account or the delivery fails and keeps the request view', async () => {
+      jest.mocked(requestCorvantaPasswordReset).mockResolvedValue({ accountId: 9 } as never);
+      await openLogin();
+      press('Esqueci minha senha');
+      press('Receber código');
+      await settle();
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Não foi possível iniciar a recuperação.',
+      );
+      expect(screen.getByText('Recupere sua conta.')).toBeTruthy();
+      expect(screen.queryByText('Crie uma nova senha.')).toBeNull();
     });
 
     test('"×" closes the whole screen', async () => {

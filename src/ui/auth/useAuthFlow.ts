@@ -24,6 +24,16 @@ const PHONE_TAKEN = 'Este telefone já está cadastrado.';
 
 const codeOf = (error: unknown) => (error instanceof ApiError ? error.code : undefined);
 
+/**
+ * A code request's answer without the account to confirm or the word on where the code went
+ * leaves nothing to type it into: it fails, and the view shows its own fallback message.
+ */
+function awaitingCode(accountId: unknown, delivery: unknown): void {
+  if (accountId === undefined || accountId === null || !delivery || typeof delivery !== 'object') {
+    throw new Error();
+  }
+}
+
 /** The sign-in screen's state, and what its buttons do. */
 export function useAuthFlow() {
   const [state, dispatch] = useReducer(authReducer, initialAuthState);
@@ -111,6 +121,7 @@ export function useAuthFlow() {
           termsVersion: state.legalVersions!.termsVersion,
           privacyVersion: state.legalVersions!.privacyVersion,
         });
+        awaitingCode(answer?.account?.id, answer?.delivery);
         send({ type: 'registered', answer });
       },
       (error) => {
@@ -177,6 +188,7 @@ export function useAuthFlow() {
       { type: 'requestStarted' },
       async (_run, send) => {
         const challenge = await requestCorvantaPasswordReset(state.identifier);
+        awaitingCode(challenge?.accountId, challenge?.delivery);
         send({ type: 'recoveryChallenged', challenge });
       },
       (error) => errorLine(messageOf(error, 'Não foi possível iniciar a recuperação.')),
