@@ -82,6 +82,9 @@ export const gradients = {
 /** Room the floating tab bar needs below scrolling content. */
 export const TAB_BAR_CLEARANCE = 96;
 
+/** Room a stacked screen's bottom navigation bar needs below scrolling content, besides the inset. */
+export const BOTTOM_NAV_CLEARANCE = 112;
+
 /** The feedback of any pressable control. */
 export const feedback = StyleSheet.create({
   pressed: { opacity: 0.78 },

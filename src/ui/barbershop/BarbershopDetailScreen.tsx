@@ -18,7 +18,7 @@ import { IconButton } from '../IconButton';
 import { LoadingScreen } from '../LoadingScreen';
 import { PageBackground } from '../PageBackground';
 import { PublicBottomNav } from '../shell/PublicBottomNav';
-import { space } from '../theme';
+import { BOTTOM_NAV_CLEARANCE, space } from '../theme';
 
 import { DetailsSection, ProfessionalsSection } from './AboutSections';
 import { BarbershopHero } from './BarbershopHero';
@@ -33,8 +33,6 @@ import { useServicePrices } from './useServicePrices';
 
 /** Shown while the shop has no photographs of its own: the home banner's first three. */
 const FALLBACK_GALLERY = config.heroImages.slice(0, 3);
-/** Room below the content for the bottom bar, besides the bottom inset. */
-const BOTTOM_BAR_ROOM = 112;
 const FAVORITE_FALLBACK = 'Não foi possível atualizar seus favoritos.';
 
 /** The page of one barbershop: gallery, stats, and its services, details, team and benefits. */
@@ -95,7 +93,10 @@ export function BarbershopDetailScreen({ slug }: { slug: string }) {
     <PageBackground>
       <ScrollView
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_BAR_ROOM + insets.bottom }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: BOTTOM_NAV_CLEARANCE + insets.bottom },
+        ]}
       >
         <BarbershopHero
           slug={slug}

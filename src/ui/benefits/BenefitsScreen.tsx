@@ -5,12 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from '../IconButton';
 import { PageBackground } from '../PageBackground';
 import { PublicBottomNav } from '../shell/PublicBottomNav';
-import { space, type } from '../theme';
+import { BOTTOM_NAV_CLEARANCE, space, type } from '../theme';
 
 import { BenefitsPanel } from './BenefitsPanel';
-
-/** Room below the last card for the bottom bar, besides the bottom inset. */
-const BOTTOM_BAR_ROOM = 112;
 
 /** The benefits of one barbershop on a screen of their own. */
 export function BenefitsScreen({ slug }: { slug: string }) {
@@ -29,7 +26,10 @@ export function BenefitsScreen({ slug }: { slug: string }) {
       </View>
       <ScrollView
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_BAR_ROOM + insets.bottom }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: BOTTOM_NAV_CLEARANCE + insets.bottom },
+        ]}
       >
         <BenefitsPanel slug={slug} />
       </ScrollView>
