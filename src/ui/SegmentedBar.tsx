@@ -21,6 +21,8 @@ export function SegmentedBar<K extends string>({ segments, chosen, onChoose, rol
       {segments.map(({ key, label, glyph }) => {
         const active = key === chosen;
         const tint = active ? palette.copper : palette.textSecondary;
+        // An idle glyph may be fainter than text: it only repeats the label.
+        const glyphTint = active ? palette.copper : palette.muted;
         return (
           <Pressable
             key={key}
@@ -30,7 +32,7 @@ export function SegmentedBar<K extends string>({ segments, chosen, onChoose, rol
             onPress={() => onChoose(key)}
             style={pressable(styles.segment, active && styles.active)}
           >
-            {glyph ? <Icon name={glyph} size={16} color={tint} /> : null}
+            {glyph ? <Icon name={glyph} size={16} color={glyphTint} /> : null}
             <Text style={[type.label, { color: tint }]}>{label}</Text>
           </Pressable>
         );
