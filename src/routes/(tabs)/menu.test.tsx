@@ -453,6 +453,41 @@ describe('loading', () => {
   });
 });
 
+describe('odd profile answers', () => {
+  test.each([
+    ['no profile', {}],
+    ['a null profile', { profile: null }],
+    ['a profile that is text', { profile: 'Rafael' }],
+  ])('%s shows the load failure with "Tentar novamente"', async (_case, answer) => {
+    profile.mockResolvedValueOnce(answer as never);
+    storeSignedIn();
+    renderDiscoveryTabs({ menu: MenuTab }, '/menu');
+    expect(await screen.findByText('Não foi possível carregar sua conta.')).toBeTruthy();
+    press('Tentar novamente');
+    expect(await screen.findByText(PROFILE.name)).toBeTruthy();
+  });
+
+  test('fields of another type read as empty, and the phone can still be typed', async () => {
+    profile.mockResolvedValue({
+      profile: {
+        ...PROFILE,
+        name: 'Rafael Lins',
+        phone: 11987654321,
+        email: { address: 'rafael@exemplo.com' },
+        photo_url: 42,
+      } as never,
+    });
+    storeSignedIn();
+    renderDiscoveryTabs({ menu: MenuTab }, '/menu');
+    expect(await screen.findByText('Rafael Lins')).toBeTruthy();
+    expect(field('Telefone com DDD').props.value).toBe('');
+    expect(field('E-mail').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Remover foto' })).toBeNull();
+    type('Telefone com DDD', '11912345678');
+    expect(field('Telefone com DDD').props.value).toBe('(11) 91234-5678');
+  });
+});
+
 describe('links and sign-out', () => {
   test('"Fidelidade e planos" without a selected unit opens the search tab', async () => {
     await renderSignedIn();

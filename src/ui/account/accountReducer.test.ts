@@ -30,6 +30,11 @@ describe('loading', () => {
     expect(state.saved).toEqual(state.fields);
   });
 
+  test('an answer without a profile record leaves no profile, for the failure and its retry', () => {
+    const state = run({ type: 'loadStarted' }, { type: 'profileLoaded', profile: undefined });
+    expect(state).toMatchObject({ loading: false, loadError: '', profile: null });
+  });
+
   test('a failure keeps its message until the next load starts', () => {
     const failed = run({ type: 'loadFailed', message: 'Servidor indisponível.' });
     expect(failed).toMatchObject({ loading: false, loadError: 'Servidor indisponível.' });
@@ -102,6 +107,22 @@ describe('saving', () => {
     expect(state.saved.email).toBe('rafael@exemplo.com');
     expect(state.fields.email).toBe('novo@exemplo.com');
     expect(state.profile).toMatchObject({ pending_email: 'novo@exemplo.com' });
+  });
+
+  test.each([
+    ['no profile', undefined],
+    ['a profile of text', 'Rafael'],
+  ])('an answer with %s keeps the loaded profile', (_case, answered) => {
+    const state = run(
+      { type: 'profileLoaded', profile: PROFILE },
+      { type: 'saveStarted' },
+      {
+        type: 'saveAnswered',
+        sent: typed,
+        answer: { profile: answered as never, verificationRequired: false },
+      },
+    );
+    expect(state.profile).toEqual(PROFILE);
   });
 
   test('a password step answered without verification stays open', () => {

@@ -1,7 +1,7 @@
 import type { AccountProfile, CodeDelivery, ProfileUpdateAnswer } from '@/api/account';
 import { phoneDigits } from '@/api/format';
 
-import { savedValues, type ProfileFields } from './accountRules';
+import { readProfile, savedValues, type ProfileFields } from './accountRules';
 
 export type PendingContactChange = Pick<CodeDelivery, 'maskedDestination' | 'devCode'>;
 
@@ -29,7 +29,8 @@ export interface AccountState {
 
 export type AccountEvent =
   | { type: 'loadStarted' }
-  | { type: 'profileLoaded'; profile: AccountProfile }
+  /** The answer's `profile`, whatever it holds. */
+  | { type: 'profileLoaded'; profile: unknown }
   | { type: 'loadFailed'; message: string }
   | { type: 'fieldEdited'; field: keyof ProfileFields; text: string }
   | { type: 'editsCancelled' }
@@ -59,7 +60,7 @@ export const initialAccountState: AccountState = {
 };
 
 function fieldsOf(profile: AccountProfile): ProfileFields {
-  return { name: profile.name ?? '', phone: profile.phone ?? '', email: profile.email ?? '' };
+  return { name: profile.name, phone: profile.phone ?? '', email: profile.email ?? '' };
 }
 
 export function accountReducer(state: AccountState, event: AccountEvent): AccountState {
@@ -67,8 +68,11 @@ export function accountReducer(state: AccountState, event: AccountEvent): Accoun
     case 'loadStarted':
       return { ...state, loading: true, loadError: '' };
     case 'profileLoaded': {
-      const fields = fieldsOf(event.profile);
-      return { ...state, profile: event.profile, fields, saved: fields, loading: false };
+      const profile = readProfile(event.profile);
+      // Without a record the tab shows the load failure with its retry.
+      if (!profile) return { ...state, profile: null, loading: false };
+      const fields = fieldsOf(profile);
+      return { ...state, profile, fields, saved: fields, loading: false };
     }
     case 'loadFailed':
       return { ...state, loadError: event.message, loading: false };
@@ -89,7 +93,8 @@ export function accountReducer(state: AccountState, event: AccountEvent): Accoun
       return { ...state, saving: true };
     case 'saveAnswered': {
       const { answer, sent } = event;
-      const profile = state.profile ? { ...state.profile, ...answer.profile } : state.profile;
+      const changes = typeof answer.profile === 'object' ? answer.profile : null;
+      const profile = state.profile && readProfile({ ...state.profile, ...changes });
       if (answer.verificationRequired) {
         // The saved values stay, so the new contact remains an edit until its code is confirmed.
         const pending: PendingContactChange = {

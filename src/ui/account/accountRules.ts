@@ -1,6 +1,28 @@
+import type { AccountProfile } from '@/api/account';
 import type { SelectedUnit } from '@/api/session';
 import { phoneDigits } from '@/api/format';
 import type { PickedImage } from '@/platform/types';
+
+const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+
+/**
+ * The profile of an answer as the tab reads it: null when the answer holds no record, and a
+ * field of another type read as absent, so that odd data shows as empty rather than breaking
+ * the tab.
+ */
+export function readProfile(value: unknown): AccountProfile | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const profile = value as Record<string, unknown>;
+  return {
+    ...profile,
+    name: textOrNull(profile.name) ?? '',
+    phone: textOrNull(profile.phone),
+    email: textOrNull(profile.email),
+    photo_url: textOrNull(profile.photo_url),
+    total_appointments: Number(profile.total_appointments) || 0,
+    favorite_barber_name: textOrNull(profile.favorite_barber_name),
+  };
+}
 
 /** The phone as the customer reads it: "(11) 99999-9999" for eleven digits, four in the first block otherwise. */
 export function phoneMask(phone: string): string {
