@@ -86,6 +86,15 @@ describe('reminders', () => {
     expect(screen.queryByText(/Escolha uma barbearia|Servidor/)).toBeNull();
   });
 
+  test('entries that are not records are passed over', async () => {
+    signedInWithUnit();
+    answer.mockResolvedValue({
+      notifications: [null, 'texto', { id: 1, title: 'Horário confirmado', message: 'Sexta.' }],
+    });
+    renderPage('/menu/notifications');
+    expect(await screen.findByText('Horário confirmado')).toBeTruthy();
+  });
+
   test('"Voltar" on a screen opened straight from its address leads to the account tab', async () => {
     fakeStorage.seed({ [TOKEN_KEY]: 'tok' });
     const router = renderPage('/menu/notifications');
@@ -127,6 +136,14 @@ describe('policies', () => {
     ]);
     expect(screen.getByText('Texto da regra 1.')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Avisos importantes' })).toBeTruthy();
+  });
+
+  test('entries that are not records are passed over, and the rest numbered from "01"', async () => {
+    signedInWithUnit();
+    answer.mockResolvedValue({ policies: [null, policy(1, true), 7, policy(2)] });
+    renderPage('/menu/policies');
+    expect(await screen.findByText('Regra 2')).toBeTruthy();
+    expect(screen.getAllByText(/^\d+$/).map((node) => node.props.children)).toEqual(['01', '02']);
   });
 
   test('without a selected unit it says so, and sends nothing', async () => {

@@ -5,6 +5,7 @@ import { getClientNotifications, type Notice } from '@/api/client';
 import { useLoadRuns } from '@/state/loadRuns';
 
 import { palette, space, type } from '../theme';
+import { recordsIn } from './accountRules';
 import { UnitPage } from './UnitPage';
 
 /** The selected unit's messages for the customer; any failure reads as nothing new. */
@@ -17,7 +18,7 @@ export function NotificationsScreen() {
     const run = startRun();
     void getClientNotifications()
       .then(
-        ({ notifications }) => (Array.isArray(notifications) ? notifications : []),
+        ({ notifications }) => recordsIn<Notice>(notifications),
         () => [],
       )
       .then((list) => {

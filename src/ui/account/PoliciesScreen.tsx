@@ -6,7 +6,7 @@ import { messageOf } from '@/api/request';
 import { useLoadRuns } from '@/state/loadRuns';
 
 import { palette, radius, space, type } from '../theme';
-import { policyNumber } from './accountRules';
+import { policyNumber, recordsIn } from './accountRules';
 import { UnitPage } from './UnitPage';
 
 /** The selected unit's numbered house rules; a failure shows its message in place of the list. */
@@ -21,7 +21,7 @@ export function PoliciesScreen() {
     void getClientPolicies().then(
       (answer) => {
         if (!run.open()) return;
-        setPolicies(Array.isArray(answer.policies) ? answer.policies : []);
+        setPolicies(recordsIn<Policy>(answer.policies));
         setLoading(false);
       },
       (failure: unknown) => {
