@@ -144,8 +144,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  person: { width: 56, height: 60, alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
-  head: { width: 26, height: 26, borderRadius: 13, borderWidth: 3, borderColor: palette.muted },
+  person: {
+    width: 56,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: space.xs,
+  },
+  head: {
+    width: 26,
+    height: 26,
+    borderRadius: radius.pill,
+    borderWidth: 3,
+    borderColor: palette.muted,
+  },
   shoulders: {
     width: 50,
     height: 24,

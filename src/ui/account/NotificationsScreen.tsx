@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getClientNotifications, type Notice } from '@/api/client';
 import { useLoadRuns } from '@/state/loadRuns';
 
-import { palette, space, type } from '../theme';
+import { palette, radius, space, type } from '../theme';
 import { recordsIn } from './accountRules';
 import { UnitPage } from './UnitPage';
 
@@ -61,6 +61,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.border,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.lime, marginTop: 8 },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: radius.pill,
+    backgroundColor: palette.lime,
+    marginTop: 8,
+  },
   texts: { flex: 1, gap: space.xs },
 });

@@ -1,6 +1,6 @@
 import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette, space, type } from '../theme';
+import { palette, radius, space, type } from '../theme';
 
 type Props = { uri: string; name: string; onClose: () => void };
 
@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
     padding: space.xxl,
     gap: space.xl,
   },
-  photo: { width: '100%', maxWidth: 520, aspectRatio: 1, borderRadius: space.xl },
+  photo: { width: '100%', maxWidth: 520, aspectRatio: 1, borderRadius: radius.lg },
   hint: { ...type.caption, color: palette.textSecondary },
 });
