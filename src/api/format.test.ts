@@ -6,6 +6,7 @@ import { config } from '@/config';
 import {
   barbershopImageFor,
   barbershopListImage,
+  codeDigits,
   distanceBetweenKm,
   initials,
   localDate,
@@ -258,5 +259,14 @@ describe('initials and phone digits', () => {
     ['sem número', ''],
   ])('phoneDigits(%j) is %j', (typed, digits) => {
     expect(phoneDigits(typed)).toBe(digits);
+  });
+
+  test.each([
+    ['12-34 56 7', '123456'],
+    ['12a3 45-678', '123456'],
+    ['12', '12'],
+    ['abc', ''],
+  ])('codeDigits(%j) is %j', (typed, digits) => {
+    expect(codeDigits(typed)).toBe(digits);
   });
 });

@@ -141,3 +141,8 @@ export function initials(name: string): string {
 export function phoneDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, 11);
 }
+
+/** A one-time code as typed or pasted: its digits, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 6);
+}

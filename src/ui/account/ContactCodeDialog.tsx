@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
+import { codeDigits } from '@/api/format';
+
 import { OutlineButton } from '../OutlineButton';
 import { PrimaryButton } from '../PrimaryButton';
 import { palette, type } from '../theme';
 import { AccountDialog, dialogStyles } from './AccountDialog';
 import type { PendingContactChange } from './accountReducer';
-import { contactCodeDigits, dialogActions } from './accountRules';
+import { dialogActions } from './accountRules';
 
 type Props = {
   pending: PendingContactChange;
@@ -29,7 +31,7 @@ export function ContactCodeDialog({ pending, confirming, onConfirm, onClose }: P
         placeholderTextColor={palette.muted}
         keyboardType="number-pad"
         value={code}
-        onChangeText={(text) => setCode(contactCodeDigits(text))}
+        onChangeText={(text) => setCode(codeDigits(text))}
         style={[dialogStyles.input, dialogStyles.codeInput]}
       />
       {pending.devCode ? (

@@ -3,7 +3,6 @@ import {
   appointmentsFigure,
   benefitsPath,
   contactChangeText,
-  contactCodeDigits,
   dialogActions,
   favoriteFigure,
   phoneMask,
@@ -122,14 +121,6 @@ test.each([
   [{ id: 4, slug: '' }, '/barbershop/4/benefits'],
 ])('benefits of the unit %j open %s', (unit, path) => {
   expect(benefitsPath(unit)).toBe(path);
-});
-
-test.each([
-  ['12a3 45-678', '123456'],
-  ['12', '12'],
-  ['', ''],
-])('code typed %j keeps %j', (typed, kept) => {
-  expect(contactCodeDigits(typed)).toBe(kept);
 });
 
 describe('enabling of the guarded buttons', () => {

@@ -103,11 +103,6 @@ export function benefitsPath(unit: SelectedUnit | null): string {
   return `/barbershop/${unit.slug || unit.id}/benefits`;
 }
 
-/** The digits of a typed code, at most six. */
-export function contactCodeDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 6);
-}
-
 export const DELETION_WORD = 'EXCLUIR';
 
 /** When each guarded dialog's main button can be pressed. */

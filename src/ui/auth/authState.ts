@@ -2,10 +2,8 @@
 // by every view (the identifier, password and code serve sign-in, sign-up, verification and
 // recovery alike), so a view change never loses what the customer typed.
 import type { LegalVersions, PasswordResetAnswer, RegisterAnswer } from '@/api/account';
-import { phoneDigits } from '@/api/format';
+import { codeDigits, phoneDigits } from '@/api/format';
 import type { ClientSession } from '@/api/session';
-
-import { codeDigits } from './checks';
 
 export type AuthMode = 'welcome' | 'signupOptions' | 'login' | 'signup';
 

@@ -1,11 +1,4 @@
-import {
-  codeDigits,
-  firstName,
-  googleProfileProblem,
-  isEmailAddress,
-  MESSAGES,
-  signUpProblem,
-} from './checks';
+import { firstName, googleProfileProblem, isEmailAddress, MESSAGES, signUpProblem } from './checks';
 
 const LEGAL = { termsVersion: '2026-09-14', privacyVersion: '2026-09-14' };
 
@@ -83,11 +76,6 @@ describe('the Google completion card', () => {
   ])('%s: %p', (_, change, expected) => {
     expect(googleProfileProblem({ ...card, ...change })).toBe(expected);
   });
-});
-
-test('a code keeps the first six digits of what was typed or pasted', () => {
-  expect(codeDigits('12-34 56 7')).toBe('123456');
-  expect(codeDigits('abc')).toBe('');
 });
 
 test.each([

@@ -14,16 +14,10 @@ export const MESSAGES = {
 
 const MIN_PHONE_DIGITS = 10;
 const MIN_PASSWORD_LENGTH = 8;
-const CODE_LENGTH = 6;
 
 /** One at sign, no white space, and a dot after the at sign with text on both sides of it. */
 export function isEmailAddress(text: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
-}
-
-/** The digits of a typed or pasted code, at most six. */
-export function codeDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
 
 /** The greeting's name: the account holder's name up to its first space. */
