@@ -28,7 +28,7 @@ export function CancellationDialog({ state, onClose, onConfirm }: Props) {
       {pending ? (
         <>
           <View style={styles.header}>
-            <View style={styles.warning}>
+            <View style={[styles.round, styles.warning]}>
               <Icon name="alert-triangle" size={20} color={palette.error} />
             </View>
             <View style={styles.headerText}>
@@ -41,7 +41,7 @@ export function CancellationDialog({ state, onClose, onConfirm }: Props) {
               label="Fechar"
               disabled={cancelling}
               onPress={onClose}
-              style={styles.close}
+              style={styles.round}
             >
               <Icon name="x" size={18} color={palette.cream} />
             </DialogControl>
@@ -131,16 +131,7 @@ function DialogControl({ label, disabled, busy = false, onPress, style, children
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: space.lg },
   headerText: { flex: 1, gap: space.xs },
-  warning: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: palette.errorBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  close: {
+  round: {
     width: 40,
     height: 40,
     borderRadius: radius.pill,
@@ -149,6 +140,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  warning: { borderColor: palette.errorBorder },
   summary: {
     flexDirection: 'row',
     gap: space.lg,
