@@ -676,6 +676,18 @@ describe('favourites', () => {
     await expect(call(api)).resolves.toEqual(list);
   });
 
+  test.each([
+    ['addFavorite', (a: Api) => a.addFavorite(4)],
+    ['removeFavorite', (a: Api) => a.removeFavorite(9)],
+    ['listFavorites', (a: Api) => a.listFavorites()],
+  ])('%s reads an answer without a list as an empty one', async (_, call) => {
+    signIn();
+    for (const body of [{}, { favorites: null }, { favorites: 'nova' }, { favorites: { 0: 1 } }]) {
+      server.reply(200, body);
+      await expect(call(api)).resolves.toEqual([]);
+    }
+  });
+
   test('saveHomeFavorite stores only the first entry, as {"id","slug"}', async () => {
     await api.saveHomeFavorite(list);
     expect(fakeStorage.entries.get(HOME_FAVORITE_KEY)).toBe('{"id":4,"slug":"nova"}');

@@ -22,27 +22,30 @@ export interface HomeFavorite {
   slug: string;
 }
 
-type FavoritesAnswer = { favorites: FavoriteBarbershop[] };
+type FavoritesAnswer = { favorites?: unknown };
 
 const FAVORITES_PATH = '/public/account/favorites';
 
+/** The answer's list; an answer without one (an unreadable body among them) lists nothing. */
+function favoritesOf(answer: FavoritesAnswer): FavoriteBarbershop[] {
+  return Array.isArray(answer.favorites) ? answer.favorites : [];
+}
+
 export async function listFavorites(): Promise<FavoriteBarbershop[]> {
-  return (await clientRequest<FavoritesAnswer>(FAVORITES_PATH)).favorites;
+  return favoritesOf(await clientRequest<FavoritesAnswer>(FAVORITES_PATH));
 }
 
 /** Gives the whole list after the change. */
 export async function addFavorite(barbershopId: number): Promise<FavoriteBarbershop[]> {
-  const answer = await clientRequest<FavoritesAnswer>(
-    FAVORITES_PATH,
-    sendJson('POST', { barbershopId }),
+  return favoritesOf(
+    await clientRequest<FavoritesAnswer>(FAVORITES_PATH, sendJson('POST', { barbershopId })),
   );
-  return answer.favorites;
 }
 
 /** Gives the whole list after the change. */
 export async function removeFavorite(barbershopId: number): Promise<FavoriteBarbershop[]> {
   const path = `${FAVORITES_PATH}/${barbershopId}`;
-  return (await clientRequest<FavoritesAnswer>(path, { method: 'DELETE' })).favorites;
+  return favoritesOf(await clientRequest<FavoritesAnswer>(path, { method: 'DELETE' }));
 }
 
 export async function saveHomeFavorite(
