@@ -660,27 +660,25 @@ describe('session-opening operations', () => {
 });
 
 describe('favourites', () => {
+  /** Each call answers with the whole list. */
+  const listCalls: [string, (a: Api) => Promise<unknown>][] = [
+    ['addFavorite', (a) => a.addFavorite(4)],
+    ['removeFavorite', (a) => a.removeFavorite(9)],
+    ['listFavorites', (a) => a.listFavorites()],
+  ];
   const list = [
     { id: 4, slug: 'nova', name: 'Nova', city: 'Recife' },
     { id: 1, slug: 'antiga', name: 'Antiga', city: 'Olinda' },
     { id: 8, slug: 'outra', name: 'Outra', city: 'Recife' },
   ];
 
-  test.each([
-    ['addFavorite', (a: Api) => a.addFavorite(4)],
-    ['removeFavorite', (a: Api) => a.removeFavorite(9)],
-    ['listFavorites', (a: Api) => a.listFavorites()],
-  ])('%s gives the whole list as the service orders it', async (_, call) => {
+  test.each(listCalls)('%s gives the whole list as the service orders it', async (_, call) => {
     signIn();
     server.reply(200, { favorites: list });
     await expect(call(api)).resolves.toEqual(list);
   });
 
-  test.each([
-    ['addFavorite', (a: Api) => a.addFavorite(4)],
-    ['removeFavorite', (a: Api) => a.removeFavorite(9)],
-    ['listFavorites', (a: Api) => a.listFavorites()],
-  ])('%s reads an answer without a list as an empty one', async (_, call) => {
+  test.each(listCalls)('%s reads an answer without a list as an empty one', async (_, call) => {
     signIn();
     for (const body of [{}, { favorites: null }, { favorites: 'nova' }, { favorites: { 0: 1 } }]) {
       server.reply(200, body);
