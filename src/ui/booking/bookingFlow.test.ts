@@ -1,4 +1,5 @@
 import type { BenefitQuote } from '@/api/benefits';
+import type { AvailabilitySlot } from '@/api/catalog';
 
 import {
   bookingReducer,
@@ -50,6 +51,18 @@ describe('mergeSlots', () => {
       { barberId: 2, time: '10:00' },
       { barberId: 1, time: '14:30' },
     ]);
+  });
+
+  test('odd entries are passed over instead of breaking the list', () => {
+    const odd = [
+      null,
+      { barberId: 1, slots: '10:00' },
+      { barberId: 2, slots: 930 },
+      { barberId: 3, slots: [null, 9, '', '11:00:00'] },
+      { slots: ['12:00'] },
+    ] as unknown as AvailabilitySlot[];
+    expect(mergeSlots(odd)).toEqual([{ barberId: 3, time: '11:00' }]);
+    expect(mergeSlots({ availability: [] } as unknown as AvailabilitySlot[])).toEqual([]);
   });
 
   test.each([[null], [undefined], [[]], [[{ barberId: 1, slots: [] }]]])(

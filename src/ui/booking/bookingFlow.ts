@@ -154,15 +154,19 @@ export function bookingReducer(state: BookingFlowState, event: BookingEvent): Bo
 
 /**
  * Every professional's times as one list in ascending time order, seconds cut off. Where several
- * offer the same time, the one that comes last in the answer takes it.
+ * offer the same time, the one that comes last in the answer takes it. An entry without a
+ * professional or a list of times, and a time that is not text, cannot be booked: they are left
+ * out rather than breaking the list.
  */
 export function mergeSlots(
   availability: readonly AvailabilitySlot[] | null | undefined,
 ): SlotChoice[] {
   const byTime = new Map<string, SlotChoice>();
-  for (const entry of availability ?? []) {
-    for (const slot of entry.slots ?? []) {
-      const time = String(slot).slice(0, 5);
+  for (const entry of Array.isArray(availability) ? availability : []) {
+    if (typeof entry?.barberId !== 'number' || !Array.isArray(entry.slots)) continue;
+    for (const slot of entry.slots as unknown[]) {
+      if (typeof slot !== 'string' || slot === '') continue;
+      const time = slot.slice(0, 5);
       byTime.set(time, { barberId: entry.barberId, time });
     }
   }
