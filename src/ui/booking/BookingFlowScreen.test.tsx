@@ -398,6 +398,16 @@ test('the reminder is set an hour before, with the service and the professional'
   expect(reminder.date).toEqual(new Date(`${tomorrow()}T09:00:00`));
 });
 
+test('an accepted booking whose answer names no appointment still shows the receipt', async () => {
+  book.mockResolvedValueOnce({} as never);
+  await bookTomorrowAtTen();
+
+  expect(screen.getByText('AGENDAMENTO RECEBIDO')).toBeTruthy();
+  expect(screen.queryByText('PROTOCOLO')).toBeNull();
+  expect(fakeAlerts.texts()).toEqual([]);
+  expect(fakeNotifications.scheduled.size).toBe(0);
+});
+
 test('a reschedule moves the reminder: the old one goes, the new time gets one', async () => {
   fakeStorage.seed({ [reminderKey(77)]: 'old-reminder' });
   await bookTomorrowAtTen('&rescheduleId=77');

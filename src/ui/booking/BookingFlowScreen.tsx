@@ -13,7 +13,7 @@ import { PublicBottomNav } from '../shell/PublicBottomNav';
 import { layout, palette, space, type } from '../theme';
 
 import { BookingReceipt } from './BookingReceipt';
-import { planLine, receiptLine, type SlotChoice } from './bookingFlow';
+import { bookedAppointmentId, planLine, receiptLine, type SlotChoice } from './bookingFlow';
 import { DayStrip } from './DayStrip';
 import { ProfessionalPicker } from './ProfessionalPicker';
 import { ChosenServiceBar, ServicePicker } from './ServiceChoice';
@@ -84,7 +84,7 @@ export function BookingFlowScreen(route: BookingRoute) {
         <ScrollView contentContainerStyle={layout.pageContent}>
           <BookingReceipt
             line={line}
-            appointmentId={state.result.appointment.id}
+            appointmentId={bookedAppointmentId(state.result)}
             onDone={() => router.replace(`/barbershop/${slug}`)}
           />
         </ScrollView>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../PrimaryButton';
 import { palette, radius, serif, space, type } from '../theme';
 
-type Props = { line: string; appointmentId: number; onDone: () => void };
+type Props = { line: string; appointmentId: number | null; onDone: () => void };
 
 /** What the customer sees once the service has taken the booking. */
 export function BookingReceipt({ line, appointmentId, onDone }: Props) {
@@ -17,10 +17,12 @@ export function BookingReceipt({ line, appointmentId, onDone }: Props) {
       </Text>
       <Text style={type.headline}>Seu horário está reservado.</Text>
       <Text style={[type.lead, styles.centered]}>{line}</Text>
-      <View style={styles.protocol}>
-        <Text style={[type.caption, styles.onCard]}>PROTOCOLO</Text>
-        <Text style={styles.number}>{`#${appointmentId}`}</Text>
-      </View>
+      {appointmentId !== null ? (
+        <View style={styles.protocol}>
+          <Text style={[type.caption, styles.onCard]}>PROTOCOLO</Text>
+          <Text style={styles.number}>{`#${appointmentId}`}</Text>
+        </View>
+      ) : null}
       <PrimaryButton label="Concluir" onPress={onDone} />
     </View>
   );

@@ -14,8 +14,14 @@ export interface SlotChoice {
 }
 
 export interface BookingResult {
-  appointment: { id: number; [field: string]: unknown };
+  appointment?: { id?: unknown; [field: string]: unknown } | null;
   [field: string]: unknown;
+}
+
+/** The protocol number of an accepted booking; none when the answer does not name one. */
+export function bookedAppointmentId(result: BookingResult): number | null {
+  const id = result.appointment?.id;
+  return typeof id === 'number' ? id : null;
 }
 
 export interface BookingFlowState {

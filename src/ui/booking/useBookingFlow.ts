@@ -19,7 +19,9 @@ import { useServicePrices } from '../barbershop/useServicePrices';
 
 import {
   BOOKING_FAILED_MESSAGE,
+  bookedAppointmentId,
   bookingReducer,
+  type BookingResult,
   confirmDisabled,
   initialBookingState,
   isSessionExpiry,
@@ -143,21 +145,13 @@ export function useBookingFlow(route: BookingRoute) {
     }
     const run = startSubmitRun();
     dispatch({ type: 'submitStarted' });
+    let result: BookingResult;
     try {
       await selectUnit(step.barbershopId);
-      const result =
+      result =
         rescheduleId !== null
           ? await rescheduleClientAppointment(slug, rescheduleId, step.body)
           : await bookClientAppointment(slug, step.body);
-      if (run.open()) dispatch({ type: 'booked', result });
-      // The appointment exists now: its reminder is due even if the customer has left the screen.
-      scheduleAppointmentReminder({
-        appointmentId: result.appointment.id,
-        date: step.body.date,
-        time: step.body.startTime,
-        serviceName: chosenService?.name || 'Atendimento',
-        barberName: shownProfessional?.name ?? '',
-      }).catch(() => {});
     } catch (error) {
       const message = messageOf(error, BOOKING_FAILED_MESSAGE);
       if (isSessionExpiry(message)) {
@@ -167,7 +161,19 @@ export function useBookingFlow(route: BookingRoute) {
       if (!run.open()) return;
       dispatch({ type: 'bookingFailed', message });
       alerts.show('Agendamento não concluído', message);
+      return;
     }
+    if (run.open()) dispatch({ type: 'booked', result });
+    // The appointment exists now: its reminder is due even if the customer has left the screen.
+    const appointmentId = bookedAppointmentId(result);
+    if (appointmentId === null) return;
+    scheduleAppointmentReminder({
+      appointmentId,
+      date: step.body.date,
+      time: step.body.startTime,
+      serviceName: chosenService?.name || 'Atendimento',
+      barberName: shownProfessional?.name ?? '',
+    }).catch(() => {});
   };
 
   return {
