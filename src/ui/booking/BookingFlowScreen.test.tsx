@@ -486,6 +486,23 @@ test('a quote for another selected unit binds the session to this barbershop fir
   expect(new Set(selections.flat())).toEqual(new Set([SHOP.id]));
 });
 
+test('a selection answer that binds no unit is not asked for again and again', async () => {
+  const elsewhere = { ...SESSION, selectedUnit: { id: 99, slug: 'outra' } };
+  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(elsewhere);
+  // Every answer is a new record, as from the network.
+  jest
+    .mocked(selectCorvantaBarbershop)
+    .mockImplementation(async () => ({ ...SESSION, selectedUnit: null }));
+  signInBeforeOpening();
+  openBooking();
+  await screen.findByRole('radio', { name: '09:00' });
+  for (let round = 0; round < 20; round += 1) await settle();
+
+  expect(jest.mocked(selectCorvantaBarbershop).mock.calls.length).toBeLessThanOrEqual(3);
+  fireEvent.press(chip('10:00'));
+  expect(confirmDisabled()).toBe(false);
+});
+
 test('the chosen service shows its plan-aware price for the chosen day', async () => {
   jest.mocked(getServicePrices).mockResolvedValue({
     plan: { name: 'Plano Barba & Cabelo' },

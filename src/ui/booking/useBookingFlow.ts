@@ -80,17 +80,20 @@ export function useBookingFlow(route: BookingRoute) {
     );
   }, [slug, serviceId, barberId, date, availabilityReload, startTimesRun]);
 
+  // Keyed by the sign-in and the unit's id, not by the records: a rebinding answer is a new record
+  // even when it binds nothing new, and must not start the quote, and so the rebinding, again.
+  const selectedUnitId = selectedUnit?.id ?? null;
   const startQuoteRun = useLoadRuns();
   useEffect(() => {
     const run = startQuoteRun();
-    if (!clientSession || !barbershop || serviceId === null) {
+    if (!signedIn || !barbershop || serviceId === null) {
       dispatch({ type: 'quoteCleared' });
       return;
     }
     dispatch({ type: 'quoteRequested' });
     void (async () => {
       try {
-        if (selectedUnit?.id !== barbershop.id) {
+        if (selectedUnitId !== barbershop.id) {
           const session = await selectCorvantaBarbershop(barbershop.id);
           if (!run.latest()) return;
           // The new unit starts another run, which replaces this one.
@@ -104,8 +107,8 @@ export function useBookingFlow(route: BookingRoute) {
       }
     })();
   }, [
-    clientSession,
-    selectedUnit,
+    signedIn,
+    selectedUnitId,
     barbershop,
     serviceId,
     date,
