@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.border,
     paddingHorizontal: space.xl,
-    paddingVertical: 14,
+    paddingVertical: space.lg,
   },
   text: { flex: 1, color: palette.cream, fontSize: 14, fontWeight: '700' },
 });
