@@ -163,8 +163,12 @@ describe('sign-up', () => {
     }
   });
 
-  test('without the legal versions nothing is sent, and the form says why', async () => {
-    jest.mocked(getLegalVersions).mockRejectedValue(new Error('offline'));
+  test.each([
+    ['that failed', () => Promise.reject(new Error('offline'))],
+    ['answered without versions', () => Promise.resolve({})],
+    ['answered with one version', () => Promise.resolve({ termsVersion: '2026-09-14' })],
+  ])('with legal versions %s nothing is sent, and the form says why', async (_, answer) => {
+    jest.mocked(getLegalVersions).mockImplementation(answer as typeof getLegalVersions);
     await openSignUp();
     fillSignUp();
     press('Cadastrar');

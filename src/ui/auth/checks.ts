@@ -25,6 +25,16 @@ export function firstName(name: string): string {
   return name.split(' ')[0];
 }
 
+const isText = (value: unknown) => typeof value === 'string' && value !== '';
+
+/** The versions the customer accepts; an answer without both as text counts as none. */
+export function usableLegalVersions(answer: unknown): LegalVersions | null {
+  const versions = (answer ?? {}) as Partial<Record<keyof LegalVersions, unknown>>;
+  return isText(versions.termsVersion) && isText(versions.privacyVersion)
+    ? (answer as LegalVersions)
+    : null;
+}
+
 interface Consent {
   termsAccepted: boolean;
   legalVersions: LegalVersions | null;

@@ -17,7 +17,7 @@ import { useClientSession } from '@/state/ClientSessionProvider';
 import { useLoadRuns, type LoadRun } from '@/state/loadRuns';
 
 import { authReducer, initialAuthState, type AuthEvent } from './authState';
-import { googleProfileProblem, signUpProblem } from './checks';
+import { googleProfileProblem, signUpProblem, usableLegalVersions } from './checks';
 
 const EMAIL_TAKEN = 'Este e-mail já está cadastrado.';
 const PHONE_TAKEN = 'Este telefone já está cadastrado.';
@@ -50,8 +50,9 @@ export function useAuthFlow() {
     legalAsked.current = true;
     const run = startRun();
     getLegalVersions().then(
-      (versions) => {
-        if (run.open()) dispatch({ type: 'legalVersionsLoaded', versions });
+      (answer) => {
+        const versions = usableLegalVersions(answer);
+        if (run.open() && versions) dispatch({ type: 'legalVersionsLoaded', versions });
       },
       // Without them sign-up says so when it is submitted; there is no retry.
       () => {},
