@@ -10,7 +10,8 @@ import {
   type AccountProfile,
 } from '@/api/account';
 import { ApiError } from '@/api/request';
-import type { ClientSession } from '@/api/session';
+import { clearClientSession, type ClientSession } from '@/api/session';
+import { imagePicker } from '@/platform/imagePicker';
 import { SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
 import {
   pathname,
@@ -412,6 +413,28 @@ describe('photo', () => {
     await waitFor(() => expect(screen.queryByLabelText(`Foto de ${PROFILE.name}`)).toBeNull());
     expect(photo).toHaveBeenCalledWith(null);
     expect(screen.queryByRole('button', { name: 'Remover foto' })).toBeNull();
+  });
+
+  test.each([
+    ['a refused permission', 'denied', null],
+    ['a picker that fails', 'granted', new Error('Não foi possível abrir esta imagem.')],
+  ])('%s answered after signing out says and opens nothing', async (_case, permission, failure) => {
+    let answerPermission = (_status: string) => {};
+    jest.spyOn(imagePicker, 'requestLibraryPermission').mockReturnValueOnce(
+      new Promise((resolve) => {
+        answerPermission = resolve as typeof answerPermission;
+      }),
+    );
+    if (failure) fakeImagePicker.fail('pickSquareImage', failure);
+    await renderSignedIn();
+    press('Alterar foto de perfil');
+    await act(() => clearClientSession());
+    expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
+    await act(async () => answerPermission(permission));
+    expect(fakeAlerts.shown).toEqual([]);
+    // Nor does the picker open over the signed-out tab.
+    expect(fakeImagePicker.calls).toEqual([]);
+    expect(photo).not.toHaveBeenCalled();
   });
 
   test('a long press opens the full view, a tap closes it', async () => {

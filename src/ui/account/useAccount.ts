@@ -100,7 +100,9 @@ export function useAccount() {
     const previous = state.profile?.photo_url ?? null;
     let url: string;
     try {
-      if ((await imagePicker.requestLibraryPermission()) !== 'granted') {
+      const permission = await imagePicker.requestLibraryPermission();
+      if (!run.open()) return;
+      if (permission !== 'granted') {
         alerts.show(
           'Permissão necessária',
           'Permita o acesso às fotos para escolher sua imagem de perfil.',
@@ -111,7 +113,7 @@ export function useAccount() {
       if (!picked || !run.open()) return;
       url = photoDataUrl(picked);
     } catch (error) {
-      alerts.show('Não foi possível salvar a foto', messageOf(error, TRY_AGAIN));
+      if (run.open()) alerts.show('Não foi possível salvar a foto', messageOf(error, TRY_AGAIN));
       return;
     }
     dispatch({ type: 'photoShown', photoUrl: url });
