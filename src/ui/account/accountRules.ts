@@ -103,7 +103,7 @@ export function benefitsPath(unit: SelectedUnit | null): string {
   return `/barbershop/${unit.slug || unit.id}/benefits`;
 }
 
-export const DELETION_WORD = 'EXCLUIR';
+const DELETION_WORD = 'EXCLUIR';
 
 /** When each guarded dialog's main button can be pressed. */
 export const dialogActions = {
