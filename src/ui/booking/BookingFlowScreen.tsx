@@ -167,7 +167,7 @@ export function BookingFlowScreen(route: BookingRoute) {
               />
             </Section>
 
-            {plan ? <Text style={styles.plan}>{plan}</Text> : null}
+            {plan ? <Text style={[type.label, styles.plan]}>{plan}</Text> : null}
             {chosenService && state.quoteError ? (
               <Pressable
                 accessibilityRole="button"
@@ -202,6 +202,6 @@ const styles = StyleSheet.create({
   brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   brandText: { flex: 1 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
-  plan: { color: palette.lime, fontSize: 13, fontWeight: '800' },
+  plan: { color: palette.lime },
   note: { textAlign: 'center' },
 });

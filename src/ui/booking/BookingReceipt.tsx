@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../PrimaryButton';
-import { palette, radius, serif, space, type } from '../theme';
+import { palette, radius, space, type } from '../theme';
 
 type Props = { line: string; appointmentId: number | null; onDone: () => void };
 
@@ -19,8 +19,8 @@ export function BookingReceipt({ line, appointmentId, onDone }: Props) {
       <Text style={[type.lead, styles.centered]}>{line}</Text>
       {appointmentId !== null ? (
         <View style={styles.protocol}>
-          <Text style={[type.caption, styles.onCard]}>PROTOCOLO</Text>
-          <Text style={styles.number}>{`#${appointmentId}`}</Text>
+          <Text style={[type.detail, styles.protocolLabel]}>PROTOCOLO</Text>
+          <Text style={[type.headline, styles.number]}>{`#${appointmentId}`}</Text>
         </View>
       ) : null}
       <PrimaryButton label="Concluir" onPress={onDone} />
@@ -29,8 +29,7 @@ export function BookingReceipt({ line, appointmentId, onDone }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // The muted tone is too faint on the card surface for small text.
-  onCard: { color: palette.textSecondary, fontWeight: '800' },
+  protocolLabel: { fontWeight: '800' },
   receipt: { alignItems: 'center', gap: space.xl, padding: space.xxl, paddingTop: space.xxxl },
   mark: {
     width: 72,
@@ -52,5 +51,5 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     backgroundColor: palette.surface,
   },
-  number: { color: palette.lime, fontFamily: serif, fontSize: 28, fontWeight: '700' },
+  number: { color: palette.lime },
 });

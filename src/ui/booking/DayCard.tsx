@@ -1,7 +1,7 @@
 import type { DayOption } from '@/api/format';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { feedback, palette, radius, serif, space } from '../theme';
+import { palette, pressable, radius, space, type } from '../theme';
 
 import { DAY_CARD_WIDTH, DAY_GAP } from './dayStrip';
 
@@ -16,15 +16,11 @@ export function DayCard({ day, selected, onPress }: Props) {
       accessibilityLabel={`${day.weekday} ${day.day} de ${day.month}`}
       aria-checked={selected}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        selected && styles.selected,
-        pressed && feedback.pressed,
-      ]}
+      style={pressable(styles.card, selected && styles.selected)}
     >
       {selected ? <View style={styles.dot} /> : null}
       <Text style={[styles.small, accent]}>{day.weekday}</Text>
-      <Text style={styles.day}>{day.day}</Text>
+      <Text style={type.heading}>{day.day}</Text>
       <Text style={[styles.small, accent]}>{day.month}</Text>
     </Pressable>
   );
@@ -59,5 +55,4 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   accent: { color: palette.lime },
-  day: { color: palette.cream, fontFamily: serif, fontSize: 22, fontWeight: '700' },
 });

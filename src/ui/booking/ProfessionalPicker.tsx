@@ -6,7 +6,7 @@ import type { Barber } from '@/api/catalog';
 import { initials } from '@/api/format';
 
 import { Icon } from '../Icon';
-import { feedback, palette, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, type } from '../theme';
 
 type Props = {
   professionals: Barber[];
@@ -28,11 +28,7 @@ function ProfessionalCard(props: {
       accessibilityLabel={props.name}
       aria-checked={props.selected}
       onPress={props.onPress}
-      style={({ pressed }) => [
-        styles.card,
-        props.selected && styles.selected,
-        pressed && feedback.pressed,
-      ]}
+      style={pressable(styles.card, props.selected && styles.selected)}
     >
       {props.selected ? (
         <View style={styles.check}>
@@ -43,7 +39,7 @@ function ProfessionalCard(props: {
       <Text numberOfLines={2} style={[type.label, styles.name]}>
         {props.name}
       </Text>
-      <Text style={[type.caption, styles.onCard]}>{props.caption}</Text>
+      <Text style={type.detail}>{props.caption}</Text>
     </Pressable>
   );
 }
@@ -98,8 +94,6 @@ export const ProfessionalPicker = memo(function ProfessionalPicker({
 });
 
 const styles = StyleSheet.create({
-  // The muted tone is too faint on the card surface for small text.
-  onCard: { color: palette.textSecondary },
   row: { gap: space.md, paddingRight: space.xl },
   card: {
     width: 118,

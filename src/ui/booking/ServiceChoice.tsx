@@ -7,7 +7,7 @@ import type { Service } from '@/api/catalog';
 import { ServicePriceLabel } from '../barbershop/ServicePriceLabel';
 import type { ServicePrices } from '../barbershop/useServicePrices';
 import { Icon } from '../Icon';
-import { feedback, palette, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, type } from '../theme';
 
 /** The service being booked, with the way back to choose another. */
 export const ChosenServiceBar = memo(function ChosenServiceBar({
@@ -28,14 +28,14 @@ export const ChosenServiceBar = memo(function ChosenServiceBar({
       <View style={styles.barText}>
         <Text style={type.eyebrow}>SERVIÇO ESCOLHIDO</Text>
         <Text style={type.cardTitle}>{service.name}</Text>
-        <Text style={[type.caption, styles.onCard]}>{`${service.duration_minutes} min`}</Text>
+        <Text style={type.detail}>{`${service.duration_minutes} min`}</Text>
         <ServicePriceLabel listPrice={service.price} benefit={benefit} style={type.label} />
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Trocar serviço"
         onPress={onChange}
-        style={({ pressed }) => [styles.change, pressed && feedback.pressed]}
+        style={pressable(styles.change)}
       >
         <Icon name="repeat" size={14} color={palette.copper} />
         <Text style={styles.changeLabel}>Trocar</Text>
@@ -69,11 +69,7 @@ export const ServicePicker = memo(function ServicePicker({
           accessibilityLabel={service.name}
           aria-checked={service.id === chosenId}
           onPress={() => onChoose(service.id)}
-          style={({ pressed }) => [
-            styles.card,
-            service.id === chosenId && styles.selected,
-            pressed && feedback.pressed,
-          ]}
+          style={pressable(styles.card, service.id === chosenId && styles.selected)}
         >
           <Text numberOfLines={2} style={type.label}>
             {service.name}
@@ -81,7 +77,7 @@ export const ServicePicker = memo(function ServicePicker({
           <ServicePriceLabel
             listPrice={service.price}
             benefit={prices.get(service.id)}
-            style={[type.caption, styles.onCard]}
+            style={type.detail}
           />
         </Pressable>
       ))}
@@ -90,8 +86,6 @@ export const ServicePicker = memo(function ServicePicker({
 });
 
 const styles = StyleSheet.create({
-  // The muted tone is too faint on the card surface for small text.
-  onCard: { color: palette.textSecondary },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { feedback, palette, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, type } from '../theme';
 
 import { sameSlot, type SlotChoice } from './bookingFlow';
 
@@ -41,13 +41,9 @@ export const TimeGrid = memo(function TimeGrid({
               accessibilityLabel={slot.time}
               aria-checked={selected}
               onPress={() => onChoose(slot)}
-              style={({ pressed }) => [
-                styles.chip,
-                selected && styles.selected,
-                pressed && feedback.pressed,
-              ]}
+              style={pressable(styles.chip, selected && styles.selected)}
             >
-              <Text style={[styles.time, selected && styles.selectedTime]}>{slot.time}</Text>
+              <Text style={[type.label, selected && styles.selectedTime]}>{slot.time}</Text>
             </Pressable>
           </View>
         );
@@ -68,6 +64,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   selected: { backgroundColor: palette.lime, borderColor: palette.lime },
-  time: { color: palette.cream, fontSize: 13, fontWeight: '800' },
   selectedTime: { color: palette.ink },
 });
