@@ -445,6 +445,17 @@ test('the hardware back button on the receipt returns to the previous screen', a
   listen.mockRestore();
 });
 
+test('another barbershop on the same screen clears the error line', async () => {
+  availability.mockRejectedValueOnce(new Error(''));
+  openBooking();
+  expect(await screen.findByText('Falha ao consultar horários.')).toBeTruthy();
+
+  act(() => router.setParams({ slug: 'barbearia-sul' }));
+  expect(await screen.findByRole('radio', { name: '09:00' })).toBeTruthy();
+  expect(availability).toHaveBeenLastCalledWith(expect.objectContaining({ slug: 'barbearia-sul' }));
+  expect(screen.queryByText('Falha ao consultar horários.')).toBeNull();
+});
+
 test('a failed load shows the error block and its retry loads again', async () => {
   jest.mocked(getBarbers).mockRejectedValueOnce(new Error(''));
   openBooking();

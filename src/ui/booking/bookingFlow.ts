@@ -51,6 +51,7 @@ export type BookingEvent =
   | { type: 'dayChosen'; date: string }
   | { type: 'professionalChosen'; barberId: number | null }
   | { type: 'slotTaken'; slot: SlotChoice }
+  | { type: 'shopChanged' }
   | { type: 'stripScrolled'; offset: number; days: readonly { date: string }[] }
   | { type: 'timesCleared' }
   | { type: 'timesRequested' }
@@ -115,6 +116,8 @@ export function bookingReducer(state: BookingFlowState, event: BookingEvent): Bo
       return rechosen({ ...state, barberId: event.barberId });
     case 'slotTaken':
       return { ...state, chosenTime: event.slot };
+    case 'shopChanged':
+      return state.error === '' ? state : { ...state, error: '' };
     case 'stripScrolled': {
       const day = event.days[dayIndexAtOffset(event.offset)];
       const visibleMonth = day ? monthLabel(day.date) : state.visibleMonth;

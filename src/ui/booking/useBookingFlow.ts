@@ -62,6 +62,11 @@ export function useBookingFlow(route: BookingRoute) {
   const selectUnit = useUnitSelection();
   const { serviceId, barberId, date, availabilityReload, quoteReload } = state;
 
+  useEffect(() => {
+    // The error line spoke of the barbershop the screen showed before.
+    dispatch({ type: 'shopChanged' });
+  }, [slug]);
+
   const startTimesRun = useLoadRuns();
   useEffect(() => {
     const run = startTimesRun();
