@@ -330,6 +330,26 @@ test('a reschedule prices the appointment being moved and moves it', async () =>
   expect(screen.getByText('#77')).toBeTruthy();
 });
 
+test('a day tapped while the booking is sent does not change what the receipt says', async () => {
+  signInBeforeOpening();
+  openBooking();
+  await screen.findByRole('radio', { name: '09:00' });
+  await settle();
+  const today = dayCards()[0].date;
+  fireEvent.press(chip('10:00'));
+  const answer = deferred<Awaited<ReturnType<typeof bookClientAppointment>>>();
+  book.mockReturnValueOnce(answer.promise);
+  fireEvent.press(confirmButton());
+  await settle();
+  await pressDay(1);
+
+  await act(async () => answer.resolve({ appointment: { id: 502 } } as never));
+  const shown = today.split('-').reverse().join('/');
+  expect(
+    screen.getByText(`Corte masculino com Diego Albuquerque em ${shown} às 10:00.`),
+  ).toBeTruthy();
+});
+
 test('a refused booking clears the time, asks for times and quote again and says why', async () => {
   signInBeforeOpening();
   openBooking();

@@ -120,6 +120,16 @@ describe('bookingReducer', () => {
     expect(run(chosen, { type: 'dayChosen', date: TODAY }).chosenTime).toBe(TEN);
   });
 
+  test.each<[string, BookingEvent]>([
+    ['a day', { type: 'dayChosen', date: '2027-01-05' }],
+    ['a professional', { type: 'professionalChosen', barberId: 9 }],
+    ['a service', { type: 'serviceChosen', serviceId: 4 }],
+    ['another time', { type: 'slotTaken', slot: { barberId: 2, time: '11:00' } }],
+  ])('while the booking is sent, %s cannot be chosen', (_name, event) => {
+    const sending = run(flow({ chosenTime: TEN, times: [TEN] }), { type: 'submitStarted' });
+    expect(run(sending, event)).toBe(sending);
+  });
+
   test('a run of times: loading clears the time, the answer is merged', () => {
     const loading = run(chosen, { type: 'timesRequested' });
     expect(loading).toMatchObject({ timesLoading: true, chosenTime: null, times: [TEN] });

@@ -102,7 +102,16 @@ function rechosen(state: BookingFlowState): BookingFlowState {
   return { ...state, chosenTime: null, error: '', timesLoading: state.serviceId !== null };
 }
 
+/** The customer's own choices: they stay as sent until the answer, which the receipt tells of. */
+const CHOICES: ReadonlySet<BookingEvent['type']> = new Set([
+  'serviceChosen',
+  'dayChosen',
+  'professionalChosen',
+  'slotTaken',
+]);
+
 export function bookingReducer(state: BookingFlowState, event: BookingEvent): BookingFlowState {
+  if (state.submitting && CHOICES.has(event.type)) return state;
   switch (event.type) {
     case 'serviceChosen':
       if (event.serviceId === state.serviceId) return state;
