@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 
-import { selectCorvantaBarbershop } from '@/api/account';
 import { getBenefitQuote } from '@/api/benefits';
 import { getAvailability } from '@/api/catalog';
 import { bookClientAppointment, rescheduleClientAppointment } from '@/api/client';
@@ -42,7 +41,7 @@ const NONE: never[] = [];
 export function useBookingFlow(route: BookingRoute) {
   const { slug, rescheduleId } = route;
   const router = useRouter();
-  const { clientSession, selectedUnit, setClientSession, setSelectedUnit } = useClientSession();
+  const { clientSession, selectedUnit, setClientSession } = useClientSession();
   const signedIn = clientSession !== null;
   const [days] = useState(() => nextDays(STRIP_DAYS));
   const [state, dispatch] = useReducer(bookingReducer, undefined, () =>
@@ -98,13 +97,9 @@ export function useBookingFlow(route: BookingRoute) {
     dispatch({ type: 'quoteRequested' });
     void (async () => {
       try {
-        if (selectedUnitId !== barbershop.id) {
-          const session = await selectCorvantaBarbershop(barbershop.id);
-          if (!run.latest()) return;
-          // The new unit starts another run, which replaces this one.
-          setClientSession(session);
-          setSelectedUnit(session.selectedUnit ?? null);
-        }
+        // A new unit starts another run, which replaces this one.
+        await selectUnit(barbershop.id);
+        if (!run.latest()) return;
         const quote = await getBenefitQuote(slug, serviceId, date, rescheduleId);
         if (run.latest()) dispatch({ type: 'quoteArrived', quote });
       } catch (error) {
@@ -121,8 +116,7 @@ export function useBookingFlow(route: BookingRoute) {
     rescheduleId,
     quoteReload,
     startQuoteRun,
-    setClientSession,
-    setSelectedUnit,
+    selectUnit,
   ]);
 
   const chosenService = useMemo(
