@@ -1,6 +1,6 @@
 import type { Coordinates } from '@/platform/types';
 
-import { absoluteMediaUrl, request } from './request';
+import { absoluteMediaUrl, listIn, request } from './request';
 
 export type { Coordinates };
 
@@ -118,10 +118,8 @@ export async function searchCompanies(
     pairs.push(['latitude', String(coordinates.latitude)]);
     pairs.push(['longitude', String(coordinates.longitude)]);
   }
-  const { companies } = await request<{ companies: CompanyResult[] }>(
-    `/public/companies/search?${queryText(pairs)}`,
-  );
-  return companies?.map((company) => ({
+  const answer = await request(`/public/companies/search?${queryText(pairs)}`);
+  return listIn<CompanyResult>(answer, 'companies').map((company) => ({
     ...company,
     logo_url: absoluteMediaUrl(company.logo_url),
     company_logo_url: absoluteMediaUrl(company.company_logo_url),

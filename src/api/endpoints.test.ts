@@ -42,7 +42,12 @@ const booking = {
 };
 
 /** An answer every operation accepts, so that each row only looks at what was sent. */
-const anyAnswer = { ...session, barbershop: { id: 1, galleryImages: [] }, companies: [] };
+const anyAnswer = {
+  ...session,
+  barbershop: { id: 1, galleryImages: [] },
+  companies: [],
+  favorites: [],
+};
 
 // none: no Authorization; session: through the session's authorized path (no token: nothing
 // sent; 401: session cleared); token: the stored token sent directly, a 401 leaves the session.
@@ -678,13 +683,33 @@ describe('favourites', () => {
     await expect(call(api)).resolves.toEqual(list);
   });
 
-  test.each(listCalls)('%s reads an answer without a list as an empty one', async (_, call) => {
-    signIn();
-    for (const body of [{}, { favorites: null }, { favorites: 'nova' }, { favorites: { 0: 1 } }]) {
+  test.each(listCalls)(
+    '%s takes an answer without its list as a failure, never as an empty list',
+    async (_, call) => {
+      signIn();
+      for (const body of [
+        {},
+        { favorites: null },
+        { favorites: 'nova' },
+        { favorites: { 0: 1 } },
+      ]) {
+        server.reply(200, body);
+        await expect(call(api)).rejects.toThrow(
+          'A resposta do servidor veio incompleta. Tente novamente.',
+        );
+      }
+    },
+  );
+
+  test.each([{}, { companies: null }, { companies: { 0: 1 } }])(
+    'searchCompanies takes %j as a failure, never as no barbershops',
+    async (body) => {
       server.reply(200, body);
-      await expect(call(api)).resolves.toEqual([]);
-    }
-  });
+      await expect(api.searchCompanies('', 'Recife')).rejects.toThrow(
+        'A resposta do servidor veio incompleta. Tente novamente.',
+      );
+    },
+  );
 
   test('saveHomeFavorite stores only the first entry, as {"id","slug"}', async () => {
     await api.saveHomeFavorite(list);

@@ -1,6 +1,6 @@
 import { secureStorage } from '@/platform/storage';
 
-import { sendJson } from './request';
+import { listIn, sendJson } from './request';
 import { clientRequest, readStoredJson } from './session';
 import { HOME_FAVORITE_KEY } from './storageKeys';
 
@@ -22,30 +22,24 @@ export interface HomeFavorite {
   slug: string;
 }
 
-type FavoritesAnswer = { favorites?: unknown };
-
 const FAVORITES_PATH = '/public/account/favorites';
 
-/** The answer's list; an answer without one (an unreadable body among them) lists nothing. */
-function favoritesOf(answer: FavoritesAnswer): FavoriteBarbershop[] {
-  return Array.isArray(answer.favorites) ? answer.favorites : [];
-}
-
 export async function listFavorites(): Promise<FavoriteBarbershop[]> {
-  return favoritesOf(await clientRequest<FavoritesAnswer>(FAVORITES_PATH));
+  return listIn(await clientRequest(FAVORITES_PATH), 'favorites');
 }
 
 /** Gives the whole list after the change. */
 export async function addFavorite(barbershopId: number): Promise<FavoriteBarbershop[]> {
-  return favoritesOf(
-    await clientRequest<FavoritesAnswer>(FAVORITES_PATH, sendJson('POST', { barbershopId })),
+  return listIn(
+    await clientRequest(FAVORITES_PATH, sendJson('POST', { barbershopId })),
+    'favorites',
   );
 }
 
 /** Gives the whole list after the change. */
 export async function removeFavorite(barbershopId: number): Promise<FavoriteBarbershop[]> {
   const path = `${FAVORITES_PATH}/${barbershopId}`;
-  return favoritesOf(await clientRequest<FavoritesAnswer>(path, { method: 'DELETE' }));
+  return listIn(await clientRequest(path, { method: 'DELETE' }), 'favorites');
 }
 
 export async function saveHomeFavorite(
