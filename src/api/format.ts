@@ -25,11 +25,18 @@ export function localDate(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-const dayParts = new Intl.DateTimeFormat('pt-BR', {
-  weekday: 'short',
-  day: '2-digit',
-  month: 'short',
-});
+/**
+ * The value, made on first use: building a locale formatter costs the start of the app several
+ * milliseconds, for screens that may never open.
+ */
+export function lazily<T>(make: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= make());
+}
+
+const dayParts = lazily(
+  () => new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: '2-digit', month: 'short' }),
+);
 
 const withoutFirstStop = (text: string) => text.replace('.', '');
 
@@ -42,7 +49,7 @@ export function nextDays(count = 366): DayOption[] {
     const moment = new Date(now);
     moment.setHours(12, 0, 0, 0);
     moment.setDate(moment.getDate() + i);
-    const parts = dayParts.formatToParts(moment);
+    const parts = dayParts().formatToParts(moment);
     const part = (type: Intl.DateTimeFormatPartTypes) =>
       withoutFirstStop(parts.find((item) => item.type === type)?.value ?? '');
     days.push({
@@ -55,11 +62,13 @@ export function nextDays(count = 366): DayOption[] {
   return days;
 }
 
-const currency = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+const currency = lazily(
+  () => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }),
+);
 
 /** Reais in the pt-BR format, "R$ 1.234,50" with a no-break space; nothing counts as zero. */
 export function money(amount: number | string | null | undefined): string {
-  return currency.format(amount ? Number(amount) : 0);
+  return currency().format(amount ? Number(amount) : 0);
 }
 
 export function serviceImageFor(name: string): string {

@@ -96,7 +96,8 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
       // eslint-disable-next-line react-hooks/set-state-in-effect
       void refresh();
     } else {
-      setFavorites([]);
+      // Kept when already empty: a new empty list would redraw every reader at start.
+      setFavorites((current) => (current.length === 0 ? current : []));
       setLoading(false);
       setLoadFailed(false);
       void saveHomeFavorite(null).catch(() => {});

@@ -1,5 +1,5 @@
 import { useSegments } from 'expo-router';
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { type CompanyResult, type Coordinates, searchCompanies } from '@/api/catalog';
 import { getSavedDiscoveryCity, savedDiscoveryCityNow } from '@/api/session';
@@ -25,42 +25,54 @@ export function useStartupSearch(): TakeStartupSearch {
   return useContext(StartupSearchContext);
 }
 
+/** The search of one start: sent at most once, taken over at most once. */
+function startupSearch() {
+  let decided = false;
+  let taken = false;
+  let sent: SentSearch | null = null;
+
+  const send = (city: string | null) => {
+    if (!city || taken) return;
+    const answer = searchCompanies('', city, undefined);
+    // Never taken (the tab searched for something else), its failure concerns no one.
+    answer.catch(() => {});
+    sent = { city, answer };
+  };
+
+  return {
+    /** Decides once, as soon as the consent is known. */
+    decide(privacyAccepted: boolean | null, onHomeTab: boolean) {
+      if (decided || privacyAccepted === null) return;
+      decided = true;
+      if (!privacyAccepted || !onHomeTab) return;
+      const now = savedDiscoveryCityNow();
+      if (now !== undefined) send(now);
+      else void getSavedDiscoveryCity().then(send, () => {});
+    },
+    take: ((city, coordinates) => {
+      if (taken) return undefined;
+      taken = true;
+      const search = sent;
+      sent = null;
+      return search && search.city === city && !coordinates ? search.answer : undefined;
+    }) satisfies TakeStartupSearch,
+  };
+}
+
 /**
  * Sends the home tab's first nearby search (the saved city, no position) as start-up begins,
- * when the app opens on the home tab with the consent given: the boot gate holds the tab back
- * while a stored session is being upgraded, and the search need not wait for that. The tab
- * takes the search over; once it has asked, nothing more is sent from here.
+ * when the app opens on the home tab with the consent given: during the first render where
+ * storage answers at once, else as soon as the consent and the city are read. The search thus
+ * waits neither for the render of the tab nor for the upgrade of a stored session, behind which
+ * the boot gate holds the tab. The tab takes the search over; once it has asked, nothing more is
+ * sent from here.
  */
 export function StartupSearchProvider({ children }: { children: ReactNode }) {
   const { privacyAccepted } = useClientSession();
-  const segments = useSegments();
-  const decided = useRef(false);
-  const taken = useRef(false);
-  const sent = useRef<SentSearch | null>(null);
-
-  useEffect(() => {
-    if (decided.current || privacyAccepted === null) return;
-    decided.current = true;
-    if (!privacyAccepted || !isHomeRoute(segments)) return;
-    const send = (city: string | null) => {
-      if (!city || taken.current) return;
-      const answer = searchCompanies('', city);
-      // Never taken (the tab searched for something else), its failure concerns no one.
-      answer.catch(() => {});
-      sent.current = { city, answer };
-    };
-    const now = savedDiscoveryCityNow();
-    if (now !== undefined) send(now);
-    else void getSavedDiscoveryCity().then(send, () => {});
-  }, [privacyAccepted, segments]);
-
-  const take = useCallback<TakeStartupSearch>((city, coordinates) => {
-    if (taken.current) return undefined;
-    taken.current = true;
-    const search = sent.current;
-    sent.current = null;
-    return search && search.city === city && !coordinates ? search.answer : undefined;
-  }, []);
-
-  return <StartupSearchContext.Provider value={take}>{children}</StartupSearchContext.Provider>;
+  const onHomeTab = isHomeRoute(useSegments());
+  const [search] = useState(startupSearch);
+  search.decide(privacyAccepted, onHomeTab);
+  return (
+    <StartupSearchContext.Provider value={search.take}>{children}</StartupSearchContext.Provider>
+  );
 }

@@ -1,5 +1,6 @@
 // Geometry of the booking day strip: every card has one fixed extent, so positions are computed
 // rather than measured, and the list draws only a window around what is on screen.
+import { lazily } from '@/api/format';
 
 /** A day card's width plus the gap to the next one. */
 export const DAY_EXTENT = 70;
@@ -26,12 +27,14 @@ export function dayIndexAtOffset(offset: number): number {
   return Math.min(STRIP_DAYS - 1, Math.max(0, index));
 }
 
-const monthAndYear = new Intl.DateTimeFormat('pt-BR', { month: 'long', year: 'numeric' });
+const monthAndYear = lazily(
+  () => new Intl.DateTimeFormat('pt-BR', { month: 'long', year: 'numeric' }),
+);
 
 /** "Dezembro de 2026" for a YYYY-MM-DD date. */
 export function monthLabel(date: string): string {
   const [year, month, day] = date.split('-').map(Number);
-  const label = monthAndYear.format(new Date(year, month - 1, day, 12));
+  const label = monthAndYear().format(new Date(year, month - 1, day, 12));
   const first = label.charAt(0);
   return first !== first.toLocaleUpperCase('pt-BR')
     ? first.toLocaleUpperCase('pt-BR') + label.slice(1)

@@ -21,7 +21,8 @@ export function useCompanySearch(initiallyBusy: boolean) {
   const [results, setResults] = useState<CompanyResult[]>([]);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(initiallyBusy);
-  const [searched, setSearched] = useState(false);
+  // A tab that starts busy counts its first search as started, and draws no extra pass for it.
+  const [searched, setSearched] = useState(initiallyBusy);
   const lastSearch = useRef<SearchArgs | null>(null);
   const startRun = useLoadRuns();
 
