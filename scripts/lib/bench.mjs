@@ -105,8 +105,9 @@ const TYPES = {
 };
 
 /**
- * Serves a web export as the booking service does: compressed (brotli at quality 5, else gzip)
- * above 1 KB, hashed assets cached for good, every other path answered with the page.
+ * Serves a web export as the booking service serves this app's: compressed once (brotli at
+ * quality 11, else gzip at level 9) above 1 KB, hashed assets cached for good, every other path
+ * answered with the page.
  */
 export async function serveStatic(root) {
   const encoded = new Map();
@@ -117,9 +118,9 @@ export async function serveStatic(root) {
       encoded.set(
         key,
         encoding === 'br'
-          ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+          ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } })
           : encoding === 'gzip'
-            ? zlib.gzipSync(raw)
+            ? zlib.gzipSync(raw, { level: 9 })
             : raw,
       );
     }

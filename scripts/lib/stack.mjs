@@ -1,11 +1,13 @@
 // Shared by the demo and the browser tests: export the web app against a given API origin, and
 // run the local service serving that export.
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -61,6 +63,31 @@ export async function exportWeb(origin, outputDir) {
     await rm(cacheDir, { recursive: true, force: true });
   }
   await refuseIconFonts(outputDir);
+  await precompress(outputDir);
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Writes the brotli and gzip forms beside every text file of an export, which the service sends
+ * as they are: compressing a megabyte of script anew for every request held up each start.
+ */
+async function precompress(outputDir) {
+  const entries = await readdir(outputDir, { recursive: true, withFileTypes: true });
+  const texts = entries.filter((e) => e.isFile() && /\.(js|html|css|json)$/.test(e.name));
+  await Promise.all(
+    texts.map(async (entry) => {
+      const file = path.join(entry.parentPath, entry.name);
+      const bytes = await readFile(file);
+      if (bytes.length < 1024) return;
+      await writeFile(
+        `${file}.br`,
+        await brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
+      await writeFile(`${file}.gz`, await gzip(bytes, { level: 9 }));
+    }),
+  );
 }
 
 // Icon fonts: every glyph the app draws is an outline of src/ui/Icon, and the router's stack

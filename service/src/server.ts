@@ -278,6 +278,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // A `.br` or `.gz` file beside an asset is sent as it is, not compressed anew per request.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, file) => {
         res.setHeader(

@@ -1,11 +1,14 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 
 import { settingsFromEnv } from '../src/settings';
 import { call, DEMO, originOf, rawRequest, startService, type TestService } from './helpers';
 
 const ASSET = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+// Compressed beforehand, with a text of its own, so that the answer shows which form was sent.
+const PRECOMPRESSED = '_expo/static/js/web/other-0123456789abcdef0123456789abcdef.js';
 const lines: string[] = [];
 let service: TestService;
 
@@ -17,6 +20,11 @@ beforeAll(async () => {
   );
   mkdirSync(path.join(web, path.dirname(ASSET)), { recursive: true });
   writeFileSync(path.join(web, ASSET), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+  writeFileSync(path.join(web, PRECOMPRESSED), `console.log(${JSON.stringify('y'.repeat(5000))});`);
+  writeFileSync(
+    path.join(web, `${PRECOMPRESSED}.br`),
+    brotliCompressSync(`console.log('sent as compressed beforehand');`),
+  );
   service = await startService({ webDir: web, log: (line) => lines.push(line) });
 });
 afterAll(() => service.app.close());
@@ -35,6 +43,21 @@ describe('one origin for the web app and the API', () => {
     expect(response.headers.get('cache-control')).toBe(cache);
     expect(response.headers.get('content-encoding')).toBe('gzip');
     expect(await response.text()).toMatch(/Corvanta|console\.log/);
+  });
+
+  test('an asset compressed beforehand is sent in that form, others compressed as asked', async () => {
+    const asBrotli = { headers: { 'accept-encoding': 'br' } };
+    const ready = await fetchRaw(`/${PRECOMPRESSED}`, asBrotli);
+    expect(ready.headers.get('content-encoding')).toBe('br');
+    expect(ready.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await ready.text()).toBe(`console.log('sent as compressed beforehand');`);
+    // No brotli form beside it for gzip: compressed now.
+    const gzipped = await fetchRaw(`/${PRECOMPRESSED}`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(gzipped.headers.get('content-encoding')).toBe('gzip');
+    expect(await gzipped.text()).toContain('yyyy');
+    const plain = await fetchRaw(`/${ASSET}`, asBrotli);
+    expect(plain.headers.get('content-encoding')).toBe('br');
+    expect(await plain.text()).toContain('xxxx');
   });
 
   test('API paths never fall back to the page', async () => {
