@@ -163,6 +163,14 @@ test('opened without a service: section 00 lists the services and no times are a
   expect(screen.getByText('30 min')).toBeTruthy();
 });
 
+test('a service without a length or a price still shows its bar', async () => {
+  const bare = { id: 9, name: 'Sobrancelha' } as Service;
+  jest.mocked(getServices).mockResolvedValue([bare]);
+  openBooking(`?serviceId=${bare.id}`);
+  expect(await screen.findByText('Sobrancelha')).toBeTruthy();
+  expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+});
+
 test('the strip starts today as "Hoje" and ends 365 days later', async () => {
   openBooking();
   await screen.findByText('Data e horário');

@@ -28,7 +28,9 @@ export const ChosenServiceBar = memo(function ChosenServiceBar({
       <View style={styles.barText}>
         <Text style={type.eyebrow}>SERVIÇO ESCOLHIDO</Text>
         <Text style={type.cardTitle}>{service.name}</Text>
-        <Text style={type.detail}>{`${service.duration_minutes} min`}</Text>
+        {service.duration_minutes != null ? (
+          <Text style={type.detail}>{`${service.duration_minutes} min`}</Text>
+        ) : null}
         <ServicePriceLabel listPrice={service.price} benefit={benefit} style={type.label} />
       </View>
       <Pressable
