@@ -136,6 +136,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   if (options.seed && isEmpty(db)) await seedDemo(db, clock(), options.demoAccount);
 
+  const imageHosts = options.imageHosts ?? DEFAULT_IMAGE_HOSTS;
+  // Every answer carries them, also those written before routing.
+  const securityHeaders = () => ({
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Content-Security-Policy': contentSecurityPolicy(ctx.publicOrigin(), imageHosts),
+  });
+
   const log = options.log;
   const app = Fastify({
     logger: false,
@@ -149,7 +157,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             : [400, 'Requisição inválida.', 'BAD_REQUEST'];
       // These answers skip the hooks, so their line is written here.
       log?.(logLine(request.method, request.url, status, 0));
-      void reply.code(status).send({ error: message, code });
+      void reply
+        .code(status)
+        .headers({ ...securityHeaders(), 'Access-Control-Allow-Origin': '*' })
+        .send({ error: message, code });
     },
     clientErrorHandler: (error: Error & { code?: string }, socket) => {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
@@ -168,10 +179,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       log?.(logLine('-', '-', status, 0, error.code ?? error.name));
       if (socket.writable) {
         const body = JSON.stringify({ error: message, code });
-        socket.write(
-          `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-            `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
-        );
+        const headers = Object.entries({
+          ...securityHeaders(),
+          'Access-Control-Allow-Origin': '*',
+          'Content-Length': Buffer.byteLength(body),
+          'Content-Type': 'application/json; charset=utf-8',
+          Connection: 'close',
+        }).map(([name, value]) => `${name}: ${value}\r\n`);
+        socket.write(`HTTP/1.1 ${status} ${reason}\r\n${headers.join('')}\r\n${body}`);
       }
       socket.destroy(error);
     },
@@ -197,12 +212,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
-  const imageHosts = options.imageHosts ?? DEFAULT_IMAGE_HOSTS;
   app.addHook('onRequest', async (_request, reply) => {
-    reply
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('X-Frame-Options', 'DENY')
-      .header('Content-Security-Policy', contentSecurityPolicy(ctx.publicOrigin(), imageHosts));
+    reply.headers(securityHeaders());
   });
 
   // Any origin may call: the API carries no cookies, only bearer tokens.

@@ -239,12 +239,18 @@ test.each([
     `/public/companies/search?q=${'a'.repeat(17_000)}`,
   ],
 ])(
-  '%s gives %i %s in Portuguese, never echoing the path, with its log line',
+  '%s gives %i %s in Portuguese with the usual headers, never echoing the path, with its log line',
   async (_label, status, code, url) => {
     const own: string[] = [];
     const plain = await startService({ log: (line) => own.push(line) });
     const answer = await rawRequest(plain.app, url).finally(() => plain.app.close());
     expect(answer.status).toBe(status);
+    expect(answer.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      'access-control-allow-origin': '*',
+    });
     const body = JSON.parse(answer.text);
     expect(body).toEqual({ error: expect.stringMatching(/endereço|requisição/i), code });
     expect(answer.text).not.toContain('aaaa');
