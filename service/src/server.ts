@@ -190,7 +190,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       }
       socket.destroy(error);
     },
-    trustProxy: options.trustProxy ?? false,
+    // The peer is the one proxy in front, so the client is the address it appended; those
+    // before it in X-Forwarded-For are whatever the client chose to send.
+    trustProxy: options.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     bodyLimit: 64 * 1024,
     // Bodies keep their JSON types: a number sent as text is a wrong type, not a number.
     ajv: { customOptions: { allErrors: false, allowUnionTypes: true, coerceTypes: false } },

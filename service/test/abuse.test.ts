@@ -173,6 +173,14 @@ describe('codes and sign-in attempts are limited without locking the owner out',
     expect(owner.status).toBe(200);
   });
 
+  test("addresses the client wrote before the proxy's own are not the client", async () => {
+    const statuses = [];
+    for (let n = 1; n <= 4; n += 1) {
+      statuses.push((await wrongSignIn(`203.0.113.${n}, 10.0.0.66`)).status);
+    }
+    expect(statuses).toEqual([401, 401, 401, 429]);
+  });
+
   test('failures from many addresses still stop at the ceiling of the account', async () => {
     const statuses = [];
     for (let n = 1; n <= 6; n += 1) statuses.push((await wrongSignIn(`10.0.1.${n}`)).status);
