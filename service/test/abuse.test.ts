@@ -187,6 +187,34 @@ describe('codes and sign-in attempts are limited without locking the owner out',
     expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
   });
 
+  test("a waiting sign-up's reset codes count against its e-mail, like its own codes", async () => {
+    const email = 'em-espera@exemplo.com.br';
+    const signUpAs = (n: number, address: string) =>
+      send(
+        '/public/account/register',
+        {
+          name: 'Pessoa de Teste',
+          password: `senha-da-vez-${n}`,
+          email,
+          phone: `2195${String(n).padStart(7, '0')}`,
+          termsVersion: '2026-09-14',
+          privacyVersion: '2026-09-14',
+          termsAccepted: true,
+          privacyAccepted: true,
+        },
+        address,
+      );
+    const reset = (address: string) =>
+      send('/public/account/password-reset/request', { identifier: email }, address);
+    for (let n = 0; n < 3; n += 1) expect((await signUpAs(n, '10.0.0.66')).status).toBe(201);
+    expect((await reset('10.0.0.66')).status).toBe(429);
+    expect((await reset('10.0.0.67')).status).toBe(200);
+    expect((await signUpAs(3, '10.0.0.68')).status).toBe(201);
+    // Five codes for the e-mail from all addresses: the ceiling, whichever kind comes next.
+    expect((await reset('10.0.0.69')).status).toBe(429);
+    expect((await signUpAs(4, '10.0.0.70')).status).toBe(429);
+  });
+
   test("a stranger's reset requests do not block the owner's own reset", async () => {
     const reset = (address: string) =>
       send('/public/account/password-reset/request', { identifier: DEMO.identifier }, address);

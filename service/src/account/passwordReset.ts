@@ -7,6 +7,7 @@ import {
   type AccountLimits,
   accountById,
   checkNewPassword,
+  codeKey,
   countCodeRequest,
   findByIdentifier,
   guardContacts,
@@ -22,7 +23,7 @@ export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>
       async (request) => {
         const { identifier } = request.body;
         const account = findByIdentifier(ctx, identifier);
-        countCodeRequest(limits, request.ip, account ? `account:${account.id}` : null);
+        countCodeRequest(limits, request.ip, account ? codeKey(account) : null);
         if (!account) {
           throw notFound(
             'Não encontramos uma conta com esse e-mail ou telefone.',

@@ -10,6 +10,7 @@ import {
   accountById,
   checkPassword,
   claimPhone,
+  codeKey,
   countCodeRequest,
   emailTaken,
   guardContacts,
@@ -109,7 +110,7 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
       const verifyEmail = emailChanged && email !== null;
       const verifyPhone = phoneChanged && phone !== null;
       const verificationRequired = verifyEmail || verifyPhone;
-      if (verificationRequired) countCodeRequest(limits, request.ip, `account:${account.id}`);
+      if (verificationRequired) countCodeRequest(limits, request.ip, codeKey(account));
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE accounts SET name = ? WHERE id = ?').run(name, account.id);
         if (verificationRequired) {

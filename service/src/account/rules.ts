@@ -48,6 +48,13 @@ export function accountLimits(ctx: Context): AccountLimits {
 }
 
 /**
+ * What a code for the account is counted under: a waiting sign-up's codes (its own, or a reset's)
+ * all confirm its e-mail, so they share the e-mail's allowance with every other sign-up of it.
+ */
+export const codeKey = (account: AccountRow) =>
+  account.verified_at ? `account:${account.id}` : `email:${account.pending_email}`;
+
+/**
  * Counts a request for a new code, or refuses it with a 429: per client address, and per account
  * (or e-mail) and address. `key` is null for an identifier that names no account.
  */
