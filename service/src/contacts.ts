@@ -1,6 +1,7 @@
 import { badRequest } from './errors';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No blanks, control characters or lone surrogates anywhere (matched by code point).
+const EMAIL = /^[^\s@\p{Cc}\p{Cs}]+@[^\s@\p{Cc}\p{Cs}]+\.[^\s@\p{Cc}\p{Cs}]+$/u;
 
 /** Lower-cased e-mail, or a 400 when it does not look like one. */
 export function normalizeEmail(value: string): string {

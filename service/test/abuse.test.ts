@@ -327,6 +327,31 @@ describe('odd times and texts are refused with a 400 in Portuguese', () => {
     expect(edit).toMatchObject({ status: 400, body: { code: 'INVALID_INPUT' } });
   });
 
+  test.each([
+    ['a NUL', 'ana\u0000maria@exemplo.com.br'],
+    ['a control character', 'ana\u0007maria@exemplo.com.br'],
+    ['a lone surrogate', 'ana\ud800@exemplo.com.br'],
+    ['a NUL at the end', 'ana@exemplo.com.br\u0000'],
+  ])('an e-mail with %s, at sign-up and in the profile', async (_label, email) => {
+    const signUpAnswer = await post('/public/account/register', {
+      name: 'Ana Maria',
+      password: 'senha-qualquer',
+      email,
+      phone: '21955550001',
+      termsVersion: '2026-09-14',
+      privacyVersion: '2026-09-14',
+      termsAccepted: true,
+      privacyAccepted: true,
+    });
+    expect(signUpAnswer).toMatchObject({ status: 400, body: { code: 'INVALID_EMAIL' } });
+    const token = await signIn(service.app);
+    const edit = await call(service.app, 'PATCH', '/public/account/profile', {
+      token,
+      body: { name: 'Rafael Moreira Lins', email, currentPassword: DEMO.password },
+    });
+    expect(edit).toMatchObject({ status: 400, body: { code: 'INVALID_EMAIL' } });
+  });
+
   test('accents, apostrophes and emoji stay welcome', async () => {
     const token = await signIn(service.app);
     const name = "João D'Ávila Ñuñez 💈";
