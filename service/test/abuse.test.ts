@@ -90,6 +90,28 @@ describe('an unconfirmed sign-up cannot be taken over by someone who knows the e
   });
 });
 
+test('a sign-up confirmed by its code and by a reset at once keeps its e-mail', async () => {
+  for (let round = 0; round < 3; round += 1) {
+    const email = `duas-vezes-${round}@exemplo.com.br`;
+    const registered = await signUp(email, 'senha-antiga');
+    const accountId = registered.body.account.id as number;
+    const requested = await post('/public/account/password-reset/request', { identifier: email });
+    // Both codes are right; whichever is checked first confirms the sign-up.
+    const [reset, verified] = await Promise.all([
+      post('/public/account/password-reset/confirm', {
+        accountId,
+        code: requested.body.delivery.devCode,
+        password: 'senha-nova-1',
+      }),
+      verify(accountId, registered.body.delivery.devCode),
+    ]);
+    expect(reset.status).toBe(200);
+    expect([200, 409]).toContain(verified);
+    expect(await login(email, 'senha-nova-1')).toBe(200);
+    expect(await login(registered.phone, 'senha-nova-1')).toBe(verified === 200 ? 200 : 401);
+  }
+});
+
 test('a sign-up whose code cannot be written leaves no account behind', async () => {
   const accounts = rowCount(service.db, 'accounts');
   service.db.exec(

@@ -58,7 +58,9 @@ export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>
         guardContacts(() =>
           ctx.db.transaction(() => {
             // The code went to the e-mail, which confirms a waiting sign-up, but not its phone.
-            if (!account.verified_at) confirmSignUp(ctx, account, false);
+            // Read again: its own code may have confirmed it while this one was being checked.
+            const current = accountById(ctx, account.id);
+            if (!current.verified_at) confirmSignUp(ctx, current, false);
             ctx.db
               .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
               .run(passwordHash, account.id);

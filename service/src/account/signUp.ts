@@ -29,6 +29,12 @@ const registerBody = object(
   ['name', 'password', 'email', 'phone'],
 );
 
+const alreadyVerified = () =>
+  conflict(
+    'Esta conta já foi confirmada. Entre com seu e-mail ou telefone e senha.',
+    'ALREADY_VERIFIED',
+  );
+
 /** Sign-up with e-mail, phone and password, and the code that confirms it. */
 export const signUpRoutes = (ctx: Context, limits: AccountLimits) =>
   routes((api) => {
@@ -108,14 +114,16 @@ export const signUpRoutes = (ctx: Context, limits: AccountLimits) =>
       async (request) => {
         const { accountId, code } = request.body;
         const account = accountById(ctx, accountId);
-        if (account.verified_at) {
-          throw conflict(
-            'Esta conta já foi confirmada. Entre com seu e-mail ou telefone e senha.',
-            'ALREADY_VERIFIED',
-          );
-        }
+        if (account.verified_at) throw alreadyVerified();
         await consumeCode(ctx, account.id, 'verify', code);
-        guardContacts(() => ctx.db.transaction(() => confirmSignUp(ctx, account, true))());
+        guardContacts(() =>
+          ctx.db.transaction(() => {
+            // Read again: a reset may have confirmed it while the code was being checked.
+            const waiting = accountById(ctx, account.id);
+            if (waiting.verified_at) throw alreadyVerified();
+            confirmSignUp(ctx, waiting, true);
+          })(),
+        );
         return openSession(ctx, account);
       },
     );
