@@ -12,18 +12,8 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { type } from '@/ui/theme';
 
 export default function SearchTab() {
-  const {
-    location,
-    mode,
-    chooseMode,
-    nameText,
-    setNameText,
-    runSearch,
-    results,
-    error,
-    retry,
-    body,
-  } = useSearchTab();
+  const tab = useSearchTab();
+  const { location, results, body } = tab;
   const { city } = location;
 
   return (
@@ -35,29 +25,21 @@ export default function SearchTab() {
         </Text>
       </View>
 
-      <SearchModeBar mode={mode} onPress={(key) => void chooseMode(key)} />
+      <SearchModeBar mode={tab.mode} onPress={(key) => void tab.chooseMode(key)} />
 
       {location.manualCityEntry ? (
         <SearchField
-          icon="map-pin"
+          kind="city"
           value={location.cityInput}
           onChangeText={location.setCityInput}
-          label="Sua cidade"
-          placeholder="Digite sua cidade"
-          returnKeyType="done"
           onSubmit={location.handleConfirmManualCity}
-          submitLabel="Confirmar cidade"
         />
-      ) : mode === 'nome' ? (
+      ) : tab.mode === 'nome' ? (
         <SearchField
-          icon="search"
-          value={nameText}
-          onChangeText={setNameText}
-          label="Nome da barbearia"
-          placeholder="Nome da barbearia"
-          returnKeyType="search"
-          onSubmit={() => runSearch()}
-          submitLabel="Buscar barbearia"
+          kind="name"
+          value={tab.nameText}
+          onChangeText={tab.setNameText}
+          onSubmit={() => tab.runSearch()}
         />
       ) : null}
 
@@ -70,7 +52,7 @@ export default function SearchTab() {
       ) : null}
 
       {body === 'loading' ? <LoadingIndicator /> : null}
-      {body === 'failed' ? <ErrorState message={error} retry={retry} /> : null}
+      {body === 'failed' ? <ErrorState message={tab.error} retry={tab.retry} /> : null}
       {body === 'results'
         ? results.map((company) => (
             <BarbershopResultRow key={`${company.company_id}-${company.id}`} company={company} />

@@ -4,19 +4,33 @@ import { Icon } from '../Icon';
 import { IconButton } from '../IconButton';
 import { palette, radius, space } from '../theme';
 
+const kinds = {
+  city: {
+    icon: 'map-pin',
+    label: 'Sua cidade',
+    placeholder: 'Digite sua cidade',
+    returnKeyType: 'done',
+    submitLabel: 'Confirmar cidade',
+  },
+  name: {
+    icon: 'search',
+    label: 'Nome da barbearia',
+    placeholder: 'Nome da barbearia',
+    returnKeyType: 'search',
+    submitLabel: 'Buscar barbearia',
+  },
+} as const;
+
 type Props = {
-  icon: 'map-pin' | 'search';
+  kind: keyof typeof kinds;
   value: string;
   onChangeText: (text: string) => void;
-  label: string;
-  placeholder: string;
-  returnKeyType: 'done' | 'search';
   onSubmit: () => void;
-  submitLabel: string;
 };
 
-/** A rounded text box with its own submit arrow: the name or city of a search. */
-export function SearchField(props: Props) {
+/** A rounded text box with its own submit arrow: the city to search in, or a barbershop's name. */
+export function SearchField({ kind, ...field }: Props) {
+  const props = { ...kinds[kind], ...field };
   return (
     <View style={styles.field}>
       <Icon name={props.icon} size={18} color={palette.muted} />
