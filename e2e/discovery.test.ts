@@ -179,3 +179,25 @@ test('with the service down each tab says so and offers "Tentar novamente"; back
   await expect(rows(page)).toHaveCount(2);
   await expect(failure).toHaveCount(0);
 });
+
+test('signed in, the home search leaves while the session upgrade is still unanswered', async ({
+  page,
+}) => {
+  const customer = await newCustomer();
+  // The upgrade is answered only once the search has been sent: a search that waited for it
+  // would never leave, and the list never show.
+  let searchSent: () => void = () => {};
+  const searchLeft = new Promise<void>((resolve) => {
+    searchSent = resolve;
+  });
+  await page.route('**/public/companies/search?**', async (route) => {
+    searchSent();
+    await route.continue();
+  });
+  await page.route('**/public/account/upgrade', async (route) => {
+    await searchLeft;
+    await route.continue();
+  });
+  await open(page, 'Belo Horizonte', '/', customer.token);
+  await expect(rows(page)).toHaveCount(2);
+});
