@@ -1,3 +1,5 @@
+import type { ColorValue } from 'react-native';
+
 /** Text entries kept on the device; on Android in the encrypted keystore-backed store. */
 export interface SecureStorage {
   getItem(key: string): Promise<string | null>;
@@ -245,4 +247,19 @@ export interface ImagePicker {
   requestLibraryPermission(): Promise<PermissionStatus>;
   /** Null when the customer cancelled or the picker gave no image data. */
   pickSquareImage(): Promise<PickedImage | null>;
+}
+
+/** One outline of a glyph: filled, or stroked with round caps and joins when `stroke` is set. */
+export interface GlyphOutline {
+  readonly d: string;
+  readonly stroke?: number;
+}
+
+export interface GlyphDrawingProps {
+  /** Side of the square drawn, in points. */
+  size: number;
+  /** Side of the square grid the outlines are drawn on. */
+  box: number;
+  outlines: readonly GlyphOutline[];
+  color: ColorValue;
 }

@@ -1,5 +1,6 @@
 import { View, type ColorValue } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { GlyphDrawing } from '@/platform/glyphDrawing';
 
 import { feather, ionicons, mdi, type Glyph } from './glyphs';
 
@@ -34,23 +35,7 @@ export function Icon({ set = 'feather', name, size, color, label }: Props) {
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
     >
-      <Svg width={size} height={size} viewBox={`0 0 ${glyph.box} ${glyph.box}`}>
-        {glyph.parts.map((part, index) =>
-          part.stroke === undefined ? (
-            <Path key={index} d={part.d} fill={color} />
-          ) : (
-            <Path
-              key={index}
-              d={part.d}
-              fill="none"
-              stroke={color}
-              strokeWidth={part.stroke}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          ),
-        )}
-      </Svg>
+      <GlyphDrawing size={size} box={glyph.box} outlines={glyph.parts} color={color} />
     </View>
   );
 }

@@ -1,0 +1,36 @@
+import { createElement } from 'react';
+
+import type { GlyphDrawingProps } from './types';
+
+// The browser draws SVG itself: the page's own elements, without the native vector library and
+// its per-path property work at every start.
+export function GlyphDrawing({ size, box, outlines, color }: GlyphDrawingProps) {
+  const paint = String(color);
+  return createElement(
+    'svg',
+    {
+      width: size,
+      height: size,
+      viewBox: `0 0 ${box} ${box}`,
+      'aria-hidden': true,
+      focusable: false,
+      style: { display: 'block' },
+    },
+    outlines.map((outline, index) =>
+      createElement(
+        'path',
+        outline.stroke === undefined
+          ? { key: index, d: outline.d, fill: paint }
+          : {
+              key: index,
+              d: outline.d,
+              fill: 'none',
+              stroke: paint,
+              strokeWidth: outline.stroke,
+              strokeLinecap: 'round',
+              strokeLinejoin: 'round',
+            },
+      ),
+    ),
+  );
+}
