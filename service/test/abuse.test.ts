@@ -1,6 +1,7 @@
 import {
   call,
   DEMO,
+  newAccount,
   originOf,
   rawRequest,
   rowCount,
@@ -110,6 +111,35 @@ test('a sign-up confirmed by its code and by a reset at once keeps its e-mail', 
     expect(await login(email, 'senha-nova-1')).toBe(200);
     expect(await login(registered.phone, 'senha-nova-1')).toBe(verified === 200 ? 200 : 401);
   }
+});
+
+test("a contact change that fails half-way is not confirmed by the earlier change's code", async () => {
+  const { token } = await newAccount(service.app, {
+    email: 'troca@exemplo.com.br',
+    phone: '21955550002',
+  });
+  const edit = (email: string) =>
+    call(service.app, 'PATCH', '/public/account/profile', {
+      token,
+      body: { name: 'Conta de Teste', email, currentPassword: 'senha-segura-1' },
+    });
+  const first = await edit('minha-nova@exemplo.com.br');
+  expect(first.status).toBe(200);
+  service.db.exec(
+    `CREATE TRIGGER codes_fail BEFORE INSERT ON codes BEGIN SELECT RAISE(ABORT, 'disco cheio'); END`,
+  );
+  try {
+    expect((await edit('de-outra-pessoa@exemplo.com.br')).status).toBe(500);
+  } finally {
+    service.db.exec('DROP TRIGGER codes_fail');
+  }
+  const confirmed = await call(service.app, 'POST', '/public/account/profile/contact/verify', {
+    token,
+    body: { code: first.body.delivery.devCode },
+  });
+  expect(confirmed.status).toBe(200);
+  const profile = await call(service.app, 'GET', '/public/account/profile', { token });
+  expect(profile.body.profile.email).toBe('minha-nova@exemplo.com.br');
 });
 
 test('a sign-up whose code cannot be written leaves no account behind', async () => {

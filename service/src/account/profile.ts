@@ -1,5 +1,5 @@
 import { accountAppointments } from '../appointments';
-import { consumeCode, issueCode } from '../codes';
+import { consumeCode, newCodeFor, storeCode } from '../codes';
 import { normalizeEmail, normalizePhone } from '../contacts';
 import { type AccountRow, type Context, nowIso } from '../context';
 import { badRequest, conflict, HttpError } from '../errors';
@@ -111,7 +111,10 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
       const verifyPhone = phoneChanged && phone !== null;
       const verificationRequired = verifyEmail || verifyPhone;
       if (verificationRequired) countCodeRequest(limits, request.ip, codeKey(account));
-      ctx.db.transaction(() => {
+      const code = verificationRequired ? await newCodeFor() : undefined;
+      // The code is written with the change it confirms, so that a code of an earlier change
+      // never confirms this one.
+      const delivery = ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE accounts SET name = ? WHERE id = ?').run(name, account.id);
         if (verificationRequired) {
           // New contacts wait for their code; removals wait along with them.
@@ -128,16 +131,17 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
             .run(email, phone, account.id);
         }
         syncClients(ctx, account.id);
+        return code
+          ? storeCode(
+              ctx,
+              account.id,
+              'contact',
+              // The app tells the customer the code goes to the new phone when the phone changes.
+              verifyPhone ? (phone as string) : (email as string),
+              code,
+            )
+          : undefined;
       })();
-      const delivery = verificationRequired
-        ? await issueCode(
-            ctx,
-            account.id,
-            'contact',
-            // The app tells the customer the code goes to the new phone when the phone changes.
-            verifyPhone ? (phone as string) : (email as string),
-          )
-        : undefined;
       const updated = accountById(ctx, account.id);
       return {
         profile: profileOf(ctx, updated),
