@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { config } from '@/config';
+import { runInZone, ZONE_RUN_TIMEOUT_MS } from '@test/inZone';
 
 import {
   barbershopImageFor,
@@ -10,6 +10,7 @@ import {
   distanceBetweenKm,
   initials,
   localDate,
+  localMoment,
   money,
   nextDays,
   phoneDigits,
@@ -52,6 +53,35 @@ describe('localDate', () => {
     [new Date(2027, 8, 9, 12), '2027-09-09'],
   ])('%s is %s', (date, text) => {
     expect(localDate(date)).toBe(text);
+  });
+});
+
+describe('localMoment', () => {
+  test.each([
+    ['2026-12-24', '14:30', new Date(2026, 11, 24, 14, 30)],
+    ['2026-12-24', '14:30:59', new Date(2026, 11, 24, 14, 30)],
+    ['2028-02-29', '00:00', new Date(2028, 1, 29, 0, 0)],
+    ['2026-12-31', '23:59', new Date(2026, 11, 31, 23, 59)],
+  ])('%s at %s', (date, time, moment) => {
+    expect(localMoment(date, time)).toEqual(moment);
+  });
+
+  test.each([
+    ['2026-13-01', '10:00'],
+    ['2026-00-10', '10:00'],
+    ['2026-02-29', '10:00'],
+    ['2026-04-31', '10:00'],
+    ['2026-12-00', '10:00'],
+    ['2026-12-24T00:00:00', '10:00'],
+    ['24/12/2026', '10:00'],
+    ['', '10:00'],
+    ['2026-12-24', '24:00'],
+    ['2026-12-24', '10:60'],
+    ['2026-12-24', '9:05'],
+    ['2026-12-24', 'xx:yy'],
+    ['2026-12-24', ''],
+  ])('%j at %j is no moment', (date, time) => {
+    expect(localMoment(date, time)).toBeNull();
   });
 });
 
@@ -103,8 +133,7 @@ describe('nextDays', () => {
     expect(nextDays(0)).toEqual([]);
   });
 
-  // The process's own zone cannot be changed from inside Jest, so these run in a child process
-  // in a zone that changes its clocks twice a year. Each run starts once just after midnight in
+  // These run in a child process in a zone that changes its clocks twice a year. Each run starts once just after midnight in
   // summer time and once just before midnight in winter time, where a day counted as 24 hours
   // would repeat or skip a date.
   test.each(['America/New_York', 'Europe/Lisbon'])(
@@ -125,14 +154,10 @@ describe('nextDays', () => {
           return { days, offsets };
         });
         console.log(JSON.stringify(runs));`;
-      const tsx = path.join(__dirname, '../../node_modules/.bin/tsx');
-      // The same platform fakes as under Jest, so no device module is loaded.
-      const tsconfig = path.join(__dirname, '../../test/tsconfig.node.json');
-      const output = execFileSync(tsx, ['-e', script], {
-        env: { ...process.env, TZ: zone, TSX_TSCONFIG_PATH: tsconfig },
-        encoding: 'utf8',
-      });
-      const runs = JSON.parse(output) as { days: DayOption[]; offsets: number[] }[];
+      const runs = JSON.parse(runInZone(zone, script)) as {
+        days: DayOption[];
+        offsets: number[];
+      }[];
 
       expect(runs.map((run) => [run.days[0].date, run.days[365].date])).toEqual([
         ['2026-06-15', '2027-06-15'],
@@ -145,7 +170,7 @@ describe('nextDays', () => {
         expectContiguous(days);
       }
     },
-    30_000,
+    ZONE_RUN_TIMEOUT_MS,
   );
 });
 

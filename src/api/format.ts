@@ -25,6 +25,27 @@ export function localDate(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+const CLOCK_TEXT = /^(\d{2}):(\d{2})/;
+
+/**
+ * The local moment of a YYYY-MM-DD date at an HH:MM time (anything after the minutes, such as
+ * seconds, is left out); null unless both are real. Built from its numbers, since engines have
+ * differed on whether a date-time text without an offset is local time.
+ */
+export function localMoment(date: string, time: string): Date | null {
+  const day = DATE_TEXT.exec(date);
+  const clock = CLOCK_TEXT.exec(time);
+  if (!day || !clock) return null;
+  const [year, month, dayOfMonth, hours, minutes] = [...day.slice(1), ...clock.slice(1)].map(
+    Number,
+  );
+  const daysInMonth = new Date(year, month, 0).getDate();
+  if (month < 1 || month > 12 || dayOfMonth < 1 || dayOfMonth > daysInMonth) return null;
+  if (hours > 23 || minutes > 59) return null;
+  return new Date(year, month - 1, dayOfMonth, hours, minutes);
+}
+
 /**
  * The value, made on first use: building a locale formatter costs the start of the app several
  * milliseconds, for screens that may never open.

@@ -1,9 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load once their settings are in place */
+import path from 'node:path';
+
 import { PUSH_REGISTERED_KEY, reminderKey, TOKEN_KEY } from '@/api/storageKeys';
 import { fakeDeviceInfo } from '@test/fakes/deviceInfo';
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeStorage } from '@test/fakes/storage';
 import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
+import { runInZone, ZONE_RUN_TIMEOUT_MS } from '@test/inZone';
 
 import type * as NotificationsModule from './notifications';
 
@@ -82,6 +85,30 @@ describe('reminder content', () => {
   ])('%s', (_case, date, time, expected) => {
     expect(reminders.reminderTriggerAt(date, time, NOW)).toEqual(expected);
   });
+
+  // Engines have differed on whether a date-time text without an offset is local time or UTC:
+  // here the child process's engine reads it as UTC, and the reminder must still be local.
+  test.each(['America/Sao_Paulo', 'Asia/Kolkata'])(
+    'in %s the start is the local time, however the engine reads date-time texts',
+    (zone) => {
+      const script = `
+        import { reminderTriggerAt } from ${JSON.stringify(path.join(__dirname, 'notifications.ts'))};
+        const RealDate = Date;
+        globalThis.Date = class extends RealDate {
+          constructor(...args) {
+            const text = args[0];
+            if (args.length === 1 && typeof text === 'string' && /T[\\d:.]+$/.test(text)) {
+              super(text + 'Z');
+            } else super(...args);
+          }
+        };
+        const now = new RealDate(2026, 11, 24, 10, 0);
+        const trigger = reminderTriggerAt('2026-12-24', '14:30:00', now);
+        console.log(JSON.stringify([trigger?.getHours(), trigger?.getMinutes(), trigger?.getDate()]));`;
+      expect(JSON.parse(runInZone(zone, script))).toEqual([13, 30, 24]);
+    },
+    ZONE_RUN_TIMEOUT_MS,
+  );
 
   test('the device description joins the known parts and stops at 120 characters', () => {
     expect(reminders.deviceDescription(['Motorola', null, '', 'U1TC34'])).toBe('Motorola U1TC34');

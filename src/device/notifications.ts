@@ -1,3 +1,4 @@
+import { localMoment } from '@/api/format';
 import { clientRequest } from '@/api/session';
 import { sendJson } from '@/api/request';
 import { PUSH_REGISTERED_KEY, reminderKey } from '@/api/storageKeys';
@@ -65,10 +66,10 @@ export function reminderBody({ serviceName, barberName, time }: AppointmentRemin
 
 /** The moment to remind, in local time; null when it is invalid or not after `now`. */
 export function reminderTriggerAt(date: string, time: string, now: Date): Date | null {
-  const start = new Date(`${date}T${time.slice(0, 5)}:00`);
+  const start = localMoment(date, time);
+  if (!start) return null;
   const trigger = new Date(start.getTime() - REMINDER_LEAD_MS);
-  if (Number.isNaN(trigger.getTime()) || trigger.getTime() <= now.getTime()) return null;
-  return trigger;
+  return trigger.getTime() > now.getTime() ? trigger : null;
 }
 
 function registerPushToken(expoPushToken: string): Promise<unknown> {

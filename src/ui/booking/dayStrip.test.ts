@@ -7,6 +7,8 @@ describe('monthLabel', () => {
     ['2027-03-31', 'Março de 2027'],
     // The day before summer time starts in some zones: noon keeps it in its own month.
     ['2026-10-31', 'Outubro de 2026'],
+    ['', ''],
+    ['2026-02-30', ''],
   ])('%s reads %s', (date, label) => {
     expect(monthLabel(date)).toBe(label);
   });

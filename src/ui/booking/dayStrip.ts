@@ -1,6 +1,6 @@
 // Geometry of the booking day strip: every card has one fixed extent, so positions are computed
 // rather than measured, and the list draws only a window around what is on screen.
-import { lazily } from '@/api/format';
+import { lazily, localMoment } from '@/api/format';
 
 /** A day card's width plus the gap to the next one. */
 export const DAY_EXTENT = 70;
@@ -33,8 +33,9 @@ const monthAndYear = lazily(
 
 /** "Dezembro de 2026" for a YYYY-MM-DD date. */
 export function monthLabel(date: string): string {
-  const [year, month, day] = date.split('-').map(Number);
-  const label = monthAndYear().format(new Date(year, month - 1, day, 12));
+  const noon = localMoment(date, '12:00');
+  if (!noon) return '';
+  const label = monthAndYear().format(noon);
   const first = label.charAt(0);
   return first !== first.toLocaleUpperCase('pt-BR')
     ? first.toLocaleUpperCase('pt-BR') + label.slice(1)
