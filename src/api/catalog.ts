@@ -52,7 +52,7 @@ export interface CompanyResult {
 export interface Service {
   id: number;
   name: string;
-  duration_minutes: number;
+  duration_minutes?: number | null;
   price: Numeric;
   description: string;
   average_rating?: Numeric | null;

@@ -300,6 +300,13 @@ describe('services', () => {
     expect(tree.getPathname()).toBe('/barbershop/navalha/book');
     expect(tree.getSearchParams()).toMatchObject({ serviceId: '12' });
   });
+
+  test('a service whose length is unknown shows no length chip', async () => {
+    answer({}, [CORTE, { ...SOBRANCELHA, duration_minutes: undefined }]);
+    await openPage();
+    expect(screen.getAllByText('30 min')).toHaveLength(1);
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+  });
 });
 
 describe('plan-aware prices', () => {

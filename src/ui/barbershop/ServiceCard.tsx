@@ -4,10 +4,10 @@ import type { ServicePrice } from '@/api/benefits';
 import type { Service } from '@/api/catalog';
 import { serviceImageFor } from '@/api/format';
 
-import { Icon } from '../Icon';
+import { Icon, type FeatherGlyph } from '../Icon';
 import { palette, pressable, radius, space, type } from '../theme';
 
-import { ratingText } from './shopRules';
+import { ratingText, serviceLength } from './shopRules';
 import { ServicePriceLabel } from './ServicePriceLabel';
 
 type Props = {
@@ -17,9 +17,21 @@ type Props = {
   onBook: () => void;
 };
 
+/** A detail of the service beside its icon; nothing when the detail is unknown. */
+function Chip({ icon, color, text }: { icon: FeatherGlyph; color: string; text: string | null }) {
+  if (!text) return null;
+  return (
+    <View style={styles.chip}>
+      <Icon name={icon} size={12} color={color} />
+      <Text style={styles.chipText}>{text}</Text>
+    </View>
+  );
+}
+
 /** One service of the catalogue with its price and the way into booking. */
 export function ServiceCard({ service, benefit, featured, onBook }: Props) {
   const rating = ratingText(service.average_rating);
+  const length = serviceLength(service);
   return (
     <View style={styles.wrap}>
       {featured ? (
@@ -40,16 +52,8 @@ export function ServiceCard({ service, benefit, featured, onBook }: Props) {
             {service.name}
           </Text>
           <View style={styles.chips}>
-            <View style={styles.chip}>
-              <Icon name="scissors" size={12} color={palette.copper} />
-              <Text style={styles.chipText}>{`${service.duration_minutes} min`}</Text>
-            </View>
-            {rating ? (
-              <View style={styles.chip}>
-                <Icon name="star" size={12} color={palette.lime} />
-                <Text style={styles.chipText}>{rating}</Text>
-              </View>
-            ) : null}
+            <Chip icon="scissors" color={palette.copper} text={length} />
+            <Chip icon="star" color={palette.lime} text={rating} />
           </View>
           {service.description ? (
             <Text numberOfLines={2} style={type.detail}>

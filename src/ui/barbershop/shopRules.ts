@@ -63,6 +63,11 @@ export function featuredServiceId(
   return best?.id ?? null;
 }
 
+/** "30 min"; null for a service whose answer leaves its length out. */
+export function serviceLength(service: Pick<Service, 'duration_minutes'>): string | null {
+  return service.duration_minutes != null ? `${service.duration_minutes} min` : null;
+}
+
 // ---- Hero and stat cards ----
 
 const present = (value: Numeric | null | undefined): value is Numeric =>

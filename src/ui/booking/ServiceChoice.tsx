@@ -5,6 +5,7 @@ import type { ServicePrice } from '@/api/benefits';
 import type { Service } from '@/api/catalog';
 
 import { ServicePriceLabel } from '../barbershop/ServicePriceLabel';
+import { serviceLength } from '../barbershop/shopRules';
 import type { ServicePrices } from '../barbershop/useServicePrices';
 import { Icon } from '../Icon';
 import { palette, pressable, radius, space, type } from '../theme';
@@ -20,6 +21,7 @@ export const ChosenServiceBar = memo(function ChosenServiceBar({
   benefit: ServicePrice | undefined;
   onChange: () => void;
 }) {
+  const length = serviceLength(service);
   return (
     <View style={styles.bar}>
       <View style={styles.icon}>
@@ -28,9 +30,7 @@ export const ChosenServiceBar = memo(function ChosenServiceBar({
       <View style={styles.barText}>
         <Text style={type.eyebrow}>SERVIÇO ESCOLHIDO</Text>
         <Text style={type.cardTitle}>{service.name}</Text>
-        {service.duration_minutes != null ? (
-          <Text style={type.detail}>{`${service.duration_minutes} min`}</Text>
-        ) : null}
+        {length ? <Text style={type.detail}>{length}</Text> : null}
         <ServicePriceLabel listPrice={service.price} benefit={benefit} style={type.label} />
       </View>
       <Pressable
