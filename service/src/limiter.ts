@@ -1,4 +1,28 @@
+import { isIPv6 } from 'node:net';
+
 import type { Clock } from './time';
+
+/**
+ * The client an address is counted as. One IPv6 subscriber holds a whole /64 block and can
+ * take a new address of it at will, so the block is the client; an IPv4 address written as
+ * IPv6 (`::ffff:a.b.c.d`) is that IPv4 client.
+ */
+export function clientOf(address: string): string {
+  const plain = address.replace(/%.*$/, '');
+  if (!isIPv6(plain)) return address;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(plain);
+  if (mapped) return mapped[1];
+  const [head, tail] = plain.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  // A trailing IPv4 part stands for two groups.
+  const given = left.length + right.reduce((sum, group) => sum + (group.includes('.') ? 2 : 1), 0);
+  const groups = [...left, ...Array<string>(8 - given).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => parseInt(group, 16).toString(16))
+    .join(':')}::/64`;
+}
 
 /** Counts events per key within a sliding window. */
 export class WindowCounter {

@@ -233,6 +233,28 @@ describe('codes and sign-in attempts are limited without locking the owner out',
     expect(statuses).toEqual([401, 401, 401, 429]);
   });
 
+  test.each([
+    ['new addresses of one IPv6 block', (n: number) => `2001:db8:7:1::${n.toString(16)}`],
+    [
+      'one IPv4 address also written as IPv6',
+      (n: number) => (n % 2 ? '::ffff:10.0.0.9' : '10.0.0.9'),
+    ],
+  ])('%s count as one client', async (_label, address) => {
+    const statuses = [];
+    for (let n = 1; n <= 4; n += 1) statuses.push((await wrongSignIn(address(n))).status);
+    expect(statuses).toEqual([401, 401, 401, 429]);
+    const codes = [];
+    for (let n = 1; n <= 5; n += 1) {
+      const reset = await send(
+        '/public/account/password-reset/request',
+        { identifier: `x${n}@y.com` },
+        address(n),
+      );
+      codes.push(reset.status);
+    }
+    expect(codes).toEqual([404, 404, 404, 404, 429]);
+  });
+
   test('failures from many addresses still stop at the ceiling of the account', async () => {
     const statuses = [];
     for (let n = 1; n <= 6; n += 1) statuses.push((await wrongSignIn(`10.0.1.${n}`)).status);

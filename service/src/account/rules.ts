@@ -1,7 +1,7 @@
 import { phoneDigits } from '../contacts';
 import type { AccountRow, Context } from '../context';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
-import { AccountCounter, KeyedQueue, WindowCounter } from '../limiter';
+import { AccountCounter, clientOf, KeyedQueue, WindowCounter } from '../limiter';
 import { boolean, text } from '../schema';
 import { verifySecret } from '../security';
 
@@ -59,14 +59,15 @@ export const codeKey = (account: AccountRow) =>
  * (or e-mail) and address. `key` is null for an identifier that names no account.
  */
 export function countCodeRequest(limits: AccountLimits, address: string, key: string | null): void {
+  const client = clientOf(address);
   if (
-    limits.codeRequestsByAddress.exceeded(address) ||
-    (key !== null && limits.codes.exceeded(key, address))
+    limits.codeRequestsByAddress.exceeded(client) ||
+    (key !== null && limits.codes.exceeded(key, client))
   ) {
     throw tooManyAttempts('Muitos pedidos de código.');
   }
-  limits.codeRequestsByAddress.add(address);
-  if (key !== null) limits.codes.add(key, address);
+  limits.codeRequestsByAddress.add(client);
+  if (key !== null) limits.codes.add(key, client);
 }
 
 function isUniqueViolation(error: unknown, column: string): boolean {

@@ -1,6 +1,7 @@
 import { type Context, openSession } from '../context';
 import { badRequest, forbidden, HttpError } from '../errors';
 import { object, routes, text } from '../schema';
+import { clientOf } from '../limiter';
 import { verifySecret } from '../security';
 import { type AccountLimits, findByIdentifier, tooManyAttempts } from './rules';
 
@@ -20,6 +21,7 @@ export const signInRoutes = (ctx: Context, limits: AccountLimits) =>
           throw badRequest('Informe seu e-mail ou telefone e a senha.', 'CREDENTIALS_REQUIRED');
         }
         const account = findByIdentifier(ctx, identifier);
+        const client = clientOf(request.ip);
         const key = account
           ? `account:${account.id}`
           : `identifier:${identifier.trim().toLowerCase()}`;
@@ -27,22 +29,22 @@ export const signInRoutes = (ctx: Context, limits: AccountLimits) =>
         // parallel guesses cannot slip past the limit while their (slow) checks run.
         return limits.signIns.run(key, async () => {
           if (
-            limits.signInsByAddress.exceeded(request.ip) ||
-            limits.failedSignIns.exceeded(key, request.ip)
+            limits.signInsByAddress.exceeded(client) ||
+            limits.failedSignIns.exceeded(key, client)
           ) {
             throw tooManyAttempts('Muitas tentativas de entrada.');
           }
-          limits.signInsByAddress.add(request.ip);
+          limits.signInsByAddress.add(client);
           const valid = await verifySecret(password, account?.password_hash ?? null);
           if (!account || !valid) {
-            limits.failedSignIns.add(key, request.ip);
+            limits.failedSignIns.add(key, client);
             throw new HttpError(
               401,
               'E-mail, telefone ou senha incorretos.',
               'INVALID_CREDENTIALS',
             );
           }
-          limits.failedSignIns.clear(key, request.ip);
+          limits.failedSignIns.clear(key, client);
           if (!account.verified_at) {
             throw forbidden(
               'Confirme sua conta com o código enviado antes de entrar. Para receber outro código, faça o cadastro novamente.',
