@@ -127,11 +127,11 @@ export async function searchCompanies(
 }
 
 export async function getServices(slug?: string): Promise<Service[]> {
-  return (await request<{ services: Service[] }>(publicPath(slug, '/services'))).services;
+  return listIn(await request(publicPath(slug, '/services')), 'services');
 }
 
 export async function getBarbers(slug?: string): Promise<Barber[]> {
-  return (await request<{ barbers: Barber[] }>(publicPath(slug, '/barbers'))).barbers;
+  return listIn(await request(publicPath(slug, '/barbers')), 'barbers');
 }
 
 export interface AvailabilityQuery {

@@ -47,6 +47,8 @@ const anyAnswer = {
   barbershop: { id: 1, galleryImages: [] },
   companies: [],
   favorites: [],
+  services: [],
+  barbers: [],
 };
 
 // none: no Authorization; session: through the session's authorized path (no token: nothing
@@ -590,6 +592,30 @@ describe('catalog answers', () => {
     server.reply(200, answer);
     await expect(call(api)).resolves.toEqual(Object.values(answer)[0]);
   });
+
+  /** Rows that are no records, around one that is. */
+  const oddRows = (row: object) => [null, row, 'x', 7, [1], true];
+
+  test.each([
+    ['getServices', (a: Api) => a.getServices('x'), 'services', { id: 1, name: 'Corte' }],
+    ['getBarbers', (a: Api) => a.getBarbers('x'), 'barbers', { id: 2, name: 'Caio' }],
+    ['searchCompanies', (a: Api) => a.searchCompanies('', 'Recife'), 'companies', { id: 3 }],
+  ])('%s passes over the rows that are no records', async (_, call, key, row) => {
+    server.reply(200, { [key]: oddRows(row) });
+    await expect(call(api)).resolves.toEqual([expect.objectContaining(row)]);
+  });
+
+  test.each([
+    ['getServices', (a: Api) => a.getServices('x'), 'services'],
+    ['getBarbers', (a: Api) => a.getBarbers('x'), 'barbers'],
+  ])('%s takes an answer without its list as a failure', async (_, call, key) => {
+    for (const body of [{}, { [key]: null }, { [key]: { 0: 1 } }]) {
+      server.reply(200, body);
+      await expect(call(api)).rejects.toThrow(
+        'A resposta do servidor veio incompleta. Tente novamente.',
+      );
+    }
+  });
 });
 
 describe('session-opening operations', () => {
@@ -681,6 +707,12 @@ describe('favourites', () => {
     signIn();
     server.reply(200, { favorites: list });
     await expect(call(api)).resolves.toEqual(list);
+  });
+
+  test.each(listCalls)('%s passes over the rows that are no records', async (_, call) => {
+    signIn();
+    server.reply(200, { favorites: [null, list[0], 'nova', 4, [list[1]], list[2]] });
+    await expect(call(api)).resolves.toEqual([list[0], list[2]]);
   });
 
   test.each(listCalls)(

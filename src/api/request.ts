@@ -50,19 +50,28 @@ export class ApiError extends Error {
   }
 }
 
-/** The error's own message for the customer, else `fallback`. */
 export const INCOMPLETE_ANSWER_MESSAGE = 'A resposta do servidor veio incompleta. Tente novamente.';
 
-/**
- * The list under `key` of an answer. An answer without one (cut off, so read as `{}`, or not the
- * service's) is a failure: an empty list would tell the customer that there is nothing.
- */
-export function listIn<T>(answer: unknown, key: string): T[] {
-  const list = (answer as Record<string, unknown> | null)?.[key];
-  if (!Array.isArray(list)) throw new Error(INCOMPLETE_ANSWER_MESSAGE);
-  return list as T[];
+/** The records of a list answer; anything else in it, or a field that is no list, is passed over. */
+export function recordsIn<T extends object>(list: unknown): T[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (entry): entry is T => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+  );
 }
 
+/**
+ * The records of the list under `key` of an answer. An answer without one (cut off, so read as
+ * `{}`, or not the service's) is a failure: an empty list would tell the customer that there is
+ * nothing.
+ */
+export function listIn<T extends object>(answer: unknown, key: string): T[] {
+  const list = (answer as Record<string, unknown> | null)?.[key];
+  if (!Array.isArray(list)) throw new Error(INCOMPLETE_ANSWER_MESSAGE);
+  return recordsIn<T>(list);
+}
+
+/** The error's own message for the customer, else `fallback`. */
 export function messageOf(error: unknown, fallback: string): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message ? message : fallback;

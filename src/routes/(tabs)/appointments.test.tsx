@@ -168,6 +168,13 @@ describe('the two views', () => {
     expect(pathname()).toBe('/search');
   });
 
+  test('rows of the answer that are no records are passed over', async () => {
+    await openSignedIn({
+      [LIST]: () => ({ appointments: [null, appointment(2), 'x', 7, [appointment(3)]] }),
+    });
+    expect(titles()).toEqual(['Serviço 2']);
+  });
+
   test('no appointments at all: empty texts and no promotion', async () => {
     await openSignedIn({ [LIST]: listOf() });
     expect(screen.getByText('Nenhum agendamento futuro.')).toBeTruthy();

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getClientNotifications, type Notice } from '@/api/client';
+import { recordsIn } from '@/api/request';
 import { useLoadRuns } from '@/state/loadRuns';
 
 import { palette, radius, space, type } from '../theme';
-import { recordsIn } from './accountRules';
 import { UnitPage } from './UnitPage';
 
 /** The selected unit's messages for the customer; any failure reads as nothing new. */

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getClientPolicies, type Policy } from '@/api/client';
-import { messageOf } from '@/api/request';
+import { messageOf, recordsIn } from '@/api/request';
 import { useLoadRuns } from '@/state/loadRuns';
 
 import { palette, radius, space, type } from '../theme';
-import { policyNumber, recordsIn } from './accountRules';
+import { policyNumber } from './accountRules';
 import { UnitPage } from './UnitPage';
 
 /** The selected unit's numbered house rules; a failure shows its message in place of the list. */

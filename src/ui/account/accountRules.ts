@@ -114,12 +114,6 @@ export const dialogActions = {
     !busy && password !== '' && word.trim().toUpperCase() === DELETION_WORD,
 };
 
-/** The records of a list answer; anything else in it, or a field that is no list, is passed over. */
-export function recordsIn<T extends object>(list: unknown): T[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((entry): entry is T => entry !== null && typeof entry === 'object');
-}
-
 /** A policy's position counted from 1, with at least two digits. */
 export function policyNumber(index: number): string {
   return String(index + 1).padStart(2, '0');
