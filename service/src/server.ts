@@ -193,6 +193,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The peer is the one proxy in front, so the client is the address it appended; those
     // before it in X-Forwarded-For are whatever the client chose to send.
     trustProxy: options.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
+    // Node would refuse a request without Host by itself, with an empty answer and no log line;
+    // the hook below refuses it like any other bad request.
+    http: { requireHostHeader: false },
     bodyLimit: 64 * 1024,
     // Bodies keep their JSON types: a number sent as text is a wrong type, not a number.
     ajv: { customOptions: { allErrors: false, allowUnionTypes: true, coerceTypes: false } },
@@ -232,6 +235,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
+    }
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      throw new HttpError(400, 'Requisição inválida.', 'BAD_REQUEST');
     }
   });
 

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
@@ -259,6 +260,26 @@ test.each([
     expect(own[0]).toContain(` ${status} `);
   },
 );
+
+test('a request without Host gives 400 BAD_REQUEST in Portuguese with the usual headers and its log line', async () => {
+  const own: string[] = [];
+  const plain = await startService({ log: (line) => own.push(line) });
+  const answer = await new Promise<string>((resolve, reject) => {
+    const socket = connect(Number(new URL(originOf(plain.app)).port), '127.0.0.1');
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('end', () => resolve(text));
+    socket.on('error', reject);
+    socket.write('GET /public/legal/versions HTTP/1.1\r\nConnection: close\r\n\r\n');
+  }).finally(() => plain.app.close());
+  const [head, body] = answer.split('\r\n\r\n');
+  expect(head).toMatch(/^HTTP\/1\.1 400 /);
+  expect(head.toLowerCase()).toContain('x-content-type-options: nosniff');
+  expect(JSON.parse(body)).toEqual({ error: 'Requisição inválida.', code: 'BAD_REQUEST' });
+  expect(own).toHaveLength(1);
+  expect(own[0]).toContain(' 400 ');
+});
 
 test('an internal failure answers 500 in Portuguese and still logs one line for its request', async () => {
   const broken = await startService({ log: (line) => lines.push(line) });
