@@ -1,6 +1,6 @@
 import type { Coordinates } from '@/platform/types';
 
-import { absoluteMediaUrl, listIn, request } from './request';
+import { absoluteMediaUrl, listIn, openableRows, request } from './request';
 
 export type { Coordinates };
 
@@ -119,7 +119,7 @@ export async function searchCompanies(
     pairs.push(['longitude', String(coordinates.longitude)]);
   }
   const answer = await request(`/public/companies/search?${queryText(pairs)}`);
-  return listIn<CompanyResult>(answer, 'companies').map((company) => ({
+  return openableRows(listIn<CompanyResult>(answer, 'companies')).map((company) => ({
     ...company,
     logo_url: absoluteMediaUrl(company.logo_url),
     company_logo_url: absoluteMediaUrl(company.company_logo_url),

@@ -515,6 +515,19 @@ describe('a 401 on a session operation', () => {
   });
 });
 
+/** A list from odd data: only the first and the last entries have a page to open. */
+const slugRows = [
+  { id: 1, slug: 'a' },
+  null,
+  { id: 2 },
+  { id: 3, slug: '' },
+  { id: 4, slug: ' ' },
+  { id: 5, slug: null },
+  { id: 6, slug: 7 },
+  'casa',
+  { id: 7, slug: 'b' },
+];
+
 describe('catalog answers', () => {
   test('getBarbershop makes the logo and the gallery absolute and drops empty pictures', async () => {
     server.reply(200, {
@@ -563,20 +576,28 @@ describe('catalog answers', () => {
   test('searchCompanies makes both logos absolute and keeps the rows in order', async () => {
     server.reply(200, {
       companies: [
-        { id: 1, company_id: 5, logo_url: '/l/1.png', company_logo_url: null, distance_km: '1.5' },
-        { id: 2, company_id: 5, logo_url: null, company_logo_url: 'data:image/png;base64,AA' },
+        { id: 1, slug: 'um', logo_url: '/l/1.png', company_logo_url: null, distance_km: '1.5' },
+        { id: 2, slug: 'dois', logo_url: null, company_logo_url: 'data:image/png;base64,AA' },
       ],
     });
 
     await expect(api.searchCompanies('', 'Recife')).resolves.toEqual([
       {
         id: 1,
-        company_id: 5,
+        slug: 'um',
         logo_url: `${server.origin}/l/1.png`,
         company_logo_url: null,
         distance_km: '1.5',
       },
-      { id: 2, company_id: 5, logo_url: null, company_logo_url: 'data:image/png;base64,AA' },
+      { id: 2, slug: 'dois', logo_url: null, company_logo_url: 'data:image/png;base64,AA' },
+    ]);
+  });
+
+  test('searchCompanies leaves out the rows without a slug', async () => {
+    server.reply(200, { companies: slugRows });
+    await expect(api.searchCompanies('', 'Recife')).resolves.toEqual([
+      { id: 1, slug: 'a', logo_url: null, company_logo_url: null },
+      { id: 7, slug: 'b', logo_url: null, company_logo_url: null },
     ]);
   });
 
@@ -599,7 +620,12 @@ describe('catalog answers', () => {
   test.each([
     ['getServices', (a: Api) => a.getServices('x'), 'services', { id: 1, name: 'Corte' }],
     ['getBarbers', (a: Api) => a.getBarbers('x'), 'barbers', { id: 2, name: 'Caio' }],
-    ['searchCompanies', (a: Api) => a.searchCompanies('', 'Recife'), 'companies', { id: 3 }],
+    [
+      'searchCompanies',
+      (a: Api) => a.searchCompanies('', 'Recife'),
+      'companies',
+      { id: 3, slug: 'c' },
+    ],
   ])('%s passes over the rows that are no records', async (_, call, key, row) => {
     server.reply(200, { [key]: oddRows(row) });
     await expect(call(api)).resolves.toEqual([expect.objectContaining(row)]);
@@ -713,6 +739,15 @@ describe('favourites', () => {
     signIn();
     server.reply(200, { favorites: [null, list[0], 'nova', 4, [list[1]], list[2]] });
     await expect(call(api)).resolves.toEqual([list[0], list[2]]);
+  });
+
+  test.each(listCalls)('%s leaves out the rows without a slug', async (_, call) => {
+    signIn();
+    server.reply(200, { favorites: slugRows });
+    await expect(call(api)).resolves.toEqual([
+      { id: 1, slug: 'a' },
+      { id: 7, slug: 'b' },
+    ]);
   });
 
   test.each(listCalls)(

@@ -1,6 +1,6 @@
 import { secureStorage } from '@/platform/storage';
 
-import { listIn, sendJson } from './request';
+import { listIn, openableRows, sendJson } from './request';
 import { clientRequest, readStoredJson } from './session';
 import { HOME_FAVORITE_KEY } from './storageKeys';
 
@@ -24,22 +24,24 @@ export interface HomeFavorite {
 
 const FAVORITES_PATH = '/public/account/favorites';
 
+/** The favourites of an answer; one without a slug has no page, and is neither listed nor opened. */
+function favoritesIn(answer: unknown): FavoriteBarbershop[] {
+  return openableRows(listIn<FavoriteBarbershop>(answer, 'favorites'));
+}
+
 export async function listFavorites(): Promise<FavoriteBarbershop[]> {
-  return listIn(await clientRequest(FAVORITES_PATH), 'favorites');
+  return favoritesIn(await clientRequest(FAVORITES_PATH));
 }
 
 /** Gives the whole list after the change. */
 export async function addFavorite(barbershopId: number): Promise<FavoriteBarbershop[]> {
-  return listIn(
-    await clientRequest(FAVORITES_PATH, sendJson('POST', { barbershopId })),
-    'favorites',
-  );
+  return favoritesIn(await clientRequest(FAVORITES_PATH, sendJson('POST', { barbershopId })));
 }
 
 /** Gives the whole list after the change. */
 export async function removeFavorite(barbershopId: number): Promise<FavoriteBarbershop[]> {
   const path = `${FAVORITES_PATH}/${barbershopId}`;
-  return listIn(await clientRequest(path, { method: 'DELETE' }), 'favorites');
+  return favoritesIn(await clientRequest(path, { method: 'DELETE' }));
 }
 
 export async function saveHomeFavorite(

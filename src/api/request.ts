@@ -71,6 +71,15 @@ export function listIn<T extends object>(answer: unknown, key: string): T[] {
   return recordsIn<T>(list);
 }
 
+/** The barbershops of a list that can be shown: one without a slug has no page to open. */
+export function openableRows<T extends { slug?: unknown }>(
+  rows: readonly T[],
+): (T & { slug: string })[] {
+  return rows.filter(
+    (row): row is T & { slug: string } => typeof row.slug === 'string' && row.slug.trim() !== '',
+  );
+}
+
 /** The error's own message for the customer, else `fallback`. */
 export function messageOf(error: unknown, fallback: string): string {
   const message = (error as { message?: unknown } | null)?.message;

@@ -2,9 +2,12 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { ScrollView } from 'react-native';
 
 import { upgradeLegacyClientSession } from '@/api/account';
+import * as Favorites from '@/api/favorites';
 import { type FavoriteBarbershop, listFavorites, removeFavorite } from '@/api/favorites';
 import { barbershopImageFor } from '@/api/format';
+import * as session from '@/api/session';
 import { clearClientSession } from '@/api/session';
+import { HOME_FAVORITE_KEY } from '@/api/storageKeys';
 import {
   favoriteRow,
   pathname,
@@ -14,6 +17,7 @@ import {
   SIGNED_IN_SESSION,
   storeSignedIn,
 } from '@test/discoveryTabs';
+import { fakeStorage } from '@test/fakes/storage';
 
 import FavoritesTab from './favorites';
 
@@ -167,8 +171,15 @@ test('a failed first load shows its message with a retry, not "Nenhuma favorita 
   expect(screen.queryByText('Servidor indisponível.')).toBeNull();
 });
 
-test('favourites from odd data: no slug is left out, no name shows the address', async () => {
-  await openSignedIn([{ ...ONE, slug: undefined } as never, { ...TWO, name: undefined } as never]);
+test('favourites from odd data: not a record or no slug is left out, no name shows the address', async () => {
+  // The endpoint's own reading of the answer runs; the first shown is also the one that opens.
+  list.mockImplementation(jest.requireActual<typeof Favorites>('@/api/favorites').listFavorites);
+  jest.spyOn(session, 'clientRequest').mockResolvedValue({
+    favorites: [null, { ...ONE, slug: undefined }, { ...TWO, name: undefined }],
+  });
+  storeSignedIn();
+  renderFavorites();
+  await act(async () => {});
   const rows = screen.getAllByRole('button', { name: /^Abrir / });
   expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
     'Abrir Av. Brasil, 5 • Curitiba, Abre ao iniciar o app',
@@ -178,6 +189,7 @@ test('favourites from odd data: no slug is left out, no name shows the address',
     screen.getByRole('button', { name: 'Remover Av. Brasil, 5 • Curitiba dos favoritos' }),
   ).toBeTruthy();
   expect(screen.queryByText(/undefined/)).toBeNull();
+  expect(fakeStorage.entries.get(HOME_FAVORITE_KEY)).toBe('{"id":2,"slug":"barbearia-2"}');
 });
 
 test('an empty list shows the large spinner while it loads', async () => {

@@ -2,7 +2,6 @@ import { RefreshControl, Text } from 'react-native';
 
 import { useClientSession } from '@/state/ClientSessionProvider';
 import { useFavorites } from '@/state/FavoritesProvider';
-import { openableRows } from '@/ui/discovery/barbershopText';
 import { DiscoveryPage } from '@/ui/discovery/DiscoveryPage';
 import { favoritesBody } from '@/ui/discovery/discoveryViews';
 import { FavoriteRow } from '@/ui/discovery/FavoriteRow';
@@ -15,8 +14,7 @@ export default function FavoritesTab() {
   const { clientSession } = useClientSession();
   const { favorites, loading, error, loadFailed, refresh, toggleFavorite } = useFavorites();
   const signedIn = clientSession != null;
-  const shown = openableRows(favorites);
-  const body = favoritesBody({ signedIn, loading, loadFailed, count: shown.length });
+  const body = favoritesBody({ signedIn, loading, loadFailed, count: favorites.length });
 
   return (
     <DiscoveryPage
@@ -42,7 +40,7 @@ export default function FavoritesTab() {
       {body === 'list' ? (
         <>
           <Text style={type.body}>O app abre direto na primeira da lista.</Text>
-          {shown.map((favorite, index) => (
+          {favorites.map((favorite, index) => (
             <FavoriteRow
               key={favorite.id}
               favorite={favorite}

@@ -2,8 +2,10 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { upgradeLegacyClientSession } from '@/api/account';
+import * as Catalog from '@/api/catalog';
 import { searchCompanies } from '@/api/catalog';
 import { barbershopImageFor } from '@/api/format';
+import * as requestModule from '@/api/request';
 import { PRIVACY_POLICY_VERSION } from '@/api/session';
 import { DISCOVERY_CITY_KEY, PRIVACY_CONSENT_KEY } from '@/api/storageKeys';
 import { ClientSessionProvider } from '@/state/ClientSessionProvider';
@@ -140,23 +142,28 @@ test('a search that answers no rows keeps the empty city text', async () => {
   expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
 });
 
-test('rows from odd data: one without a slug is left out, one without a name shows its address', async () => {
+test('rows from odd data: one that is not a record or has no slug is left out, one without a name shows its address', async () => {
   fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
   const odd = (fields: object) => ({ ...companyRow(9), ...fields }) as never;
-  search.mockResolvedValue([
-    companyRow(1),
-    odd({ slug: undefined }),
-    odd({ id: 2, slug: 'sem-nome', name: undefined }),
-    odd({
-      id: 3,
-      slug: 'nada',
-      name: null,
-      street: null,
-      address_number: null,
-      city: null,
-      state: null,
-    }),
-  ]);
+  // The endpoint's own reading of the answer runs.
+  search.mockImplementation(jest.requireActual<typeof Catalog>('@/api/catalog').searchCompanies);
+  jest.spyOn(requestModule, 'request').mockResolvedValue({
+    companies: [
+      companyRow(1),
+      null,
+      odd({ slug: undefined }),
+      odd({ id: 2, slug: 'sem-nome', name: undefined }),
+      odd({
+        id: 3,
+        slug: 'nada',
+        name: null,
+        street: null,
+        address_number: null,
+        city: null,
+        state: null,
+      }),
+    ],
+  });
   renderHome();
   await screen.findByText('Barbearia 1');
   expect(rowButtons().map((row) => row.props.accessibilityLabel)).toEqual([

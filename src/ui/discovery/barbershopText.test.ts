@@ -3,7 +3,6 @@ import {
   companyAddressLine,
   distanceText,
   favoriteAddressLine,
-  openableRows,
 } from './barbershopText';
 
 describe('companyAddressLine', () => {
@@ -81,17 +80,4 @@ describe('barbershopName', () => {
   ])('shows %s', (_, name, address, shown) => {
     expect(barbershopName(name, address)).toBe(shown);
   });
-});
-
-test('openableRows leaves out the rows without a slug, in order', () => {
-  const rows = [
-    { id: 1, slug: 'a' },
-    { id: 2 },
-    { id: 3, slug: '' },
-    { id: 4, slug: ' ' },
-    { id: 5, slug: null },
-    { id: 6, slug: 7 },
-    { id: 7, slug: 'b' },
-  ];
-  expect(openableRows(rows).map((row) => row.id)).toEqual([1, 7]);
 });

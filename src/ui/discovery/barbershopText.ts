@@ -53,12 +53,3 @@ export function barbershopName(name: unknown, addressLine: string): string {
   const own = typeof name === 'string' ? name.trim() : '';
   return own || addressLine || 'Barbearia';
 }
-
-/** The rows a list can show: one without a slug has no page to open, so it is left out. */
-export function openableRows<T extends { slug?: unknown }>(
-  rows: readonly T[],
-): (T & { slug: string })[] {
-  return rows.filter(
-    (row): row is T & { slug: string } => typeof row.slug === 'string' && row.slug.trim() !== '',
-  );
-}

@@ -4,18 +4,16 @@ import { type CompanyResult, type Coordinates, searchCompanies } from '@/api/cat
 import { messageOf } from '@/api/request';
 import { useLoadRuns } from '@/state/loadRuns';
 
-import { openableRows } from './barbershopText';
-
 export const SEARCH_FAILED_MESSAGE = 'Não foi possível buscar as barbearias.';
 
 type SearchArgs = [name: string, city: string, coordinates?: Coordinates | null];
 
 /**
  * The barbershop search of a discovery tab; `searched` stays on from the first search started.
- * `sent`, when given, is the answer of the same search already under way. Rows without a slug are
- * left out. A failed search leaves no rows and its message in `error`, which `retry` clears by
- * searching again with the same values. Overlapping searches are not superseded: each stores its rows (and
- * error) when it ends, so the last to end wins.
+ * `sent`, when given, is the answer of the same search already under way. A failed search leaves
+ * no rows and its message in `error`, which `retry` clears by searching again with the same
+ * values. Overlapping searches are not superseded: each stores its rows (and error) when it ends,
+ * so the last to end wins.
  */
 export function useCompanySearch(initiallyBusy: boolean) {
   const [results, setResults] = useState<CompanyResult[]>([]);
@@ -40,7 +38,7 @@ export function useCompanySearch(initiallyBusy: boolean) {
         failure = messageOf(caught, SEARCH_FAILED_MESSAGE);
       }
       if (!run.open()) return;
-      setResults(openableRows(rows));
+      setResults(rows);
       setError(failure);
       setBusy(false);
     },
