@@ -267,6 +267,27 @@ describe('the list', () => {
 
     expect(favorites().error).toBe('Não foi possível atualizar seus favoritos.');
   });
+
+  test('a change that fails after sign-out leaves no message for the signed-out screen', async () => {
+    start({ url: '/search' });
+    await screen.findByText('Buscar');
+    await settle();
+    let fail: (failure: Error) => void = () => {};
+    add.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    let change: Promise<void> = Promise.resolve();
+    act(() => {
+      change = favorites().toggleFavorite(11);
+    });
+
+    act(() => seen.session!.setClientSession(null));
+    const failure = new Error('Servidor indisponível.');
+    await act(async () => {
+      fail(failure);
+      await expect(change).rejects.toBe(failure);
+    });
+
+    expect(favorites().error).toBe('');
+  });
 });
 
 test('useFavorites outside its provider fails', () => {

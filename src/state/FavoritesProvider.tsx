@@ -127,7 +127,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
           : await addFavorite(barbershopId);
         apply(run, list);
       } catch (failure) {
-        setError(messageOf(failure, CHANGE_FAILED));
+        if (run.open()) setError(messageOf(failure, CHANGE_FAILED));
         throw failure;
       }
     },
