@@ -3,6 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { DISCOVERY_CITY_KEY } from '@/api/storageKeys';
 import { fakeLocation } from '@test/fakes/location';
 import { fakeStorage } from '@test/fakes/storage';
+import { location } from '@/platform/location';
+import type { Place } from '@/platform/types';
 
 import { placeCity, useDiscoveryLocation, withTimeout } from './useDiscoveryLocation';
 
@@ -11,6 +13,8 @@ const HERE = { latitude: -22.9, longitude: -47.06 };
 
 const savedCity = () => fakeStorage.entries.get(DISCOVERY_CITY_KEY);
 const asked = () => fakeLocation.calls.filter((call) => call === 'requestPermission').length;
+
+type Rendered = Awaited<ReturnType<typeof resolved>>;
 
 async function resolved() {
   const view = renderHook(useDiscoveryLocation);
@@ -174,6 +178,29 @@ describe('handleUseLocation', () => {
     });
   });
 });
+
+test.each([
+  // Without a granted permission the background step stops before asking for a place name.
+  ['the background step', 'granted', async () => {}],
+  ['handleUseLocation', 'denied', (view: Rendered) => void view.result.current.handleUseLocation()],
+] as const)(
+  'a screen closed before the place name of %s arrives settles and saves nothing',
+  async (_case, permission, ask) => {
+    fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Santos' });
+    fakeLocation.state.permission = permission;
+    let answer: (places: Place[]) => void = () => {};
+    const slow = new Promise<Place[]>((resolve) => (answer = resolve));
+    const geocode = jest.spyOn(location, 'reverseGeocode').mockReturnValue(slow);
+    const view = await resolved();
+    await act(async () => ask(view));
+    expect(geocode).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    await act(async () => answer([{ city: 'Campinas', subregion: null }]));
+
+    expect(savedCity()).toBe('Santos');
+  },
+);
 
 describe('manual entry', () => {
   test.each([

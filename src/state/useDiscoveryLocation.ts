@@ -5,6 +5,8 @@ import { getSavedDiscoveryCity, saveDiscoveryCity, savedDiscoveryCityNow } from 
 import { location } from '@/platform/location';
 import type { Coordinates, Place } from '@/platform/types';
 
+import { type LoadRun, useLoadRuns } from './loadRuns';
+
 /** Every guarded location call gives up after this long. */
 export const LOCATION_TIMEOUT_MS = 8000;
 
@@ -71,6 +73,8 @@ export function useDiscoveryLocation(): DiscoveryLocation {
   const [error, setError] = useState('');
   // The settled city as of now, for steps that end after the render that started them.
   const currentCity = useRef(savedNow);
+  // A screen that has closed settles nothing more: its late answers neither show nor save a city.
+  const startRun = useLoadRuns();
 
   const confirmCity = useCallback((value: string) => {
     currentCity.current = value;
@@ -82,22 +86,25 @@ export function useDiscoveryLocation(): DiscoveryLocation {
 
   /** Position and place name; with a saved city only when already allowed, and silently. */
   const locateInBackground = useCallback(
-    async (saved: string | null) => {
+    async (saved: string | null, run: LoadRun) => {
       try {
         let granted = (await withTimeout(location.getPermission())) === 'granted';
-        if (!granted && saved) return;
+        if (!run.open() || (!granted && saved)) return;
         if (!granted) granted = (await withTimeout(location.requestPermission())) === 'granted';
+        if (!run.open()) return;
         if (!granted) {
           setManualCityEntry(true);
           return;
         }
         const position = await withTimeout(location.getCurrentPosition());
+        if (!run.open()) return;
         setCoordinates(position);
         const candidate = placeCity(await location.reverseGeocode(position), saved);
+        if (!run.open()) return;
         if (candidate && candidate !== saved) confirmCity(candidate);
         else if (!candidate) setManualCityEntry(true);
       } catch (failure) {
-        if (saved) return;
+        if (saved || !run.open()) return;
         setManualCityEntry(true);
         setError(messageOf(failure, LOCATION_FAILED));
       }
@@ -106,20 +113,22 @@ export function useDiscoveryLocation(): DiscoveryLocation {
   );
 
   const settleCity = useCallback(async () => {
+    const run = startRun();
     try {
       const now = savedDiscoveryCityNow();
       const saved = now !== undefined ? now : await getSavedDiscoveryCity().catch(() => null);
+      if (!run.open()) return;
       if (saved) {
         confirmCity(saved);
         setResolvingCity(false);
-        void locateInBackground(saved);
+        void locateInBackground(saved, run);
       } else {
-        await locateInBackground(null);
+        await locateInBackground(null, run);
       }
     } finally {
-      setResolvingCity(false);
+      if (run.open()) setResolvingCity(false);
     }
-  }, [confirmCity, locateInBackground]);
+  }, [startRun, confirmCity, locateInBackground]);
 
   const resolveCity = useCallback(async () => {
     setResolvingCity(true);
@@ -133,6 +142,7 @@ export function useDiscoveryLocation(): DiscoveryLocation {
   }, [settleCity]);
 
   const handleUseLocation = useCallback(async () => {
+    const run = startRun();
     setLocating(true);
     setError('');
     try {
@@ -140,15 +150,18 @@ export function useDiscoveryLocation(): DiscoveryLocation {
         throw new Error(PERMISSION_NEEDED);
       }
       const position = await withTimeout(location.getCurrentPosition());
+      if (!run.open()) return;
       setCoordinates(position);
-      const candidate = placeCity(await location.reverseGeocode(position), currentCity.current);
+      const places = await location.reverseGeocode(position);
+      if (!run.open()) return;
+      const candidate = placeCity(places, currentCity.current);
       if (candidate && candidate !== currentCity.current) confirmCity(candidate);
     } catch (failure) {
-      setError(messageOf(failure, LOCATION_FAILED));
+      if (run.open()) setError(messageOf(failure, LOCATION_FAILED));
     } finally {
-      setLocating(false);
+      if (run.open()) setLocating(false);
     }
-  }, [confirmCity]);
+  }, [startRun, confirmCity]);
 
   const handleConfirmManualCity = useCallback(() => {
     const typed = cityInput.trim();
