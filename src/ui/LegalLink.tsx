@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { inAppBrowser } from '@/platform/browser';
 
 import { Icon } from './Icon';
-import { palette, pressable, radius, space } from './theme';
+import { rowStyles } from './rowStyles';
+import { palette, pressable } from './theme';
 
 type Props = {
   text: string;
@@ -19,7 +20,7 @@ export function LegalLink({ text, url, label = text }: Props) {
       accessibilityLabel={label}
       // The browser lies over the app; the screen neither waits for it nor reports its failures.
       onPress={() => void inAppBrowser.open(url).catch(() => {})}
-      style={pressable(styles.row)}
+      style={pressable(rowStyles.outline)}
     >
       <Icon name="file-text" size={18} color={palette.copper} />
       <Text style={styles.text}>{text}</Text>
@@ -29,15 +30,5 @@ export function LegalLink({ text, url, label = text }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.lg,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.lg,
-  },
   text: { flex: 1, color: palette.cream, fontSize: 14, fontWeight: '700' },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { ButtonPress } from './ButtonPress';
 import { PRIMARY_BUTTON_HEIGHT } from './PrimaryButton';
-import { feedback, palette, pressable, radius, space } from './theme';
+import { palette, radius, space } from './theme';
 
 type Props = {
   label: string;
@@ -15,20 +16,14 @@ type Props = {
 /** The quieter action: a copper outline, e.g. a retry or a "later". */
 export function OutlineButton({ label, onPress, besidePrimary = false, disabled = false }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
+    <ButtonPress
+      label={label}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={pressable(
-        styles.button,
-        besidePrimary && styles.besidePrimary,
-        disabled && feedback.dimmed,
-      )}
+      onPress={onPress}
+      style={[styles.button, besidePrimary && styles.besidePrimary]}
     >
       <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    </ButtonPress>
   );
 }
 

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ButtonPress } from './ButtonPress';
 import { type FeatherGlyph, Icon } from './Icon';
-import { feedback, palette, pressable, radius, space } from './theme';
+import { palette, radius, space } from './theme';
 
 type Props = {
   label: string;
@@ -27,16 +28,13 @@ export function PrimaryButton({
   accessibilityLabel,
   glyph,
 }: Props) {
-  const inactive = loading || disabled;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      aria-disabled={inactive}
-      aria-busy={loading}
-      disabled={inactive}
-      onPress={inactive ? undefined : onPress}
-      style={pressable(styles.button, inactive && feedback.dimmed)}
+    <ButtonPress
+      label={accessibilityLabel ?? label}
+      disabled={loading || disabled}
+      busy={loading}
+      onPress={onPress}
+      style={styles.button}
     >
       {loading ? (
         <ActivityIndicator color={palette.ink} />
@@ -46,7 +44,7 @@ export function PrimaryButton({
           {glyph ? <Icon name={glyph} size={18} color={palette.ink} /> : null}
         </View>
       )}
-    </Pressable>
+    </ButtonPress>
   );
 }
 

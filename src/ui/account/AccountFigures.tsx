@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FeatherGlyph } from '../Icon';
 import { palette, radius, serif, space, type } from '../theme';
 import { appointmentsFigure, favoriteFigure } from './accountRules';
-import { rowStyles } from './rowStyles';
+import { rowStyles } from '../rowStyles';
 
 type Props = { totalAppointments: unknown; favoriteBarber: string | null | undefined };
 

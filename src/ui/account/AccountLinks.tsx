@@ -8,7 +8,7 @@ import type { FeatherGlyph } from '../Icon';
 import { Section } from '../Section';
 import { feedback, palette, space, type } from '../theme';
 import { benefitsPath } from './accountRules';
-import { rowStyles } from './rowStyles';
+import { rowStyles } from '../rowStyles';
 
 type Props = { onSignOut: () => void; onDeleteAccount: () => void };
 

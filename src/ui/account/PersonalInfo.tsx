@@ -8,7 +8,7 @@ import { Section } from '../Section';
 import { palette, radius, space } from '../theme';
 import type { AccountController } from './useAccount';
 import { phoneMask } from './accountRules';
-import { rowStyles } from './rowStyles';
+import { rowStyles } from '../rowStyles';
 
 type Props = Pick<AccountController, 'state' | 'changes' | 'dispatch' | 'saveEdits'>;
 

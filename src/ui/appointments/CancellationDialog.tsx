@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ButtonPress } from '../ButtonPress';
 import { Icon } from '../Icon';
 import { ModalDialog } from '../ModalDialog';
-import { feedback, palette, pressable, radius, space, type } from '../theme';
+import { palette, radius, space, type } from '../theme';
 
 import { dateText, type CancellationState } from './appointmentRules';
 
@@ -37,14 +37,14 @@ export function CancellationDialog({ state, onClose, onConfirm }: Props) {
                 Cancelar agendamento?
               </Text>
             </View>
-            <DialogControl
+            <ButtonPress
               label="Fechar"
               disabled={cancelling}
               onPress={onClose}
               style={styles.round}
             >
               <Icon name="x" size={18} color={palette.cream} />
-            </DialogControl>
+            </ButtonPress>
           </View>
 
           <View style={styles.summary}>
@@ -70,7 +70,7 @@ export function CancellationDialog({ state, onClose, onConfirm }: Props) {
             </View>
           ) : null}
 
-          <DialogControl
+          <ButtonPress
             // The spoken name holds the words on the button too, so that a voice command naming
             // what the customer sees reaches it.
             label="Confirmar cancelamento: Cancelar agendamento"
@@ -87,44 +87,18 @@ export function CancellationDialog({ state, onClose, onConfirm }: Props) {
                 <Text style={[type.label, styles.confirmLabel]}>Cancelar agendamento</Text>
               </>
             )}
-          </DialogControl>
-          <DialogControl
+          </ButtonPress>
+          <ButtonPress
             label="Manter horário"
             disabled={cancelling}
             onPress={onClose}
             style={styles.keep}
           >
             <Text style={type.label}>Manter horário</Text>
-          </DialogControl>
+          </ButtonPress>
         </>
       ) : null}
     </ModalDialog>
-  );
-}
-
-type ControlProps = {
-  label: string;
-  disabled: boolean;
-  busy?: boolean;
-  onPress: () => void;
-  style: ViewStyle;
-  children: ReactNode;
-};
-
-/** A button of the dialog; none of them answers while the cancel request runs. */
-function DialogControl({ label, disabled, busy = false, onPress, style, children }: ControlProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      disabled={disabled}
-      aria-disabled={disabled}
-      aria-busy={busy}
-      onPress={onPress}
-      style={pressable(style, disabled && feedback.dimmed)}
-    >
-      {children}
-    </Pressable>
   );
 }
 

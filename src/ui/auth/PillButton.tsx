@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { ButtonPress } from '../ButtonPress';
 import { PRIMARY_BUTTON_HEIGHT } from '../PrimaryButton';
-import { feedback, palette, pressable, radius, space } from '../theme';
+import { palette, radius, space } from '../theme';
 
 type Props = {
   label: string;
@@ -26,19 +27,17 @@ export function PillButton({
   disabled = false,
 }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
+    <ButtonPress
+      label={label}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={pressable(styles.button, styles[tone], disabled && feedback.dimmed)}
+      onPress={onPress}
+      style={[styles.button, styles[tone]]}
     >
       {leading}
       <Text style={[styles.text, tone === 'light' ? styles.darkText : styles.lightText]}>
         {text}
       </Text>
-    </Pressable>
+    </ButtonPress>
   );
 }
 

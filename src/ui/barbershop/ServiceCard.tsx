@@ -1,11 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ServicePrice } from '@/api/benefits';
 import type { Service } from '@/api/catalog';
 import { serviceImageFor } from '@/api/format';
 
 import { Icon, type FeatherGlyph } from '../Icon';
-import { palette, pressable, radius, space, type } from '../theme';
+import { OutlinePill } from '../OutlinePill';
+import { palette, radius, space, type } from '../theme';
 
 import { ratingText, serviceLength } from './shopRules';
 import { ServicePriceLabel } from './ServicePriceLabel';
@@ -62,17 +63,12 @@ export function ServiceCard({ service, benefit, featured, onBook }: Props) {
           ) : null}
           <View style={styles.footer}>
             <ServicePriceLabel listPrice={service.price} benefit={benefit} style={styles.price} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Agendar ${service.name}`}
-              onPress={onBook}
-              style={pressable(styles.book, featured && styles.bookFeatured)}
-            >
+            <OutlinePill label={`Agendar ${service.name}`} onPress={onBook} filled={featured}>
               <Text style={[type.label, styles.bookText, featured && styles.bookTextFeatured]}>
                 Agendar
               </Text>
               <Icon name="arrow-right" size={16} color={featured ? palette.ink : palette.copper} />
-            </Pressable>
+            </OutlinePill>
           </View>
         </View>
       </View>
@@ -123,17 +119,6 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   price: { color: palette.cream, fontSize: 17, fontWeight: '800' },
-  book: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: palette.copper,
-  },
-  bookFeatured: { backgroundColor: palette.lime, borderColor: palette.lime },
   bookText: { color: palette.copper },
   bookTextFeatured: { color: palette.ink },
 });

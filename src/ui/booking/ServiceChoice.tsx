@@ -8,6 +8,7 @@ import { ServicePriceLabel } from '../barbershop/ServicePriceLabel';
 import { serviceLength } from '../barbershop/shopRules';
 import type { ServicePrices } from '../barbershop/useServicePrices';
 import { Icon } from '../Icon';
+import { OutlinePill } from '../OutlinePill';
 import { palette, pressable, radius, space, type } from '../theme';
 
 /** The service being booked, with the way back to choose another. */
@@ -33,15 +34,10 @@ export const ChosenServiceBar = memo(function ChosenServiceBar({
         {length ? <Text style={type.detail}>{length}</Text> : null}
         <ServicePriceLabel listPrice={service.price} benefit={benefit} style={type.label} />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Trocar serviço"
-        onPress={onChange}
-        style={pressable(styles.change)}
-      >
+      <OutlinePill label="Trocar serviço" onPress={onChange}>
         <Icon name="repeat" size={14} color={palette.copper} />
         <Text style={styles.changeLabel}>Trocar</Text>
-      </Pressable>
+      </OutlinePill>
     </View>
   );
 });
@@ -107,16 +103,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   barText: { flex: 1, gap: space.xxs },
-  change: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: palette.copper,
-  },
   changeLabel: { color: palette.copper, fontSize: 12, fontWeight: '800' },
   row: { gap: space.md, paddingRight: space.xl },
   card: {
