@@ -362,6 +362,19 @@ describe('plan-aware prices', () => {
     expect(screen.queryByText(money(99))).toBeNull();
   });
 
+  test('rows that are no records are passed over; the others still price their cards', async () => {
+    storeSignedIn();
+    select.mockResolvedValue({ ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } });
+    prices.mockResolvedValue({
+      plan: { name: 'Plano Barba & Cabelo' },
+      prices: [null, 'x', row(10, { included: true })] as ServicePrice[],
+    });
+    await openPage();
+    await act(async () => {});
+    expect(screen.getByText('Incluso no plano')).toBeTruthy();
+    expect(screen.getByText('Sem cobrança · ilimitado')).toBeTruthy();
+  });
+
   test('without a plan every label shows the list price even when rows come back', async () => {
     storeSignedIn();
     select.mockResolvedValue({ ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } });

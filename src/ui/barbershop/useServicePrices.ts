@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { getServicePrices, type ServicePrice } from '@/api/benefits';
+import { recordsIn } from '@/api/request';
 import { useClientSession } from '@/state/ClientSessionProvider';
 import { useLoadRuns } from '@/state/loadRuns';
 import { useUnitSelection } from '@/state/useUnitSelection';
@@ -39,7 +40,11 @@ export function useServicePrices(
         try {
           await selectUnit(barbershopId);
           const answer = await getServicePrices(slug, date);
-          if (answer.plan) next = new Map(answer.prices.map((row) => [row.service_id, row]));
+          if (answer.plan) {
+            next = new Map(
+              recordsIn<ServicePrice>(answer.prices).map((row) => [row.service_id, row]),
+            );
+          }
         } catch {
           // Labels fall back to list prices; nothing is reported.
         }

@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Membership, Plan } from '@/api/benefits';
 import { localDate } from '@/api/format';
+import { recordsIn } from '@/api/request';
 
 import { Card } from '../Card';
 import { Icon } from '../Icon';
@@ -81,7 +83,7 @@ function MineTab({
     );
   }
   if (!panel.overview) return null;
-  const memberships = panel.overview.memberships ?? [];
+  const memberships = recordsIn<Membership>(panel.overview.memberships);
   if (memberships.length === 0) {
     return (
       <Card>
@@ -113,7 +115,7 @@ function MineTab({
 }
 
 function PlansTab({ panel }: { panel: BenefitsPanelState }) {
-  const plans = panel.overview?.plans ?? [];
+  const plans = recordsIn<Plan>(panel.overview?.plans);
   return (
     <>
       <Text style={type.body}>

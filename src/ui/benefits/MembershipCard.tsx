@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Membership } from '@/api/benefits';
+import type { Membership, MembershipBenefit } from '@/api/benefits';
+import { recordsIn } from '@/api/request';
 
 import { Card } from '../Card';
 import { PrimaryButton } from '../PrimaryButton';
@@ -38,7 +39,7 @@ export function MembershipCard({ membership, today, onBook, onRenewalOptions }: 
           liberados.
         </Text>
       ) : null}
-      {(membership.benefits ?? []).map((benefit) => {
+      {recordsIn<MembershipBenefit>(membership.benefits).map((benefit) => {
         const fill = quotaFill(benefit);
         return (
           <View key={benefit.service_id} style={styles.quota}>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Plan } from '@/api/benefits';
+import type { IncludedService, Plan } from '@/api/benefits';
+import { recordsIn } from '@/api/request';
 
 import { Card } from '../Card';
 import { Icon } from '../Icon';
@@ -21,7 +22,7 @@ export function PlanCard({ plan, requesting, onRequest }: Props) {
         {plan.name}
       </Text>
       <PlanPrice price={plan.price} cycle={cycleText(plan.cycle_months)} />
-      {(plan.included_services ?? []).map((service) => (
+      {recordsIn<IncludedService>(plan.included_services).map((service) => (
         <View key={service.service_id} style={styles.line}>
           <Icon name="check" size={14} color={palette.lime} />
           <Text style={type.body}>{includedLine(service)}</Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BenefitsOverview } from '@/api/benefits';
+import type { BenefitsOverview, PointsMovement, Reward } from '@/api/benefits';
+import { recordsIn } from '@/api/request';
 
 import { Card } from '../Card';
 import { PrimaryButton } from '../PrimaryButton';
@@ -20,8 +21,8 @@ type Props = { overview: BenefitsOverview | null; signedIn: boolean; onSignIn: (
 /** The points balance, the rewards it reaches and the points history. */
 export function PointsTab({ overview, signedIn, onSignIn }: Props) {
   const balance = pointsBalance(overview);
-  const rewards = overview?.rewards ?? [];
-  const history = overview?.history ?? [];
+  const rewards = recordsIn<Reward>(overview?.rewards);
+  const history = recordsIn<PointsMovement>(overview?.history);
   return (
     <View style={styles.tab}>
       <Card>

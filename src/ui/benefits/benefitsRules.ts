@@ -9,6 +9,7 @@ import type {
   Reward,
 } from '@/api/benefits';
 import { money } from '@/api/format';
+import { recordsIn } from '@/api/request';
 
 export type BenefitsTab = 'mine' | 'plans' | 'points';
 
@@ -105,7 +106,7 @@ export function requestStartDate(
   today: string,
 ): string {
   let start = today;
-  for (const membership of memberships ?? []) {
+  for (const membership of recordsIn<Pick<Membership, 'status' | 'ends_on'>>(memberships)) {
     const ends = membership.ends_on.slice(0, 10);
     if (membership.status !== 'cancelled' && ends > start) start = ends;
   }

@@ -297,6 +297,43 @@ describe('signed in', () => {
     expect(screen.getByRole('button', { name: 'Solicitar plano' })).toBeTruthy();
   });
 
+  test('rows of its lists that are no records are passed over', async () => {
+    const end = inDays(25);
+    const quota = { service_id: 11, name: 'Barba completa', quantity: null, used: 1, reserved: 0 };
+    const odd = [null, 'x', 7, [1]] as never[];
+    await openSignedIn(
+      overview({
+        memberships: [
+          ...odd,
+          membership({ ends_on: end, benefits: [...odd, { ...quota, remaining: null }] }),
+        ],
+        plans: [
+          ...odd,
+          { ...ESSENCIAL, included_services: [...odd, ...ESSENCIAL.included_services] },
+        ],
+        rewards: [
+          ...odd,
+          { id: 1, name: 'Barba', points_cost: 150, service_name: 'Barba completa' },
+        ],
+        history: [
+          ...odd,
+          { id: 1, description: 'Boas-vindas', created_at: '2027-02-01', points: 60 },
+        ],
+      }),
+    );
+    expect(screen.getByText('Plano Barba & Cabelo')).toBeTruthy();
+    expect(screen.getByText('Barba completa')).toBeTruthy();
+    fireEvent.press(tab('Conhecer planos'));
+    expect(screen.getByText('2× · Corte masculino')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Solicitar plano' }));
+    expect(fakeAlerts.texts()[0][1]).toContain(
+      `com início em ${end.split('-').reverse().join('/')}`,
+    );
+    fireEvent.press(tab('Pontos'));
+    expect(screen.getByText('Barba completa gratuito')).toBeTruthy();
+    expect(screen.getByText('+60')).toBeTruthy();
+  });
+
   test('plans read "mês" or "{n} meses", with "Ilimitado" or "{n}×" per service', async () => {
     await openSignedIn(overview());
     fireEvent.press(tab('Conhecer planos'));
