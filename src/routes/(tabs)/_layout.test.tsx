@@ -9,11 +9,11 @@ import { PublicBottomNav } from '@/ui/shell/PublicBottomNav';
 
 import TabsLayout from './_layout';
 
-/** The distance from the bottom edge of the nearest element above `element` that sets one. */
-function bottomOf(element: ReactTestInstance): number | undefined {
+/** The style of the bar around `element`: the nearest element above it placed from the bottom. */
+function barStyleOf(element: ReactTestInstance) {
   for (let node: ReactTestInstance | null = element; node; node = node.parent) {
-    const bottom = StyleSheet.flatten(node.props.style)?.bottom;
-    if (typeof bottom === 'number') return bottom;
+    const style = StyleSheet.flatten(node.props.style);
+    if (typeof style?.bottom === 'number') return style;
   }
   return undefined;
 }
@@ -51,6 +51,26 @@ describe.each([
   ])('inset %i: %i points from the edge', async (inset, expected) => {
     renderWithInset(inset, initialUrl);
     const tab = await screen.findByRole(role, { name: 'Favoritos' });
-    expect(bottomOf(tab)).toBe(expected);
+    expect(barStyleOf(tab)?.bottom).toBe(expected);
   });
 });
+
+test.each([
+  ['the tab bar', '/', 'button', 58, 'rgba(17,16,15,0.97)'],
+  ['the bottom navigation', '/barbershop/navalha', 'tab', 62, 'rgba(17,16,15,0.98)'],
+] as const)(
+  '%s: 12 from the sides, rounded by 22',
+  async (_bar, initialUrl, role, height, fill) => {
+    renderWithInset(0, initialUrl);
+    const tab = await screen.findByRole(role, { name: 'Favoritos' });
+    expect(barStyleOf(tab)).toMatchObject({
+      left: 12,
+      right: 12,
+      height,
+      borderRadius: 22,
+      borderWidth: 1,
+      borderColor: 'rgba(245,240,232,0.12)',
+      backgroundColor: fill,
+    });
+  },
+);

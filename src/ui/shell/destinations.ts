@@ -1,7 +1,7 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FeatherGlyph } from '../Icon';
-import { radius, space } from '../theme';
+import { space } from '../theme';
 
 export type DestinationKey = 'home' | 'search' | 'favorites' | 'appointments' | 'menu';
 
@@ -47,7 +47,8 @@ export const floatingBar = {
   position: 'absolute',
   left: space.lg,
   right: space.lg,
-  borderRadius: radius.xxl,
+  // Between the scale's steps: the bars keep their own rounding.
+  borderRadius: 22,
   borderWidth: 1,
   borderColor: 'rgba(245,240,232,0.12)',
   shadowColor: '#000',
