@@ -7,40 +7,43 @@ import { PrimaryButton } from '../PrimaryButton';
 import { Section } from '../Section';
 import { palette, radius, space } from '../theme';
 import type { AccountController } from './useAccount';
-import { phoneMask } from './accountRules';
+import { phoneMask, type ProfileFields } from './accountRules';
 import { rowStyles } from '../rowStyles';
 
 type Props = Pick<AccountController, 'state' | 'changes' | 'dispatch' | 'saveEdits'>;
+
+const FIELDS: readonly ({ field: keyof ProfileFields } & FieldLook)[] = [
+  { field: 'name', glyph: 'user', label: 'Nome completo', placeholder: 'Seu nome completo' },
+  {
+    field: 'phone',
+    glyph: 'phone',
+    label: 'Telefone com DDD',
+    placeholder: '(11) 99999-9999',
+    keyboardType: 'phone-pad',
+  },
+  {
+    field: 'email',
+    glyph: 'mail',
+    label: 'E-mail',
+    placeholder: 'voce@exemplo.com',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+  },
+];
 
 /** Name, phone and e-mail, with save and cancel while something differs from the saved values. */
 export function PersonalInfo({ state, changes, dispatch, saveEdits }: Props) {
   const { fields } = state;
   return (
     <Section number="01" title="INFORMAÇÕES PESSOAIS">
-      <FieldRow
-        glyph="user"
-        label="Nome completo"
-        placeholder="Seu nome completo"
-        value={fields.name}
-        onChangeText={(text) => dispatch({ type: 'fieldEdited', field: 'name', text })}
-      />
-      <FieldRow
-        glyph="phone"
-        label="Telefone com DDD"
-        placeholder="(11) 99999-9999"
-        keyboardType="phone-pad"
-        value={phoneMask(fields.phone)}
-        onChangeText={(text) => dispatch({ type: 'fieldEdited', field: 'phone', text })}
-      />
-      <FieldRow
-        glyph="mail"
-        label="E-mail"
-        placeholder="voce@exemplo.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        value={fields.email}
-        onChangeText={(text) => dispatch({ type: 'fieldEdited', field: 'email', text })}
-      />
+      {FIELDS.map(({ field, ...row }) => (
+        <FieldRow
+          key={field}
+          {...row}
+          value={field === 'phone' ? phoneMask(fields.phone) : fields[field]}
+          onChangeText={(text) => dispatch({ type: 'fieldEdited', field, text })}
+        />
+      ))}
       {changes.changed ? (
         <View style={styles.actions}>
           <PrimaryButton
@@ -57,10 +60,12 @@ export function PersonalInfo({ state, changes, dispatch, saveEdits }: Props) {
   );
 }
 
-type FieldRowProps = Pick<
-  TextInputProps,
-  'placeholder' | 'keyboardType' | 'autoCapitalize' | 'value' | 'onChangeText'
-> & { glyph: FeatherGlyph; label: string };
+type FieldLook = Pick<TextInputProps, 'placeholder' | 'keyboardType' | 'autoCapitalize'> & {
+  glyph: FeatherGlyph;
+  label: string;
+};
+
+type FieldRowProps = FieldLook & Pick<TextInputProps, 'value' | 'onChangeText'>;
 
 function FieldRow({ glyph, label, autoCapitalize = 'sentences', ...input }: FieldRowProps) {
   return (
