@@ -7,6 +7,7 @@ import {
   cleanupDownloadedApk,
   type ReleaseInfo,
 } from '@/device/updates';
+import { useLoadRuns } from '@/state/loadRuns';
 
 const RECHECK_AFTER_MS = 900_000;
 
@@ -27,23 +28,24 @@ function shouldOffer(release: ReleaseInfo, dismissedVersion: string | null): boo
 export function useReleaseCheck() {
   const [held, setHeld] = useState<ReleaseInfo | null>(null);
   const dismissedVersion = useRef<string | null>(null);
+  const startRun = useLoadRuns();
 
   useEffect(() => {
-    let alive = true;
     let lastCheckAt = 0;
 
     // applyAvailableUpdate and cleanupDownloadedApk never fail; they report to the log.
     async function check() {
+      const run = startRun();
       lastCheckAt = Date.now();
       let release: ReleaseInfo | null;
       try {
         release = await checkClientBinaryUpdate();
       } catch {
         // No answer: a release already offered stays offered; the over-the-air path gets its turn.
-        if (alive) await applyAvailableUpdate();
+        if (run.open()) await applyAvailableUpdate();
         return;
       }
-      if (!alive) return;
+      if (!run.open()) return;
       if (release) {
         if (shouldOffer(release, dismissedVersion.current)) setHeld(release);
         return;
@@ -57,11 +59,8 @@ export function useReleaseCheck() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active' && shouldRecheck(Date.now(), lastCheckAt)) void check();
     });
-    return () => {
-      alive = false;
-      subscription.remove();
-    };
-  }, []);
+    return () => subscription.remove();
+  }, [startRun]);
 
   const dismiss = useCallback(() => {
     if (held) dismissedVersion.current = held.version;
