@@ -143,7 +143,7 @@ test('"Próximas" granted settles the device city and searches it by distance wi
   expect(screen.queryByLabelText('Nome da barbearia')).toBeNull();
 });
 
-test('no results shows the empty card', async () => {
+test('no results shows the empty card, without a retry', async () => {
   fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
   renderDiscoveryTabs({ search: SearchTab }, '/search');
   expect(await screen.findByText('Nenhuma barbearia encontrada')).toBeTruthy();
@@ -152,6 +152,7 @@ test('no results shows the empty card', async () => {
       'Confira o nome digitado ou toque em Alterar cidade se o local não estiver certo.',
     ),
   ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
 });
 
 test('a failed name search shows its message with a retry that sends the same name again', async () => {
