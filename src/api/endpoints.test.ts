@@ -593,6 +593,13 @@ describe('catalog answers', () => {
     ]);
   });
 
+  test('searchCompanies reads logos that are not texts as none, keeping the row', async () => {
+    server.reply(200, { companies: [{ id: 1, slug: 'a', logo_url: 7, company_logo_url: {} }] });
+    await expect(api.searchCompanies('', 'Recife')).resolves.toEqual([
+      { id: 1, slug: 'a', logo_url: null, company_logo_url: null },
+    ]);
+  });
+
   test('searchCompanies leaves out the rows without a slug', async () => {
     server.reply(200, { companies: slugRows });
     await expect(api.searchCompanies('', 'Recife')).resolves.toEqual([

@@ -87,6 +87,10 @@ describe('absoluteMediaUrl', () => {
   ])('%j stays as it is', (value) => {
     expect(api.absoluteMediaUrl(value)).toBe(value);
   });
+
+  test.each([7, true, {}, ['a.png']])('%j from odd data is no picture', (value) => {
+    expect(api.absoluteMediaUrl(value as never)).toBeNull();
+  });
 });
 
 describe('request', () => {

@@ -22,9 +22,12 @@ export function deriveApiUrl(configured: string, production: string): string {
 
 export const API_URL = deriveApiUrl(config.apiUrl, config.productionApiUrl);
 
-/** Makes a media reference from the service loadable: relative paths go on the API origin. */
+/**
+ * Makes a media reference from the service loadable: relative paths go on the API origin. A value
+ * that is not a text is no picture.
+ */
 export function absoluteMediaUrl(value: string | null | undefined): string | null {
-  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') return null;
   if (value === '' || /^(https?|data):/i.test(value)) return value;
   return value.startsWith('/') ? `${API_URL}${value}` : `${API_URL}/${value}`;
 }

@@ -192,6 +192,13 @@ test('favourites from odd data: not a record or no slug is left out, no name sho
   expect(fakeStorage.entries.get(HOME_FAVORITE_KEY)).toBe('{"id":2,"slug":"barbearia-2"}');
 });
 
+test('a logo that is not a text shows the fallback picture', async () => {
+  await openSignedIn([{ ...ONE, logo_url: 7, company_logo_url: {} } as never]);
+  expect(within(rowOf('Barbearia 1')).getByTestId('barbershop-picture').props.source).toEqual({
+    uri: barbershopImageFor(ONE.slug),
+  });
+});
+
 test('an empty list shows the large spinner while it loads', async () => {
   storeSignedIn();
   list.mockReturnValue(new Promise(() => {}));
