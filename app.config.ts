@@ -84,7 +84,9 @@ const config: ExpoConfig = {
       }
     : { enabled: false },
   plugins: [
-    ['expo-router', { root: './src/routes' }],
+    // In the browser each route is a script of its own, loaded when first opened (the export
+    // names the home tab's in the page); on Android the bytecode is one mapped file anyway.
+    ['expo-router', { root: './src/routes', asyncRoutes: { web: true } }],
     // Android needs no options: the web client id is passed when sign-in is configured, and a
     // google-services.json named in `android.googleServicesFile` is applied when present.
     '@react-native-google-signin/google-signin',

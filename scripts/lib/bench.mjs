@@ -47,11 +47,15 @@ async function filesOf(dir) {
   return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
 }
 
-/** Gzip bytes of every script of a web export (all of them load at start). */
+/**
+ * Gzip bytes of the scripts a web export's page loads at start (the routes opened later are
+ * scripts of their own, left out).
+ */
 export async function webScriptGzipBytes(dir) {
+  const html = await readFile(path.join(dir, 'index.html'), 'utf8');
   let total = 0;
-  for (const file of (await filesOf(dir)).filter((f) => f.endsWith('.js'))) {
-    total += zlib.gzipSync(await readFile(file), { level: 9 }).length;
+  for (const [, src] of html.matchAll(/<script src="([^"]+\.js)"/g)) {
+    total += zlib.gzipSync(await readFile(path.join(dir, src)), { level: 9 }).length;
   }
   return total;
 }

@@ -63,7 +63,37 @@ export async function exportWeb(origin, outputDir) {
     await rm(cacheDir, { recursive: true, force: true });
   }
   await refuseIconFonts(outputDir);
+  await preloadStartRoutes(outputDir);
   await precompress(outputDir);
+}
+
+/** The route files the home tab is drawn from, as the bundle's route context names them. */
+const START_ROUTES = ['./_layout.tsx', './(tabs)/_layout.tsx', './(tabs)/index.tsx'];
+
+/**
+ * Each route has a script of its own, fetched when the route is first drawn. The home tab's
+ * routes are named in the page, before the entry script, so that they arrive with it: the
+ * router then finds them defined and draws the first screen in the same pass, with no extra
+ * round trip. Any other route loads when it is opened.
+ */
+async function preloadStartRoutes(outputDir) {
+  const page = path.join(outputDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  const entryTag = html.match(/<script src="([^"]*\/entry-[^"]+\.js)" defer><\/script>/);
+  if (!entryTag) throw new Error('the page names no entry script');
+  const entry = await readFile(path.join(outputDir, entryTag[1]), 'utf8');
+  const scripts = START_ROUTES.map((route) => {
+    // `"./(tabs)/index.tsx":{enumerable:!0,get:()=>r(d[1])(d[4],d.paths)}`, then the module's
+    // dependency map `{"4":744,...,"paths":{"744":"/_expo/static/js/web/index-….js"}}`.
+    const key = entry.indexOf(`${JSON.stringify(route)}:{`);
+    const slot = key < 0 ? null : entry.slice(key).match(/\(d\[(\d+)\],d\.paths\)/);
+    const map = slot && entry.slice(key).match(/\},\d+,(\{"0":[^}]*"paths":\{[^}]*\}\})/);
+    const dependencies = map && JSON.parse(map[1]);
+    const src = dependencies?.paths[String(dependencies[slot[1]])];
+    if (!src) throw new Error(`no script of its own was found for the route ${route}`);
+    return `<script src="${src}" defer></script>`;
+  });
+  await writeFile(page, html.replace(entryTag[0], `${scripts.join('')}${entryTag[0]}`));
 }
 
 const brotli = promisify(zlib.brotliCompress);
