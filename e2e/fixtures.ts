@@ -37,6 +37,7 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
  * naming the rule and the elements. Call it once the screen named by `screen` has drawn.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settledOpacity(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const findings = violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
@@ -47,6 +48,32 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
           .join('; ')})`,
     );
   expect(findings, `accessibility scan of ${screen}`).toEqual([]);
+}
+
+/**
+ * Waits until no element's opacity or colours change between two looks 100 ms apart: a scan
+ * taken during a fade measures the fading text's contrast against a half-drawn background.
+ */
+async function settledOpacity(page: Page): Promise<void> {
+  const snapshot = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('body *'), (element) => {
+        const { opacity, backgroundColor, color } = getComputedStyle(element);
+        return `${opacity} ${backgroundColor} ${color}`;
+      }).join(','),
+    );
+  let previous = await snapshot();
+  await expect
+    .poll(
+      async () => {
+        const current = await snapshot();
+        const same = current === previous;
+        previous = current;
+        return same;
+      },
+      { intervals: [100], message: 'the screen keeps fading' },
+    )
+    .toBe(true);
 }
 
 export const consent = {
