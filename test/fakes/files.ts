@@ -79,16 +79,13 @@ export const fakeFiles = {
   downloads,
   cancelled,
   deleted,
-  calls: ops.calls,
-  fail: ops.fail,
-  hang: ops.hang,
+  ...ops.controls,
   answerDownload(values: Partial<DownloadAnswer>) {
     answer = { ...defaults, ...values };
   },
 };
 
 onReset(() => {
-  ops.reset();
   stored.clear();
   downloads.length = 0;
   deleted.length = 0;

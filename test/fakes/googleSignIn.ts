@@ -3,8 +3,7 @@ import {
   type GoogleSignIn,
   type GoogleSignInResult,
 } from '../../src/platform/types';
-import { operations } from './controls';
-import { onReset } from './registry';
+import { operations, resettable } from './controls';
 
 type Operation = 'configure' | 'checkPlayServices' | 'signOut' | 'signIn';
 
@@ -16,7 +15,7 @@ const initial = () => ({
   result: null as GoogleSignInResult | null,
   issued: 0,
 });
-const state = initial();
+const state = resettable(initial);
 
 export const googleSignIn: GoogleSignIn = {
   configure(settings) {
@@ -39,9 +38,7 @@ export const googleSignIn: GoogleSignIn = {
  */
 export const fakeGoogleSignIn = {
   state,
-  calls: ops.calls,
-  fail: ops.fail,
-  hang: ops.hang,
+  ...ops.controls,
   /** The customer closes the account chooser. */
   cancel() {
     ops.fail('signIn', new GoogleSignInError('cancelled'));
@@ -54,8 +51,3 @@ export const fakeGoogleSignIn = {
     state.result = result;
   },
 };
-
-onReset(() => {
-  ops.reset();
-  Object.assign(state, initial());
-});

@@ -1,6 +1,5 @@
 import type { ImagePicker, PermissionStatus, PickedImage } from '../../src/platform/types';
-import { operations } from './controls';
-import { onReset } from './registry';
+import { operations, resettable } from './controls';
 
 type Operation = 'requestLibraryPermission' | 'pickSquareImage';
 
@@ -15,7 +14,7 @@ const initial = () => ({
   /** What the next pick gives; null stands for a cancelled picker. */
   picked: { base64: TINY_PNG_BASE64, mimeType: 'image/png' } as PickedImage | null,
 });
-const state = initial();
+const state = resettable(initial);
 
 export const imagePicker: ImagePicker = {
   requestLibraryPermission: () => ops.run('requestLibraryPermission', () => state.permission),
@@ -26,12 +25,5 @@ export const imagePicker: ImagePicker = {
 /** Test handle: set the permission answer and the picked image; fail or hang calls. */
 export const fakeImagePicker = {
   state,
-  calls: ops.calls,
-  fail: ops.fail,
-  hang: ops.hang,
+  ...ops.controls,
 };
-
-onReset(() => {
-  ops.reset();
-  Object.assign(state, initial());
-});

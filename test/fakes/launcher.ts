@@ -18,7 +18,6 @@ export const launcher: ActivityLauncher = {
 export const fakeLauncher = { state, started, fail: ops.fail, hang: ops.hang };
 
 onReset(() => {
-  ops.reset();
   started.length = 0;
   state.canInstallPackages = true;
 });

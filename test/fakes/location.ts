@@ -4,8 +4,7 @@ import type {
   PermissionStatus,
   Place,
 } from '../../src/platform/types';
-import { operations } from './controls';
-import { onReset } from './registry';
+import { operations, resettable } from './controls';
 
 type Operation = 'getPermission' | 'requestPermission' | 'getCurrentPosition' | 'reverseGeocode';
 
@@ -19,7 +18,7 @@ const initial = () => ({
   position: SAO_PAULO,
   places: [] as Place[],
 });
-const state = initial();
+const state = resettable(initial);
 
 export const location: LocationService = {
   getPermission: () => ops.run('getPermission', () => state.permission),
@@ -35,9 +34,7 @@ export const location: LocationService = {
 /** Test handle: seed the permission, dialog answer, position and places; fail or hang calls. */
 export const fakeLocation = {
   state,
-  calls: ops.calls,
-  fail: ops.fail,
-  hang: ops.hang,
+  ...ops.controls,
   /** Places found at the position; a bare text is a place with that city. */
   placesAt(...places: (string | Partial<Place>)[]) {
     state.places = places.map((p) =>
@@ -45,8 +42,3 @@ export const fakeLocation = {
     );
   },
 };
-
-onReset(() => {
-  ops.reset();
-  Object.assign(state, initial());
-});

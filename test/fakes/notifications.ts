@@ -5,7 +5,7 @@ import type {
   PermissionStatus,
   ScheduledNotification,
 } from '../../src/platform/types';
-import { operations } from './controls';
+import { operations, resettable } from './controls';
 import { onReset } from './registry';
 
 type Operation =
@@ -24,7 +24,7 @@ const initial = () => ({
   presentation: null as ForegroundPresentation | null,
   nextId: 1,
 });
-const state = initial();
+const state = resettable(initial);
 
 export const notifications: NotificationService = {
   setChannel: (channel) => ops.run('setChannel', () => void channels.set(channel.id, channel)),
@@ -62,16 +62,12 @@ export const fakeNotifications = {
   scheduled,
   cancelled,
   pushTokenProjects,
-  calls: ops.calls,
-  fail: ops.fail,
-  hang: ops.hang,
+  ...ops.controls,
 };
 
 onReset(() => {
-  ops.reset();
   channels.clear();
   scheduled.clear();
   cancelled.length = 0;
   pushTokenProjects.length = 0;
-  Object.assign(state, initial());
 });

@@ -1,12 +1,11 @@
 import type { ScriptUpdates } from '../../src/platform/types';
-import { operations } from './controls';
-import { onReset } from './registry';
+import { operations, resettable } from './controls';
 
 type Operation = 'checkForUpdate' | 'fetchUpdate' | 'reload';
 
 const ops = operations<Operation>();
 const initial = () => ({ isEnabled: true, available: false });
-const state = initial();
+const state = resettable(initial);
 
 export const updates: ScriptUpdates = {
   get isEnabled() {
@@ -20,12 +19,5 @@ export const updates: ScriptUpdates = {
 /** Test handle: whether updates are enabled or one is offered; fail or hang each step. */
 export const fakeUpdates = {
   state,
-  calls: ops.calls,
-  fail: ops.fail,
-  hang: ops.hang,
+  ...ops.controls,
 };
-
-onReset(() => {
-  ops.reset();
-  Object.assign(state, initial());
-});

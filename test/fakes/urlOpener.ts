@@ -13,6 +13,5 @@ export const urlOpener: UrlOpener = {
 export const fakeUrlOpener = { opened, fail: ops.fail, hang: ops.hang };
 
 onReset(() => {
-  ops.reset();
   opened.length = 0;
 });
