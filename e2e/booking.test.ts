@@ -42,6 +42,20 @@ const confirm = (page: Page) => page.getByRole('button', { name: 'Confirmar agen
 const timeChips = (page: Page) =>
   page.getByRole('radiogroup', { name: 'Horários' }).getByRole('radio');
 
+/**
+ * Confirms the booking and reads the new appointment back from the service, by the protocol on the
+ * receipt, under the token the app holds now (it may have traded the one it started with).
+ */
+async function confirmBooking(page: Page, request: APIRequestContext) {
+  await confirm(page).click();
+  await expect(page.getByText('AGENDAMENTO RECEBIDO')).toBeVisible();
+  const protocol = (await page.getByText(/^#\d+$/).textContent()) ?? '';
+  const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+  return (await accountAppointments(request, token ?? '')).find(
+    (appointment) => `#${appointment.id}` === protocol,
+  );
+}
+
 async function openBooking(page: Page, query = '') {
   await page.goto(`/barbershop/${SHOP}/book${query}`);
   await expect(page.getByText('Data e horário')).toBeVisible();
@@ -72,14 +86,7 @@ test('a signed-out customer chooses everything, signs in, comes back to it and b
   await expect(
     page.getByText('Plano Barba & Cabelo · 1 crédito reservado ao agendar'),
   ).toBeVisible();
-  await confirm(page).click();
-
-  await expect(page.getByText('AGENDAMENTO RECEBIDO')).toBeVisible();
-  const protocol = (await page.getByText(/^#\d+$/).textContent()) ?? '';
-  const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
-  const booked = (await accountAppointments(request, token ?? '')).find(
-    (appointment) => `#${appointment.id}` === protocol,
-  );
+  const booked = await confirmBooking(page, request);
   expect(booked).toMatchObject({
     service_name: 'Corte masculino',
     start_time: expect.stringMatching(`^${time}`),
@@ -144,14 +151,7 @@ test('a plan customer sees the plan line and books with a credit', async ({ page
   await expect(
     page.getByText('Plano Barba & Cabelo · 1 crédito reservado ao agendar'),
   ).toBeVisible();
-  await confirm(page).click();
-  await expect(page.getByText('AGENDAMENTO RECEBIDO')).toBeVisible();
-  const protocol = (await page.getByText(/^#\d+$/).textContent()) ?? '';
-  // The app traded the seeded token for a new one when it started.
-  const current = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
-  const booked = (await accountAppointments(request, current ?? '')).find(
-    (appointment) => `#${appointment.id}` === protocol,
-  );
+  const booked = await confirmBooking(page, request);
   expect(booked).toMatchObject({ included: true, membership_id: expect.any(Number) });
 
   await page.getByRole('button', { name: 'Concluir' }).click();

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import {
   acceptConsent,
   consent,
@@ -11,6 +13,18 @@ import {
 } from './fixtures';
 
 const TABS = ['Início', 'Buscar', 'Favoritos', 'Agendamentos', 'Perfil'];
+
+/** The tab titles that do not fit their tab and show cut. */
+const cutTabTitles = (page: Page) =>
+  tabBar(page)
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs.flatMap((tab) =>
+        Array.from(tab.querySelectorAll<HTMLElement>('[dir="auto"]'))
+          .filter((text) => text.scrollWidth > text.clientWidth)
+          .map((text) => text.textContent),
+      ),
+    );
 
 test.describe('first start', () => {
   test('shows the consent gate with its texts at once, without a loading frame', async ({
@@ -80,16 +94,7 @@ test.describe('first start', () => {
       .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
     expect(await names).toEqual(TABS);
     // Every title fits its fifth of the bar, "Agendamentos" included.
-    const cut = await tabBar(page)
-      .getByRole('tab')
-      .evaluateAll((tabs) =>
-        tabs.flatMap((tab) =>
-          Array.from(tab.querySelectorAll<HTMLElement>('[dir="auto"]'))
-            .filter((text) => text.scrollWidth > text.clientWidth)
-            .map((text) => text.textContent),
-        ),
-      );
-    expect(cut).toEqual([]);
+    expect(await cutTabTitles(page)).toEqual([]);
     await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
     expect(await page.evaluate((key) => localStorage.getItem(key), PRIVACY_CONSENT_KEY)).toBe(
       '2026-09-14',
@@ -181,14 +186,5 @@ test('the page is in Brazilian Portuguese, its no-script text too', async ({ pag
 test('at 320 points wide every tab title is whole', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await acceptConsent(page);
-  const cut = await tabBar(page)
-    .getByRole('tab')
-    .evaluateAll((tabs) =>
-      tabs.flatMap((tab) =>
-        Array.from(tab.querySelectorAll<HTMLElement>('[dir="auto"]'))
-          .filter((text) => text.scrollWidth > text.clientWidth)
-          .map((text) => text.textContent),
-      ),
-    );
-  expect(cut).toEqual([]);
+  expect(await cutTabTitles(page)).toEqual([]);
 });
