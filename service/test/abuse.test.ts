@@ -5,6 +5,7 @@ import {
   originOf,
   rawRequest,
   rowCount,
+  serviceForFile,
   signIn,
   startService,
   type TestService,
@@ -13,11 +14,7 @@ import {
 // Hostile and unlucky requests: strangers who know someone's e-mail, floods of code requests,
 // odd paths and texts, a crash in the middle of a write.
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.app.close());
+const service = serviceForFile();
 
 const post = (url: string, body: unknown) => call(service.app, 'POST', url, { body });
 const verify = (accountId: number, code: string) =>

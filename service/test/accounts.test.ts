@@ -4,16 +4,12 @@ import {
   newAccount,
   originOf,
   rowCount,
+  serviceForFile,
   signIn,
   startService,
-  type TestService,
 } from './helpers';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startService({ limits: { perIdentifier: 3, perAddress: 1000 } });
-});
-afterAll(() => service.app.close());
+const service = serviceForFile({ limits: { perIdentifier: 3, perAddress: 1000 } });
 
 const post = (url: string, body?: unknown, token?: string) =>
   call(service.app, 'POST', url, { body, token });

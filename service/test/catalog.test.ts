@@ -1,10 +1,6 @@
-import { call, originOf, rowCount, signIn, startService, type TestService, TODAY } from './helpers';
+import { call, originOf, rowCount, serviceForFile, signIn, TODAY } from './helpers';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.app.close());
+const service = serviceForFile();
 
 const get = (url: string) => call(service.app, 'GET', url);
 

@@ -1,10 +1,6 @@
-import { call, newAccount, rowCount, startService, type TestService } from './helpers';
+import { call, newAccount, rowCount, serviceForFile } from './helpers';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(() => service.app.close());
+const service = serviceForFile();
 
 test('20 parallel bookings of one professional and start time create exactly one appointment', async () => {
   const slug = 'navalha-de-pinheiros';

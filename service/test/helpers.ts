@@ -34,6 +34,16 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
   return { app, db, clock };
 }
 
+/** One service for the whole test file: started before its first test, closed after its last. */
+export function serviceForFile(options: Partial<ServerOptions> = {}): TestService {
+  const service = {} as TestService;
+  beforeAll(async () => {
+    Object.assign(service, await startService(options));
+  });
+  afterAll(() => service.app.close());
+  return service;
+}
+
 export interface Answer {
   status: number;
   body: Record<string, any>;
