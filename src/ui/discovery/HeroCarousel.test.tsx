@@ -9,6 +9,14 @@ import { HERO_FADE_MS, HERO_INTERVAL_MS, HeroCarousel } from './HeroCarousel';
 const shownPhoto = () =>
   (screen.getByLabelText('Ambiente de barbearia').props.source as { uri: string }).uri;
 
+/** The carousel on a stack with a second screen that can cover it. */
+const renderWithOtherScreen = () =>
+  renderRouter({
+    _layout: () => <Stack />,
+    index: HeroCarousel,
+    other: () => <Text>Outra tela</Text>,
+  });
+
 async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -30,11 +38,7 @@ test('turns to the next photograph every interval and wraps around after the fif
 });
 
 test('stops turning while another screen covers it and starts again on return', async () => {
-  renderRouter({
-    _layout: () => <Stack />,
-    index: HeroCarousel,
-    other: () => <Text>Outra tela</Text>,
-  });
+  renderWithOtherScreen();
   await advance(HERO_INTERVAL_MS + HERO_FADE_MS);
   expect(shownPhoto()).toBe(config.heroImages[1]);
 
@@ -51,11 +55,7 @@ test('stops turning while another screen covers it and starts again on return', 
 });
 
 test('leaving during a fade keeps the photograph that was showing', async () => {
-  renderRouter({
-    _layout: () => <Stack />,
-    index: HeroCarousel,
-    other: () => <Text>Outra tela</Text>,
-  });
+  renderWithOtherScreen();
   await advance(HERO_INTERVAL_MS + HERO_FADE_MS / 2);
   testRouter.push('/other');
   await advance(HERO_FADE_MS * 2);
