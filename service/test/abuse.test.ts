@@ -1,4 +1,5 @@
 import {
+  ACCEPTED_TERMS,
   call,
   DEMO,
   newAccount,
@@ -30,10 +31,7 @@ function signUp(email: string, password: string) {
     password,
     email,
     phone,
-    termsVersion: '2026-09-14',
-    privacyVersion: '2026-09-14',
-    termsAccepted: true,
-    privacyAccepted: true,
+    ...ACCEPTED_TERMS,
   }).then((answer) => ({ ...answer, phone }));
 }
 
@@ -202,10 +200,7 @@ describe('codes and sign-in attempts are limited without locking the owner out',
           password: 'senha-qualquer',
           email: `lote${n}@exemplo.com.br`,
           phone: `2196${String(n).padStart(7, '0')}`,
-          termsVersion: '2026-09-14',
-          privacyVersion: '2026-09-14',
-          termsAccepted: true,
-          privacyAccepted: true,
+          ...ACCEPTED_TERMS,
         },
         address,
       );
@@ -268,10 +263,7 @@ describe('codes and sign-in attempts are limited without locking the owner out',
           password: `senha-da-vez-${n}`,
           email,
           phone: `2195${String(n).padStart(7, '0')}`,
-          termsVersion: '2026-09-14',
-          privacyVersion: '2026-09-14',
-          termsAccepted: true,
-          privacyAccepted: true,
+          ...ACCEPTED_TERMS,
         },
         address,
       );
@@ -383,10 +375,7 @@ describe('odd times and texts are refused with a 400 in Portuguese', () => {
       password: 'senha-qualquer',
       email: 'nome-estranho@exemplo.com.br',
       phone: '21955550000',
-      termsVersion: '2026-09-14',
-      privacyVersion: '2026-09-14',
-      termsAccepted: true,
-      privacyAccepted: true,
+      ...ACCEPTED_TERMS,
     });
     expect(signUpAnswer).toMatchObject({ status: 400, body: { code: 'INVALID_INPUT' } });
     expect(signUpAnswer.body.error).toMatch(/^Dados inválidos.*\(name\)/);
@@ -409,10 +398,7 @@ describe('odd times and texts are refused with a 400 in Portuguese', () => {
       password: 'senha-qualquer',
       email,
       phone: '21955550001',
-      termsVersion: '2026-09-14',
-      privacyVersion: '2026-09-14',
-      termsAccepted: true,
-      privacyAccepted: true,
+      ...ACCEPTED_TERMS,
     });
     expect(signUpAnswer).toMatchObject({ status: 400, body: { code: 'INVALID_EMAIL' } });
     const token = await signIn(service.app);

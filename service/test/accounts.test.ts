@@ -1,4 +1,5 @@
 import {
+  ACCEPTED_TERMS,
   call,
   DEMO,
   newAccount,
@@ -19,10 +20,7 @@ const registration = (changes: Record<string, unknown> = {}) => ({
   password: 'minha-senha-1',
   email: 'joana@exemplo.com.br',
   phone: '(21) 98888-7777',
-  termsVersion: '2026-09-14',
-  privacyVersion: '2026-09-14',
-  termsAccepted: true,
-  privacyAccepted: true,
+  ...ACCEPTED_TERMS,
   ...changes,
 });
 

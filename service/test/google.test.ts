@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { call, START, startService, type TestService } from './helpers';
+import { ACCEPTED_TERMS, call, START, startService, type TestService } from './helpers';
 
 const CLIENT_ID = 'corvanta-web.apps.googleusercontent.com';
 const signing = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -174,10 +174,7 @@ test('an unconfirmed sign-up with the same e-mail is taken over without its pass
       password: 'senha-de-outro',
       email: 'dona.do.email@gmail.com',
       phone: '11900001111',
-      termsVersion: '2026-09-14',
-      privacyVersion: '2026-09-14',
-      termsAccepted: true,
-      privacyAccepted: true,
+      ...ACCEPTED_TERMS,
     },
   });
   expect(signup.status).toBe(201);

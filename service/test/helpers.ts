@@ -92,6 +92,14 @@ export async function signIn(app: FastifyInstance, credentials = DEMO): Promise<
   return answer.body.token as string;
 }
 
+/** The consent a sign-up carries: both current versions, both accepted. */
+export const ACCEPTED_TERMS = {
+  termsVersion: '2026-09-14',
+  privacyVersion: '2026-09-14',
+  termsAccepted: true,
+  privacyAccepted: true,
+};
+
 /** Registers and confirms a new account; gives its token and id. */
 export async function newAccount(
   app: FastifyInstance,
@@ -103,10 +111,7 @@ export async function newAccount(
       password: fields.password ?? 'senha-segura-1',
       email: fields.email,
       phone: fields.phone,
-      termsVersion: '2026-09-14',
-      privacyVersion: '2026-09-14',
-      termsAccepted: true,
-      privacyAccepted: true,
+      ...ACCEPTED_TERMS,
     },
   });
   if (registered.status !== 201) throw new Error(JSON.stringify(registered.body));
