@@ -23,6 +23,20 @@ const view = (page: Page, name: 'Próximos' | 'Histórico') =>
 const cards = (page: Page) => page.getByRole('listitem');
 const cardWith = (page: Page, text: string) => cards(page).filter({ hasText: text });
 
+/**
+ * A new customer with one completed visit at the shop signs in: nothing upcoming, and the history
+ * view is open.
+ */
+async function openHistoryWithVisit(page: Page, name: string, shop: string) {
+  const customer = await newCustomer(name);
+  const visit = await bookFirstFreeTime(customer, shop);
+  await admin('complete', String(visit.id));
+  await openAppointments(page, customer);
+  await expect(page.getByText('Nenhum agendamento futuro.')).toBeVisible();
+  await view(page, 'Histórico').click();
+  return visit;
+}
+
 /** "DD/MM/YYYY · HH:MM" of a booked appointment, as its card shows it. */
 const when = (booked: Pick<Booked, 'appointment_date' | 'start_time'>) =>
   `${booked.appointment_date.split('-').reverse().join('/')} · ${booked.start_time.slice(0, 5)}`;
@@ -85,13 +99,7 @@ test('a cancelled appointment moves to the history as "Cancelado"', async ({ pag
 });
 
 test('a completed appointment is rated with five stars and the thanks', async ({ page }) => {
-  const customer = await newCustomer('Cliente Avalia');
-  const booked = await bookFirstFreeTime(customer, 'barbearia-vila-aurora');
-  await admin('complete', String(booked.id));
-  await openAppointments(page, customer);
-  await expect(page.getByText('Nenhum agendamento futuro.')).toBeVisible();
-
-  await view(page, 'Histórico').click();
+  const booked = await openHistoryWithVisit(page, 'Cliente Avalia', 'barbearia-vila-aurora');
   const card = cardWith(page, when(booked));
   await expect(card).toContainText('Concluído');
   const alerts: string[] = [];
@@ -142,13 +150,7 @@ test('"Reagendar" opens the booking flow on the appointment, and the moved time 
 test('"Repetir" books the service again, and the booking appears under "Próximos" on the next focus', async ({
   page,
 }) => {
-  const customer = await newCustomer('Cliente Repete');
-  const visit = await bookFirstFreeTime(customer, 'barbearia-lagoa-pampulha');
-  await admin('complete', String(visit.id));
-  await openAppointments(page, customer);
-  await expect(page.getByText('Nenhum agendamento futuro.')).toBeVisible();
-
-  await view(page, 'Histórico').click();
+  const visit = await openHistoryWithVisit(page, 'Cliente Repete', 'barbearia-lagoa-pampulha');
   await cardWith(page, when(visit)).getByRole('button', { name: 'Repetir' }).click();
   await expect(page).toHaveURL(
     (url) => url.pathname === '/barbershop/barbearia-lagoa-pampulha/book',
