@@ -17,6 +17,14 @@ async function visitor(page: Page, city = 'São Paulo') {
   await seedStorage(page, { [PRIVACY_CONSENT_KEY]: '2026-09-14', [DISCOVERY_CITY_KEY]: city });
 }
 
+/** A visitor on a list tab opens the shop's card and lands on its page. */
+async function openShopFrom(page: Page, tabPath: string, name: string, slug: string) {
+  await visitor(page);
+  await page.goto(tabPath);
+  await page.getByRole('button', { name: `Ver ${name}` }).click();
+  await expect(page).toHaveURL((url) => url.pathname === `/barbershop/${slug}`);
+}
+
 const section = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** The page's sections one after the other, each scanned once it shows. */
@@ -41,10 +49,7 @@ async function expectShopPage(page: Page, name: string) {
 test('from the home tab a barbershop opens with its name, services, team and benefits tab', async ({
   page,
 }) => {
-  await visitor(page);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Ver Barbearia Vila Aurora' }).click();
-  await expect(page).toHaveURL((url) => url.pathname === '/barbershop/barbearia-vila-aurora');
+  await openShopFrom(page, '/', 'Barbearia Vila Aurora', 'barbearia-vila-aurora');
   await expectShopPage(page, 'Barbearia Vila Aurora');
   // One photograph of its own, two professionals without a portrait, a day off today.
   await expect(page.getByRole('img', { name: 'Foto de Renan Quintela' }).first()).toBeVisible();
@@ -58,10 +63,7 @@ test('from the home tab a barbershop opens with its name, services, team and ben
 test('from the search tab a barbershop opens; the chips and the search filter its services', async ({
   page,
 }) => {
-  await visitor(page);
-  await page.goto('/search');
-  await page.getByRole('button', { name: 'Ver Navalha de Pinheiros' }).click();
-  await expect(page).toHaveURL((url) => url.pathname === '/barbershop/navalha-de-pinheiros');
+  await openShopFrom(page, '/search', 'Navalha de Pinheiros', 'navalha-de-pinheiros');
   await expect(page.getByRole('heading', { name: 'Navalha de Pinheiros' })).toBeVisible();
 
   const booking = page.getByRole('button', { name: /^Agendar / });
