@@ -51,8 +51,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 }
 
 /**
- * Waits until no element's opacity or colours change between two looks 100 ms apart: a scan
- * taken during a fade measures the fading text's contrast against a half-drawn background.
+ * Waits until no element's opacity or colours change over three looks 150 ms apart: a scan
+ * taken during a fade (or just before one starts) measures the fading text's contrast against a
+ * half-drawn background.
  */
 async function settledOpacity(page: Page): Promise<void> {
   const snapshot = () =>
@@ -63,17 +64,18 @@ async function settledOpacity(page: Page): Promise<void> {
       }).join(','),
     );
   let previous = await snapshot();
+  let unchanged = 0;
   await expect
     .poll(
       async () => {
         const current = await snapshot();
-        const same = current === previous;
+        unchanged = current === previous ? unchanged + 1 : 0;
         previous = current;
-        return same;
+        return unchanged;
       },
-      { intervals: [100], message: 'the screen keeps fading' },
+      { intervals: [150], message: 'the screen keeps fading' },
     )
-    .toBe(true);
+    .toBeGreaterThanOrEqual(3);
 }
 
 export const consent = {
