@@ -237,17 +237,19 @@ test('the focused tab sits on the copper pill; switching tabs moves it', async (
   renderApp();
   await screen.findByText('tela inicial');
   const pills = () =>
-    // The tab bar draws each icon twice, focused and not, and fades in the one that applies.
-    screen.UNSAFE_getAllByType(TabIcon).flatMap((icon) => {
-      if (StyleSheet.flatten(icon.parent?.parent?.props.style)?.opacity === 0) return [];
+    screen.UNSAFE_getAllByType(TabIcon).map((icon) => {
       const pill = StyleSheet.flatten(icon.findByType(View).props.style);
-      return [[pill.backgroundColor, icon.props.color]];
+      return [pill.backgroundColor, icon.props.color];
     });
+  const selected = () =>
+    screen.getAllByRole('tab').map((item) => item.props.accessibilityState?.selected ?? false);
   const FOCUSED = ['rgba(232,120,59,0.16)', palette.copper];
   const IDLE = ['transparent', palette.muted];
   expect(pills()).toEqual([FOCUSED, IDLE, IDLE, IDLE, IDLE]);
+  expect(selected()).toEqual([true, false, false, false, false]);
 
-  fireEvent.press(screen.getByLabelText('Agendamentos'));
+  fireEvent.press(screen.getByRole('tab', { name: 'Agendamentos' }));
   await screen.findByText('tela de agendamentos');
   expect(pills()).toEqual([IDLE, IDLE, IDLE, FOCUSED, IDLE]);
+  expect(selected()).toEqual([false, false, false, true, false]);
 });

@@ -40,37 +40,33 @@ function renderWithInset(bottomInset: number, initialUrl: string) {
   );
 }
 
-// The navigator's tab buttons are buttons; the bottom navigation's items are tabs.
 describe.each([
-  ['the tab bar', '/', 'button'],
-  ['the bottom navigation', '/barbershop/navalha', 'tab'],
-] as const)('%s floats 10 points above the bottom safe-area inset', (_bar, initialUrl, role) => {
+  ['the tab bar', '/'],
+  ['the bottom navigation', '/barbershop/navalha'],
+] as const)('%s floats 10 points above the bottom safe-area inset', (_bar, initialUrl) => {
   test.each([
     [24, 34],
     [0, 10],
   ])('inset %i: %i points from the edge', async (inset, expected) => {
     renderWithInset(inset, initialUrl);
-    const tab = await screen.findByRole(role, { name: 'Favoritos' });
+    const tab = await screen.findByRole('tab', { name: 'Favoritos' });
     expect(barStyleOf(tab)?.bottom).toBe(expected);
   });
 });
 
 test.each([
-  ['the tab bar', '/', 'button', 58, 'rgba(17,16,15,0.97)'],
-  ['the bottom navigation', '/barbershop/navalha', 'tab', 62, 'rgba(17,16,15,0.98)'],
-] as const)(
-  '%s: 12 from the sides, rounded by 22',
-  async (_bar, initialUrl, role, height, fill) => {
-    renderWithInset(0, initialUrl);
-    const tab = await screen.findByRole(role, { name: 'Favoritos' });
-    expect(barStyleOf(tab)).toMatchObject({
-      left: 12,
-      right: 12,
-      height,
-      borderRadius: 22,
-      borderWidth: 1,
-      borderColor: 'rgba(245,240,232,0.12)',
-      backgroundColor: fill,
-    });
-  },
-);
+  ['the tab bar', '/', 58, 'rgba(17,16,15,0.97)'],
+  ['the bottom navigation', '/barbershop/navalha', 62, 'rgba(17,16,15,0.98)'],
+] as const)('%s: 12 from the sides, rounded by 22', async (_bar, initialUrl, height, fill) => {
+  renderWithInset(0, initialUrl);
+  const tab = await screen.findByRole('tab', { name: 'Favoritos' });
+  expect(barStyleOf(tab)).toMatchObject({
+    left: 12,
+    right: 12,
+    height,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'rgba(245,240,232,0.12)',
+    backgroundColor: fill,
+  });
+});
