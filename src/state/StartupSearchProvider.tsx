@@ -7,21 +7,29 @@ import { getSavedDiscoveryCity, savedDiscoveryCityNow } from '@/api/session';
 import { useClientSession } from './ClientSessionProvider';
 import { isHomeRoute } from './FavoritesProvider';
 
+/** How a search ended: its rows, or what it failed with. */
+export type EndedSearch = { rows: CompanyResult[] } | { error: unknown };
+
 interface SentSearch {
   city: string;
   answer: Promise<CompanyResult[]>;
+  ended?: EndedSearch;
 }
 
-/** The start-up search for this city without a position, once; undefined otherwise. */
-type TakeStartupSearch = (
-  city: string,
-  coordinates: Coordinates | undefined,
-) => Promise<CompanyResult[]> | undefined;
+export interface StartupSearch {
+  /** The start-up search for this city without a position, once; undefined otherwise. */
+  take(city: string, coordinates: Coordinates | undefined): Promise<CompanyResult[]> | undefined;
+  /** How the search that `take` would hand over has ended, if it has; changes nothing. */
+  endedFor(city: string, coordinates: Coordinates | undefined): EndedSearch | undefined;
+}
 
-const StartupSearchContext = createContext<TakeStartupSearch>(() => undefined);
+const StartupSearchContext = createContext<StartupSearch>({
+  take: () => undefined,
+  endedFor: () => undefined,
+});
 
 /** The home tab's first nearby search when start-up has already sent it. */
-export function useStartupSearch(): TakeStartupSearch {
+export function useStartupSearch(): StartupSearch {
   return useContext(StartupSearchContext);
 }
 
@@ -33,11 +41,21 @@ function startupSearch() {
 
   const send = (city: string | null) => {
     if (!city || taken) return;
-    const answer = searchCompanies('', city, undefined);
-    // Never taken (the tab searched for something else), its failure concerns no one.
-    answer.catch(() => {});
-    sent = { city, answer };
+    const search: SentSearch = { city, answer: searchCompanies('', city, undefined) };
+    // Noted as it ends, so that a tab drawn afterwards shows it in its first frame. A failure is
+    // the taker's to report, or no one's if the tab searched for something else.
+    search.answer.then(
+      (rows) => {
+        search.ended = { rows };
+      },
+      (error: unknown) => {
+        search.ended = { error };
+      },
+    );
+    sent = search;
   };
+  const handedOver = (city: string, coordinates: Coordinates | undefined) =>
+    !taken && sent?.city === city && !coordinates ? sent : null;
 
   return {
     /** Decides once, as soon as the consent is known. */
@@ -49,14 +67,14 @@ function startupSearch() {
       if (now !== undefined) send(now);
       else void getSavedDiscoveryCity().then(send, () => {});
     },
-    take: ((city, coordinates) => {
-      if (taken) return undefined;
+    take(city, coordinates) {
+      const search = handedOver(city, coordinates);
       taken = true;
-      const search = sent;
       sent = null;
-      return search && search.city === city && !coordinates ? search.answer : undefined;
-    }) satisfies TakeStartupSearch,
-  };
+      return search?.answer;
+    },
+    endedFor: (city, coordinates) => handedOver(city, coordinates)?.ended,
+  } satisfies StartupSearch & { decide: unknown };
 }
 
 /**
@@ -72,7 +90,5 @@ export function StartupSearchProvider({ children }: { children: ReactNode }) {
   const onHomeTab = isHomeRoute(useSegments());
   const [search] = useState(startupSearch);
   search.decide(privacyAccepted, onHomeTab);
-  return (
-    <StartupSearchContext.Provider value={search.take}>{children}</StartupSearchContext.Provider>
-  );
+  return <StartupSearchContext.Provider value={search}>{children}</StartupSearchContext.Provider>;
 }

@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { Profiler } from 'react';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { upgradeLegacyClientSession } from '@/api/account';
@@ -312,6 +313,62 @@ describe('at start, behind the boot gate', () => {
       expect(search).toHaveBeenCalledTimes(1);
     },
   );
+
+  test('signed in: a search that ended during the upgrade is in the first frame of the tab', async () => {
+    fakeStorage.answerAtOnce();
+    storeSignedIn();
+    let answerUpgrade = (_session: typeof SIGNED_IN_SESSION) => {};
+    jest.mocked(upgradeLegacyClientSession).mockReturnValue(
+      new Promise((resolve) => {
+        answerUpgrade = resolve;
+      }),
+    );
+    // What each frame with the tab's header shows: rows or the list's spinner.
+    const frames: string[] = [];
+    let rendered = false;
+    const noteFrame = () => {
+      if (!rendered || !screen.queryByText('Seja bem-vindo')) return;
+      frames.push(screen.queryByText('Barbearia 2') ? 'rows' : 'no rows');
+    };
+    renderDiscoveryTabs({ index: HomeTab, search: placeholder('Aba Buscar') }, '/', {
+      _layout: () => (
+        <Profiler id="start" onRender={noteFrame}>
+          <GatedRoot />
+        </Profiler>
+      ),
+    });
+    rendered = true;
+    await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+
+    await act(async () => answerUpgrade(SIGNED_IN_SESSION));
+    expect(screen.getByText('Barbearia 2')).toBeTruthy();
+    expect(frames[0]).toBe('rows');
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+
+  test('signed in: a start-up search that failed is reported by the tab, whose retry searches again', async () => {
+    fakeStorage.answerAtOnce();
+    storeSignedIn();
+    search.mockRejectedValueOnce(new Error('offline'));
+    let answerUpgrade = (_session: typeof SIGNED_IN_SESSION) => {};
+    jest.mocked(upgradeLegacyClientSession).mockReturnValue(
+      new Promise((resolve) => {
+        answerUpgrade = resolve;
+      }),
+    );
+    renderStart();
+    await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    await act(async () => answerUpgrade(SIGNED_IN_SESSION));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Barbearia 2')).toBeTruthy();
+    expect(search.mock.calls).toEqual([
+      ['', 'Curitiba', undefined],
+      ['', 'Curitiba', undefined],
+    ]);
+  });
 
   test('signed out, storage that answers later: one search of the saved city', async () => {
     renderStart();

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { enableAppointmentNotifications } from '@/device/notifications';
 import { useClientSession } from '@/state/ClientSessionProvider';
@@ -21,12 +21,28 @@ export default function HomeTab() {
   const { clientSession } = useClientSession();
   const { city, coordinates, resolvingCity, manualCityEntry } = useDiscoveryLocation();
   const [today] = useState(() => greetingDate(new Date()));
-  const { results, error, busy: loading, search, retry } = useCompanySearch(true);
-  const takeStartupSearch = useStartupSearch();
+  const startup = useStartupSearch();
+  // The start-up search may have ended while the app was drawing its way to this tab: then the
+  // first frame already shows its rows, and the tab takes it over without searching again.
+  const [ended] = useState(() => (city ? startup.endedFor(city, coordinates) : undefined));
+  const {
+    results,
+    error,
+    busy: loading,
+    search,
+    retry,
+  } = useCompanySearch(
+    true,
+    city && ended ? { args: ['', city, coordinates], outcome: ended } : undefined,
+  );
+  const shownFromStart = useRef(ended !== undefined);
 
   useEffect(() => {
-    if (city) void search('', city, coordinates, takeStartupSearch(city, coordinates));
-  }, [city, coordinates, search, takeStartupSearch]);
+    if (!city) return;
+    const sent = startup.take(city, coordinates);
+    if (shownFromStart.current) shownFromStart.current = false;
+    else void search('', city, coordinates, sent);
+  }, [city, coordinates, search, startup]);
 
   const openSearch = () => router.push('/(tabs)/search');
 
