@@ -27,7 +27,7 @@ test('screenshots of the consent gate and of the tabs', async ({ page }) => {
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: shots('tabs-home') });
   // The floating bar: 12 from the sides, 10 above the bottom, 58 high, on the dark fill.
-  const bar = tabBar(page).locator('..');
+  const bar = tabBar(page);
   const viewport = page.viewportSize()!;
   const box = (await bar.boundingBox())!;
   expect([box.x, viewport.width - box.x - box.width, viewport.height - box.y - box.height]).toEqual(
