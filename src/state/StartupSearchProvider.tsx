@@ -33,8 +33,13 @@ export function useStartupSearch(): StartupSearch {
   return useContext(StartupSearchContext);
 }
 
+interface StartupSearchOfOneStart extends StartupSearch {
+  /** Decides once, as soon as the consent is known. */
+  decide(privacyAccepted: boolean | null, onHomeTab: boolean): void;
+}
+
 /** The search of one start: sent at most once, taken over at most once. */
-function startupSearch() {
+function startupSearch(): StartupSearchOfOneStart {
   let decided = false;
   let taken = false;
   let sent: SentSearch | null = null;
@@ -58,7 +63,6 @@ function startupSearch() {
     !taken && sent?.city === city && !coordinates ? sent : null;
 
   return {
-    /** Decides once, as soon as the consent is known. */
     decide(privacyAccepted: boolean | null, onHomeTab: boolean) {
       if (decided || privacyAccepted === null) return;
       decided = true;
@@ -74,7 +78,7 @@ function startupSearch() {
       return search?.answer;
     },
     endedFor: (city, coordinates) => handedOver(city, coordinates)?.ended,
-  } satisfies StartupSearch & { decide: unknown };
+  };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { Profiler } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { upgradeLegacyClientSession } from '@/api/account';
@@ -264,10 +264,21 @@ describe('at start, behind the boot gate', () => {
       </ClientSessionProvider>
     );
   }
-  const renderStart = () =>
+  const renderStart = (layout: () => ReactNode = GatedRoot) =>
     renderDiscoveryTabs({ index: HomeTab, search: placeholder('Aba Buscar') }, '/', {
-      _layout: GatedRoot,
+      _layout: layout,
     });
+
+  /** Keeps the session upgrade unanswered; the call returned answers it. */
+  function holdUpgrade() {
+    let answer = (_session: typeof SIGNED_IN_SESSION) => {};
+    jest.mocked(upgradeLegacyClientSession).mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    return (session: typeof SIGNED_IN_SESSION) => answer(session);
+  }
 
   beforeEach(() => {
     fakeStorage.seed({
@@ -294,12 +305,7 @@ describe('at start, behind the boot gate', () => {
     async (_how, atOnce) => {
       if (atOnce) fakeStorage.answerAtOnce();
       storeSignedIn();
-      let answerUpgrade = (_session: typeof SIGNED_IN_SESSION) => {};
-      jest.mocked(upgradeLegacyClientSession).mockReturnValue(
-        new Promise((resolve) => {
-          answerUpgrade = resolve;
-        }),
-      );
+      const answerUpgrade = holdUpgrade();
       renderStart();
 
       await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
@@ -317,12 +323,7 @@ describe('at start, behind the boot gate', () => {
   test('signed in: a search that ended during the upgrade is in the first frame of the tab', async () => {
     fakeStorage.answerAtOnce();
     storeSignedIn();
-    let answerUpgrade = (_session: typeof SIGNED_IN_SESSION) => {};
-    jest.mocked(upgradeLegacyClientSession).mockReturnValue(
-      new Promise((resolve) => {
-        answerUpgrade = resolve;
-      }),
-    );
+    const answerUpgrade = holdUpgrade();
     // What each frame with the tab's header shows: rows or the list's spinner.
     const frames: string[] = [];
     let rendered = false;
@@ -330,13 +331,11 @@ describe('at start, behind the boot gate', () => {
       if (!rendered || !screen.queryByText('Seja bem-vindo')) return;
       frames.push(screen.queryByText('Barbearia 2') ? 'rows' : 'no rows');
     };
-    renderDiscoveryTabs({ index: HomeTab, search: placeholder('Aba Buscar') }, '/', {
-      _layout: () => (
-        <Profiler id="start" onRender={noteFrame}>
-          <GatedRoot />
-        </Profiler>
-      ),
-    });
+    renderStart(() => (
+      <Profiler id="start" onRender={noteFrame}>
+        <GatedRoot />
+      </Profiler>
+    ));
     rendered = true;
     await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
     await act(async () => {});
@@ -351,12 +350,7 @@ describe('at start, behind the boot gate', () => {
     fakeStorage.answerAtOnce();
     storeSignedIn();
     search.mockRejectedValueOnce(new Error('offline'));
-    let answerUpgrade = (_session: typeof SIGNED_IN_SESSION) => {};
-    jest.mocked(upgradeLegacyClientSession).mockReturnValue(
-      new Promise((resolve) => {
-        answerUpgrade = resolve;
-      }),
-    );
+    const answerUpgrade = holdUpgrade();
     renderStart();
     await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
     await act(async () => {});
