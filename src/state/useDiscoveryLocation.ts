@@ -76,13 +76,20 @@ export function useDiscoveryLocation(): DiscoveryLocation {
   // A screen that has closed settles nothing more: its late answers neither show nor save a city.
   const startRun = useLoadRuns();
 
-  const confirmCity = useCallback((value: string) => {
+  const showCity = useCallback((value: string) => {
     currentCity.current = value;
     setCity(value);
     setManualCityEntry(false);
-    // Unsaved, the city is only asked again at the next start.
-    void saveDiscoveryCity(value).catch(() => {});
   }, []);
+
+  const confirmCity = useCallback(
+    (value: string) => {
+      showCity(value);
+      // Unsaved, the city is only asked again at the next start.
+      void saveDiscoveryCity(value).catch(() => {});
+    },
+    [showCity],
+  );
 
   /** Position and place name; with a saved city only when already allowed, and silently. */
   const locateInBackground = useCallback(
@@ -119,7 +126,8 @@ export function useDiscoveryLocation(): DiscoveryLocation {
       const saved = now !== undefined ? now : await getSavedDiscoveryCity().catch(() => null);
       if (!run.open()) return;
       if (saved) {
-        confirmCity(saved);
+        // Already stored: shown, not written again.
+        showCity(saved);
         setResolvingCity(false);
         void locateInBackground(saved, run);
       } else {
@@ -128,7 +136,7 @@ export function useDiscoveryLocation(): DiscoveryLocation {
     } finally {
       if (run.open()) setResolvingCity(false);
     }
-  }, [startRun, confirmCity, locateInBackground]);
+  }, [startRun, showCity, locateInBackground]);
 
   const resolveCity = useCallback(async () => {
     setResolvingCity(true);
