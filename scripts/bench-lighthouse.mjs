@@ -10,11 +10,14 @@ import { parseArgs, promisify } from 'node:util';
 import { CHROMIUM_ARGS, chromiumPath, median, startBoth } from './lib/bench.mjs';
 import { ROOT } from './lib/stack.mjs';
 
-const { values: options } = parseArgs({ options: { runs: { type: 'string', default: '3' } } });
+const { values: options } = parseArgs({
+  options: { runs: { type: 'string', default: '3' }, cpu: { type: 'string', default: '4' } },
+});
 const RUNS = Number(options.runs);
+const CPU_SLOWDOWN = Number(options.cpu);
 const LIGHTHOUSE = path.join(ROOT, 'node_modules', '.bin', 'lighthouse');
 
-/** One audit with the default mobile settings (simulated slow network, 4x CPU slowdown). */
+/** One audit with the mobile settings: simulated slow network and the CPU slowdown asked for. */
 async function audit(url) {
   const { stdout } = await promisify(execFile)(
     LIGHTHOUSE,
@@ -24,6 +27,7 @@ async function audit(url) {
       '--output=json',
       '--output-path=stdout',
       '--only-categories=performance,accessibility',
+      `--throttling.cpuSlowdownMultiplier=${CPU_SLOWDOWN}`,
       `--chrome-flags=--headless=new --no-sandbox ${CHROMIUM_ARGS.join(' ')}`,
     ],
     {
@@ -56,7 +60,9 @@ try {
     )} ms  LCP ${Math.round(median(list.map((r) => r.lcp)))} ms  TBT ${Math.round(
       median(list.map((r) => r.tbt)),
     )} ms`;
-  console.log(`Lighthouse ${RUNS} runs each, mobile, first visit, served compressed`);
+  console.log(
+    `Lighthouse ${RUNS} runs each, mobile, ${CPU_SLOWDOWN}x CPU slowdown, first visit, served compressed`,
+  );
   console.log(row('this app', runs.ours));
   console.log(row('blank app', runs.blank));
 } finally {
