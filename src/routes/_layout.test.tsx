@@ -232,6 +232,17 @@ test('sign-in opens as a modal; other routes cross-fade', async () => {
   expect(stackScreenOf('tela de entrada')).toMatchObject({ stackPresentation: 'modal' });
 });
 
+test('the start matches its routes without building a collator', async () => {
+  // The first localeCompare of a run builds an ICU collator: milliseconds that no route needs.
+  const localeCompare = jest.spyOn(String.prototype, 'localeCompare');
+  acceptedBefore();
+  renderApp();
+  await screen.findByText('tela inicial');
+  act(() => router.push('/barbershop/navalha'));
+  await screen.findByRole('header', { name: 'tela da barbearia' });
+  expect(localeCompare).not.toHaveBeenCalled();
+});
+
 test('the focused tab sits on the copper pill; switching tabs moves it', async () => {
   acceptedBefore();
   renderApp();
