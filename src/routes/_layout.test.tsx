@@ -15,7 +15,7 @@ import { palette } from '@/ui/theme';
 import { fakeSystemBars } from '@test/fakes/systemBars';
 
 import TabsLayout from './(tabs)/_layout';
-import RootLayout from './_layout';
+import RootLayout, { unstable_settings } from './_layout';
 
 jest.mock('@/device/updates', () => ({
   applyAvailableUpdate: jest.fn(),
@@ -47,7 +47,7 @@ function renderApp() {
       return <Text accessibilityRole="header">{name}</Text>;
     };
   return renderRouter({
-    _layout: RootLayout,
+    _layout: { default: RootLayout, unstable_settings },
     '(tabs)/_layout': TabsLayout,
     '(tabs)/index': standIn('tela inicial'),
     '(tabs)/search': standIn('tela de busca'),
