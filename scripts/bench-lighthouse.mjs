@@ -2,7 +2,11 @@
 // gate, served by the local service) and the blank router app, alternating in one run. Prints
 // the scores; decides nothing.
 //
-//   npm run bench:lighthouse [-- --runs 3]
+//   npm run bench:lighthouse [-- --runs 3] [--cpu 4]
+//
+// `--cpu` is the CPU slowdown Lighthouse simulates (its mobile default is 4). A score depends on
+// the machine it is taken on: a faster one scores both apps higher, up to the ceiling of 100, so
+// comparing with a slower machine's figures takes a larger slowdown here.
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs, promisify } from 'node:util';
@@ -35,8 +39,9 @@ async function audit(url) {
       maxBuffer: 64 * 1024 * 1024,
     },
   );
-  const { categories, audits } = JSON.parse(stdout);
+  const { categories, audits, environment } = JSON.parse(stdout);
   return {
+    benchmarkIndex: environment.benchmarkIndex,
     performance: Math.round(categories.performance.score * 100),
     accessibility: Math.round(categories.accessibility.score * 100),
     fcp: audits['first-contentful-paint'].numericValue,
@@ -65,6 +70,12 @@ try {
   );
   console.log(row('this app', runs.ours));
   console.log(row('blank app', runs.blank));
+  // Lighthouse's measure of this machine's speed (higher is faster): how far its 4x default is
+  // from a phone.
+  const speed = [...runs.ours, ...runs.blank].map((r) => Math.round(r.benchmarkIndex));
+  console.log(
+    `machine benchmark index ${median(speed)} (${Math.min(...speed)} to ${Math.max(...speed)})`,
+  );
 } finally {
   await both.stop();
 }
