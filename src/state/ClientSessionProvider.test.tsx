@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
 import { upgradeLegacyClientSession } from '@/api/account';
 import { ApiError } from '@/api/request';
@@ -70,55 +70,80 @@ describe('restore at start', () => {
     expect(result.current.selectedUnit).toBeNull();
   });
 
-  test.each([
-    ['with its own unit', SESSION, SESSION, OTHER_UNIT],
-    [
-      'without a unit, the stored one is kept',
-      { ...SESSION, selectedUnit: null },
-      { ...SESSION, selectedUnit: null },
-      STORED_UNIT,
-    ],
-  ])('an upgraded session %s', async (_case, answer, session, unit) => {
-    storeSignedIn();
-    upgrade.mockResolvedValue(answer);
-    const { result } = await ready();
-    expect(result.current.clientSession).toEqual(session);
-    expect(result.current.selectedUnit).toEqual(unit);
-  });
-
-  test('a 401 signs out and deletes both stored entries', async () => {
-    storeSignedIn();
-    upgrade.mockRejectedValue(new ApiError('Sessão inválida', 401));
-    const { result } = await ready();
-
-    expect(result.current.clientSession).toBeNull();
-    expect(result.current.selectedUnit).toBeNull();
-    expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
-    expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(false);
-    expect(fakeEvents.emitted).toEqual(['corvanta:client-session-invalid']);
-  });
-
-  test.each([
-    ['a time-out', new Error('O servidor demorou para responder. Tente novamente.')],
-    [
-      'an unreachable service',
-      new Error('Servidor indisponível. Confira a conexão e o endereço da API.'),
-    ],
-    ['another status', new ApiError('Erro 500', 500)],
-    ['an answer without a session', null],
-  ])('%s keeps the stand-by session from storage', async (_case, failure) => {
-    storeSignedIn();
-    if (failure) upgrade.mockRejectedValue(failure);
-    else upgrade.mockResolvedValue(null);
-    const { result } = await ready();
-
-    expect(result.current.clientSession).toEqual({
-      token: 'tok-old',
-      client: { id: 0, name: '' },
-      selectedUnit: STORED_UNIT,
+  describe.each([
+    ['answering later', () => {}],
+    ['answering at once', () => fakeStorage.answerAtOnce()],
+  ])('with storage %s', (_mode, setStorageMode) => {
+    beforeEach(() => {
+      storeSignedIn();
+      setStorageMode();
     });
-    expect(result.current.selectedUnit).toEqual(STORED_UNIT);
-    expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok-old');
+
+    test.each([
+      ['with its own unit', SESSION, SESSION, OTHER_UNIT],
+      [
+        'without a unit, the stored one is kept',
+        { ...SESSION, selectedUnit: null },
+        { ...SESSION, selectedUnit: null },
+        STORED_UNIT,
+      ],
+    ])('an upgraded session %s', async (_case, answer, session, unit) => {
+      upgrade.mockResolvedValue(answer);
+      const { result } = await ready();
+      expect(result.current.clientSession).toEqual(session);
+      expect(result.current.selectedUnit).toEqual(unit);
+    });
+
+    test('a 401 signs out and deletes both stored entries', async () => {
+      upgrade.mockRejectedValue(new ApiError('Sessão inválida', 401));
+      const { result } = await ready();
+
+      expect(result.current.clientSession).toBeNull();
+      expect(result.current.selectedUnit).toBeNull();
+      expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
+      expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(false);
+      expect(fakeEvents.emitted).toEqual(['corvanta:client-session-invalid']);
+    });
+
+    test.each([
+      ['a time-out', new Error('O servidor demorou para responder. Tente novamente.')],
+      [
+        'an unreachable service',
+        new Error('Servidor indisponível. Confira a conexão e o endereço da API.'),
+      ],
+      ['another status', new ApiError('Erro 500', 500)],
+      ['an answer without a session', null],
+    ])('%s keeps the stand-by session from storage', async (_case, failure) => {
+      if (failure) upgrade.mockRejectedValue(failure);
+      else upgrade.mockResolvedValue(null);
+      const { result } = await ready();
+
+      expect(result.current.clientSession).toEqual({
+        token: 'tok-old',
+        client: { id: 0, name: '' },
+        selectedUnit: STORED_UNIT,
+      });
+      expect(result.current.selectedUnit).toEqual(STORED_UNIT);
+      expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok-old');
+    });
+  });
+
+  test('a session read at once is upgraded from the first render, before any effect', () => {
+    storeSignedIn();
+    fakeStorage.answerAtOnce();
+    upgrade.mockReturnValue(new Promise(() => {}));
+    const askedBy: number[] = [];
+    function FirstFrame() {
+      askedBy.push(upgrade.mock.calls.length);
+      return null;
+    }
+    render(
+      <ClientSessionProvider>
+        <FirstFrame />
+      </ClientSessionProvider>,
+    );
+    expect(askedBy[0]).toBe(1);
+    expect(upgrade).toHaveBeenCalledTimes(1);
   });
 
   test('unreadable storage still ends the restore, signed out', async () => {

@@ -88,6 +88,9 @@ export function ClientSessionProvider({ children }: { children: ReactNode }) {
   );
   const [clientSession, setClientSession] = useState<ClientSession | null>(null);
   const [selectedUnit, setSelectedUnit] = useState<SelectedUnit | null>(null);
+  // A stored session read in the first render is upgraded from there, so that the request leaves
+  // with the start-up search instead of after the loading frame has been drawn.
+  const [earlyRestore] = useState(() => (storedNow?.token ? restoreSession(storedNow) : null));
   const started = useRef(false);
 
   useEffect(() => {
@@ -98,7 +101,7 @@ export function ClientSessionProvider({ children }: { children: ReactNode }) {
     void applyAvailableUpdate();
 
     if (storedNow) {
-      if (storedNow.token) void restore(storedNow);
+      if (earlyRestore) void settle(earlyRestore);
       return;
     }
     hasAcceptedPrivacyPolicy().then(setPrivacyAccepted, () => setPrivacyAccepted(false));
@@ -108,7 +111,11 @@ export function ClientSessionProvider({ children }: { children: ReactNode }) {
       .catch(() => setClientReady(true));
 
     function restore(stored: StoredSession) {
-      return restoreSession(stored)
+      return settle(restoreSession(stored));
+    }
+
+    function settle(restoring: Promise<Restored | null>) {
+      return restoring
         .then((restored) => {
           if (!restored) return;
           setClientSession(restored.session);
@@ -117,7 +124,7 @@ export function ClientSessionProvider({ children }: { children: ReactNode }) {
         .catch(() => {})
         .finally(() => setClientReady(true));
     }
-  }, [storedNow]);
+  }, [storedNow, earlyRestore]);
 
   useEffect(
     () =>
