@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, pressable, radius, space, type } from '../theme';
 
-import { DAY_CARD_WIDTH, DAY_GAP } from './dayStrip';
+import { DAY_CARD_WIDTH, DAY_GAP } from './dayStripLayout';
 
 type Props = { day: DayOption; selected: boolean; onPress: () => void };
 

@@ -15,7 +15,7 @@ import { Icon } from '../Icon';
 import { palette, space, type } from '../theme';
 
 import { DayCard } from './DayCard';
-import { dayLayout, STRIP_SCROLL_INTERVAL_MS, STRIP_WINDOW } from './dayStrip';
+import { dayLayout, STRIP_SCROLL_INTERVAL_MS, STRIP_WINDOW } from './dayStripLayout';
 
 type Props = {
   days: DayOption[];

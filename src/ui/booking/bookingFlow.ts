@@ -5,7 +5,7 @@
 import type { AvailabilitySlot, BookingRequest } from '@/api/catalog';
 import type { BenefitQuote } from '@/api/benefits';
 
-import { dayIndexAtOffset, monthLabel } from './dayStrip';
+import { dayIndexAtOffset, monthLabel } from './dayStripLayout';
 
 /** One offered time: the professional who offers it and its HH:MM. */
 export interface SlotChoice {

@@ -26,7 +26,7 @@ import {
   isSessionExpiry,
   submitStep,
 } from './bookingFlow';
-import { STRIP_DAYS } from './dayStrip';
+import { STRIP_DAYS } from './dayStripLayout';
 
 export interface BookingRoute {
   slug: string;

@@ -1,4 +1,4 @@
-import { dayIndexAtOffset, dayLayout, monthLabel } from './dayStrip';
+import { dayIndexAtOffset, dayLayout, monthLabel } from './dayStripLayout';
 
 describe('monthLabel', () => {
   test.each([
