@@ -3,7 +3,8 @@
 // the local service with its real SQLite database.
 const moduleNameMapper = {
   '^expo/virtual/env$': '<rootDir>/test/env.ts',
-  // Platform modules are always replaced by the in-memory fakes in test/fakes.
+  // Platform modules are always replaced by the in-memory fakes in test/fakes, before a platform
+  // sibling is looked up: screen tests load neither `storage.ts` nor `storage.web.ts`.
   '^@/platform/(?!types$)(.+)$': '<rootDir>/test/fakes/$1',
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@test/(.*)$': '<rootDir>/test/$1',
@@ -28,7 +29,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts'],
     },
     {
-      preset: 'jest-expo',
+      // The app ships on Android: Platform.OS is "android" and `.android` / `.native` files win,
+      // as on a phone. (Its own display name and test pattern are replaced below.)
+      preset: 'jest-expo/android',
       displayName: 'app',
       restoreMocks,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],

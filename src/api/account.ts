@@ -1,5 +1,5 @@
 import type { Appointment } from './client';
-import { request, sendJson, type JsonObject } from './request';
+import { listIn, recordIn, request, sendJson, type JsonObject } from './request';
 import { clientRequest, clientToken, saveSession, type ClientSession } from './session';
 
 export const NO_TOKEN_FOR_SELECTION_MESSAGE = 'Entre na sua conta para escolher uma barbearia.';
@@ -141,8 +141,9 @@ export function confirmCorvantaPasswordReset(
   return request('/public/account/password-reset/confirm', sendJson('POST', fields));
 }
 
-export function getAccountProfile(): Promise<{ profile: AccountProfile }> {
-  return clientRequest<{ profile: AccountProfile }>('/public/account/profile');
+export async function getAccountProfile(): Promise<{ profile: AccountProfile }> {
+  const answer = await clientRequest('/public/account/profile');
+  return { profile: recordIn<AccountProfile>(answer, 'profile') };
 }
 
 export function updateAccountProfile(changes: ProfileChanges): Promise<ProfileUpdateAnswer> {
@@ -162,6 +163,7 @@ export function deleteAccount(currentPassword: string, confirmation: string): Pr
   return clientRequest('/public/account', sendJson('DELETE', { currentPassword, confirmation }));
 }
 
-export function getAccountAppointments(): Promise<{ appointments: Appointment[] }> {
-  return clientRequest<{ appointments: Appointment[] }>('/public/account/appointments');
+export async function getAccountAppointments(): Promise<{ appointments: Appointment[] }> {
+  const answer = await clientRequest('/public/account/appointments');
+  return { appointments: listIn<Appointment>(answer, 'appointments') };
 }

@@ -1,5 +1,12 @@
 import { publicPath, type Numeric } from './catalog';
-import { request, sendJson, type JsonObject } from './request';
+import {
+  INCOMPLETE_ANSWER_MESSAGE,
+  listIn,
+  recordIn,
+  request,
+  sendJson,
+  type JsonObject,
+} from './request';
 import { clientRequest } from './session';
 
 export interface IncludedService {
@@ -96,10 +103,17 @@ export interface ServicePrices {
   prices: ServicePrice[];
 }
 
-export function getBenefits(slug: string, signedIn: boolean): Promise<BenefitsOverview> {
-  return signedIn
-    ? clientRequest<BenefitsOverview>(publicPath(slug, '/client/benefits'))
-    : request<BenefitsOverview>(publicPath(slug, '/plans'));
+/** Both answers carry the plans, the points rules and the rewards; one without them is a failure. */
+export async function getBenefits(slug: string, signedIn: boolean): Promise<BenefitsOverview> {
+  const answer = await (signedIn
+    ? clientRequest(publicPath(slug, '/client/benefits'))
+    : request(publicPath(slug, '/plans')));
+  return {
+    ...answer,
+    plans: listIn<Plan>(answer, 'plans'),
+    rules: recordIn<PointsRules>(answer, 'rules'),
+    rewards: listIn<Reward>(answer, 'rewards'),
+  };
 }
 
 /** The caller sends the same `requestKey` again when the customer repeats the same request. */
@@ -116,7 +130,7 @@ export function requestMembership(
 }
 
 /** `appointmentId` is the appointment being rescheduled, if any. */
-export function getBenefitQuote(
+export async function getBenefitQuote(
   slug: string,
   serviceId: number,
   date: string,
@@ -125,8 +139,17 @@ export function getBenefitQuote(
   // Written as passed: a number and a YYYY-MM-DD date need no escaping.
   const appointment = appointmentId != null ? `&appointmentId=${appointmentId}` : '';
   const query = `?serviceId=${serviceId}&date=${date}${appointment}`;
-  return clientRequest<BenefitQuote>(publicPath(slug, `/client/benefits/quote${query}`));
+  const quote = await clientRequest<Partial<BenefitQuote>>(
+    publicPath(slug, `/client/benefits/quote${query}`),
+  );
+  // The amount goes back with the booking: a quote without one (a cut-off answer) is none.
+  if (!isAmount(quote.amount)) throw new Error(INCOMPLETE_ANSWER_MESSAGE);
+  return quote as BenefitQuote;
 }
+
+const isAmount = (value: unknown): value is Numeric =>
+  (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) &&
+  Number.isFinite(Number(value));
 
 export function getServicePrices(slug: string, date?: string | null): Promise<ServicePrices> {
   const query = date ? `?date=${encodeURIComponent(date)}` : '';

@@ -155,5 +155,5 @@ export async function getAvailability({
   ];
   if (barberId) pairs.push(['barberId', String(barberId)]);
   const path = publicPath(slug, `/availability?${queryText(pairs)}`);
-  return (await request<{ availability: AvailabilitySlot[] }>(path)).availability;
+  return listIn<AvailabilitySlot>(await request(path), 'availability');
 }

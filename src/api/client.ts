@@ -1,5 +1,5 @@
 import { publicPath, type BookingRequest } from './catalog';
-import { sendJson, type JsonObject } from './request';
+import { listIn, sendJson, type JsonObject } from './request';
 import { clientRequest, selectedSlug } from './session';
 
 export type AppointmentStatus = 'scheduled' | 'confirmed' | 'completed' | 'cancelled' | 'no_show';
@@ -75,12 +75,10 @@ export async function reviewClientAppointment(
   return clientRequest(path, sendJson('POST', { rating }));
 }
 
-export async function getClientNotifications(
-  slug?: string | null,
-): Promise<{ notifications: Notice[] }> {
-  return clientRequest(await clientPath(slug, '/notifications'));
+export async function getClientNotifications(slug?: string | null): Promise<Notice[]> {
+  return listIn(await clientRequest(await clientPath(slug, '/notifications')), 'notifications');
 }
 
-export async function getClientPolicies(slug?: string | null): Promise<{ policies: Policy[] }> {
-  return clientRequest(await clientPath(slug, '/policies'));
+export async function getClientPolicies(slug?: string | null): Promise<Policy[]> {
+  return listIn(await clientRequest(await clientPath(slug, '/policies')), 'policies');
 }

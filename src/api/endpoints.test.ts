@@ -49,6 +49,15 @@ const anyAnswer = {
   favorites: [],
   services: [],
   barbers: [],
+  availability: [],
+  appointments: [],
+  notifications: [],
+  policies: [],
+  profile: {},
+  plans: [],
+  rules: {},
+  rewards: [],
+  amount: 0,
 };
 
 // none: no Authorization; session: through the session's authorized path (no token: nothing
@@ -648,6 +657,71 @@ describe('catalog answers', () => {
         'A resposta do servidor veio incompleta. Tente novamente.',
       );
     }
+  });
+});
+
+const INCOMPLETE = 'A resposta do servidor veio incompleta. Tente novamente.';
+
+// A read whose answer lacks what the screen draws fails: a cut-off answer (read as `{}`) or one of
+// another shape must not reach the customer as an empty list or a record that is not there.
+describe('answers without what a read gives', () => {
+  const quote = { included: false, discount: 0 };
+  test.each<[string, (a: Api) => Promise<unknown>, object[]]>([
+    [
+      'getAvailability',
+      (a) => a.getAvailability({ slug: 'x', serviceId: 1, date: '2026-01-02' }),
+      [{}, { availability: null }, { availability: { barberId: 1 } }],
+    ],
+    ['getAccountAppointments', (a) => a.getAccountAppointments(), [{}, { appointments: 'x' }]],
+    ['getAccountProfile', (a) => a.getAccountProfile(), [{}, { profile: null }, { profile: [] }]],
+    ['getClientNotifications', (a) => a.getClientNotifications('x'), [{}, { data: [] }]],
+    ['getClientPolicies', (a) => a.getClientPolicies('x'), [{}, { policies: {} }]],
+    [
+      'getBenefits',
+      (a) => a.getBenefits('x', true),
+      [
+        {},
+        { rules: {}, rewards: [] },
+        { plans: [], rewards: [] },
+        { plans: [], rules: {}, rewards: null },
+      ],
+    ],
+    [
+      'getBenefitQuote',
+      (a) => a.getBenefitQuote('x', 1, '2026-01-02'),
+      [{}, quote, { ...quote, amount: null }, { ...quote, amount: '' }, { ...quote, amount: 'R$' }],
+    ],
+  ])('%s fails', async (_, call, answers) => {
+    signIn();
+    for (const answer of answers) {
+      server.reply(200, answer);
+      await expect(call(api)).rejects.toThrow(INCOMPLETE);
+    }
+  });
+
+  test.each([0, 45, '45.00'])('a quote of %j is a quote', async (amount) => {
+    signIn();
+    server.reply(200, { membership_id: 2, included: true, discount: 0, amount });
+    await expect(api.getBenefitQuote('x', 1, '2026-01-02')).resolves.toMatchObject({ amount });
+  });
+
+  test('the overview keeps what else the answer carries, and passes over odd plans', async () => {
+    signIn();
+    const answer = { plans: [null, { id: 1 }], rules: { enabled: true }, rewards: [], clients: [] };
+    server.reply(200, answer);
+    await expect(api.getBenefits('x', true)).resolves.toEqual({ ...answer, plans: [{ id: 1 }] });
+  });
+
+  // Some rows without a slug are left out (above); all of them is no empty result.
+  test.each<[string, (a: Api) => Promise<unknown>, string]>([
+    ['searchCompanies', (a) => a.searchCompanies('', 'Recife'), 'companies'],
+    ['listFavorites', (a) => a.listFavorites(), 'favorites'],
+  ])('%s fails when every row lacks its slug', async (_, call, key) => {
+    signIn();
+    server.reply(200, { [key]: [{ id: 2 }, { id: 3, slug: '' }, { id: 5, slug: null }] });
+    await expect(call(api)).rejects.toThrow(INCOMPLETE);
+    server.reply(200, { [key]: [] });
+    await expect(call(api)).resolves.toEqual([]);
   });
 });
 

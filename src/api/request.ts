@@ -74,13 +74,30 @@ export function listIn<T extends object>(answer: unknown, key: string): T[] {
   return recordsIn<T>(list);
 }
 
-/** The barbershops of a list that can be shown: one without a slug has no page to open. */
+/**
+ * The record under `key` of an answer. An answer without one is a failure, as for `listIn`: the
+ * screen would otherwise draw a record that is not there.
+ */
+export function recordIn<T extends object>(answer: unknown, key: string): T {
+  const record = (answer as Record<string, unknown> | null)?.[key];
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+    throw new Error(INCOMPLETE_ANSWER_MESSAGE);
+  }
+  return record as T;
+}
+
+/**
+ * The barbershops of a list that can be shown: one without a slug has no page to open. A list
+ * whose rows all lack one is no empty result but an answer that is not the service's: a failure.
+ */
 export function openableRows<T extends { slug?: unknown }>(
   rows: readonly T[],
 ): (T & { slug: string })[] {
-  return rows.filter(
+  const openable = rows.filter(
     (row): row is T & { slug: string } => typeof row.slug === 'string' && row.slug.trim() !== '',
   );
+  if (rows.length > 0 && openable.length === 0) throw new Error(INCOMPLETE_ANSWER_MESSAGE);
+  return openable;
 }
 
 /** The error's own message for the customer, else `fallback`. */

@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { BackHandler, FlatList, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, FlatList, Text } from 'react-native';
 
 import { selectCorvantaBarbershop, upgradeLegacyClientSession } from '@/api/account';
 import { type BenefitQuote, getBenefitQuote, getServicePrices } from '@/api/benefits';
@@ -447,30 +447,43 @@ test('a reschedule moves the reminder: the old one goes, the new time gets one',
   expect(fakeStorage.entries.get(reminderKey(77))).toBe(identifier);
 });
 
-test('the hardware back button on the receipt returns to the previous screen', async () => {
-  const listen = jest.spyOn(BackHandler, 'addEventListener');
-  signInBeforeOpening();
-  const app = openBooking('');
-  await screen.findByText('Escolha o que você quer fazer.');
-  act(() => router.replace('/'));
-  act(() => router.push(`/barbershop/${SLUG}/book?serviceId=${CUT.id}`));
-  await screen.findByRole('radio', { name: '09:00' });
-  fireEvent.press(chip('09:00'));
-  const before = listen.mock.calls.length;
-  fireEvent.press(confirmButton());
-  await settle();
-  expect(screen.getByText('AGENDAMENTO RECEBIDO')).toBeTruthy();
-  expect(listen.mock.calls.length).toBe(before + 1);
+/** Android's back button: the newest back handler takes it first, the app exits if none does. */
+function pressHardwareBack() {
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+}
 
-  const handler = listen.mock.calls.at(-1)![1];
-  let consumed: boolean | null | undefined;
-  act(() => {
-    consumed = handler();
-  });
-  expect(consumed).toBe(true);
-  expect(await screen.findByText('Início')).toBeTruthy();
-  expect(app.getPathname()).toBe('/');
-  listen.mockRestore();
+test.each([
+  ['on the receipt returns to the previous screen', true, true, 'Início', '/'],
+  [
+    'on the receipt opens the barbershop when nothing is behind it',
+    true,
+    false,
+    'Página da barbearia',
+    `/barbershop/${SLUG}`,
+  ],
+  ['before booking leaves the flow as usual', false, true, 'Início', '/'],
+])('the hardware back button %s', async (_case, booked, fromHome, landing, pathname) => {
+  const exit = jest.spyOn(BackHandler, 'exitApp');
+  signInBeforeOpening();
+  const app = openBooking(fromHome ? '' : `?serviceId=${CUT.id}`);
+  if (fromHome) {
+    await screen.findByText('Escolha o que você quer fazer.');
+    act(() => router.replace('/'));
+    act(() => router.push(`/barbershop/${SLUG}/book?serviceId=${CUT.id}`));
+  }
+  await screen.findByRole('radio', { name: '09:00' });
+  if (booked) {
+    fireEvent.press(chip('09:00'));
+    fireEvent.press(confirmButton());
+    await settle();
+    expect(screen.getByText('AGENDAMENTO RECEBIDO')).toBeTruthy();
+  }
+
+  pressHardwareBack();
+  expect(await screen.findByText(landing)).toBeTruthy();
+  expect(app.getPathname()).toBe(pathname);
+  expect(screen.queryByText('AGENDAMENTO RECEBIDO')).toBeNull();
+  expect(exit).not.toHaveBeenCalled();
 });
 
 test('another barbershop on the same screen clears the error line', async () => {
