@@ -1,9 +1,12 @@
-import type { ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings for the native project, read when the app is built (the app's own settings
-// live in src/config.ts). Over-the-air updates run downloaded code, so the build enables them
-// only together with the public certificate that verifies every update's signature; an update
-// without a valid signature is then refused on the device.
+// live in src/config.ts). Over-the-air updates run downloaded code, so a build with updates
+// carries the public certificate that verifies every update's signature; an update without a
+// valid signature is then refused on the device.
 function setting(name: string): string {
   return process.env[name]?.trim() ?? '';
 }
@@ -13,21 +16,50 @@ function flag(name: string, fallback: boolean): boolean {
   return value ? ['1', 'true', 'yes'].includes(value) : fallback;
 }
 
-const updatesUrl = setting('EXPO_PUBLIC_UPDATES_URL');
-/** Path, from the project root, of the PEM certificate whose key signs the updates. */
-const signingCertificate = setting('EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERTIFICATE');
-const signingKeyId = setting('EXPO_PUBLIC_UPDATES_CODE_SIGNING_KEY_ID') || 'main';
+/**
+ * Over-the-air updates, on when an update server is set and they are not turned off. Such a
+ * build without its certificate stops here, naming what is missing: quietly building without
+ * updates would ship a release that can never receive one.
+ */
+function updates(projectRoot: string): ExpoConfig['updates'] {
+  const url = setting('EXPO_PUBLIC_UPDATES_URL');
+  if (!flag('EXPO_PUBLIC_UPDATES_ENABLED', true) || !url) return { enabled: false };
+  /** Path, from the project root, of the PEM certificate whose key signs the updates. */
+  const certificate = setting('EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERTIFICATE');
+  const asked = 'EXPO_PUBLIC_UPDATES_URL is set, so the build includes over-the-air updates';
+  const remedy = 'or leave EXPO_PUBLIC_UPDATES_URL empty to build without updates';
+  if (!certificate) {
+    throw new Error(
+      `${asked}, but EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERTIFICATE names no certificate: set it to the public certificate's path (certs/certificate.pem), ${remedy}.`,
+    );
+  }
+  if (!existsSync(path.join(projectRoot, certificate))) {
+    throw new Error(
+      `${asked}, but their signing certificate ${certificate} does not exist: generate it as the README's "Build settings" says and commit it, ${remedy}.`,
+    );
+  }
+  return {
+    enabled: true,
+    url,
+    // The app asks for an update itself, once per process, as the session restore starts.
+    checkAutomatically: 'NEVER',
+    codeSigningCertificate: certificate,
+    codeSigningMetadata: {
+      keyid: setting('EXPO_PUBLIC_UPDATES_CODE_SIGNING_KEY_ID') || 'main',
+      alg: 'rsa-v1_5-sha256',
+    },
+  };
+}
+
 /** Path of the push service's google-services.json; a build service passes it as a file setting. */
 const googleServicesFile = setting('GOOGLE_SERVICES_JSON');
-const updatesEnabled =
-  flag('EXPO_PUBLIC_UPDATES_ENABLED', true) && Boolean(updatesUrl) && Boolean(signingCertificate);
 
 /** The page background: the splash and the root view match the first screen. */
 const BACKGROUND = '#090909';
 /** The monogram's tile colour, behind the adaptive icon's letter and on notifications. */
 const BRAND = '#C9FF4A';
 
-const config: ExpoConfig = {
+export default ({ projectRoot }: ConfigContext): ExpoConfig => ({
   name: 'Corvanta Cliente',
   slug: 'corvanta-cliente',
   version: '1.0.0',
@@ -47,16 +79,13 @@ const config: ExpoConfig = {
       monochromeImage: './assets/adaptive-icon-monochrome.png',
       backgroundColor: BRAND,
     },
-    permissions: [
-      'ACCESS_COARSE_LOCATION',
-      'ACCESS_FINE_LOCATION',
-      'POST_NOTIFICATIONS',
-      'REQUEST_INSTALL_PACKAGES',
-    ],
+    // Coarse location is enough for a position at balanced accuracy that names the city.
+    permissions: ['ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES'],
     // Added by the template or by libraries, unused here. The profile photo comes from the
     // system photo picker, which needs no media permission; the storage pair stays because the
     // photo library request asks for it on Android 12 and older (capped there by the libraries).
     blockedPermissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -73,16 +102,7 @@ const config: ExpoConfig = {
     lang: 'pt-BR',
   },
   runtimeVersion: { policy: 'appVersion' },
-  updates: updatesEnabled
-    ? {
-        enabled: true,
-        url: updatesUrl,
-        // The app asks for an update itself, once per process, as the session restore starts.
-        checkAutomatically: 'NEVER',
-        codeSigningCertificate: signingCertificate,
-        codeSigningMetadata: { keyid: signingKeyId, alg: 'rsa-v1_5-sha256' },
-      }
-    : { enabled: false },
+  updates: updates(projectRoot),
   plugins: [
     // In the browser each route is a script of its own, loaded when first opened (the export
     // names the home tab's in the page); on Android the bytecode is one mapped file anyway.
@@ -100,7 +120,18 @@ const config: ExpoConfig = {
       { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: BACKGROUND },
     ],
     ['expo-navigation-bar', { hidden: true }],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // R8 shrinks and obfuscates the release code and drops resources nothing uses;
+          // libraries bring their own keep rules.
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          // The APK is installed on phones only: no emulator ABIs in its native libraries.
+          buildArchs: ['arm64-v8a', 'armeabi-v7a'],
+        },
+      },
+    ],
   ],
-};
-
-export default config;
+});

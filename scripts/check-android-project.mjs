@@ -1,15 +1,19 @@
-// Generates the native Android project in a temporary copy of the repository and reads what the
-// config plugins wrote: backup rules, permissions, launcher and notification icons, splash and
-// the hidden navigation bar. The generated project is removed afterwards.
+// Generates the native Android project of a production build in a temporary copy of the
+// repository, from the pinned SDK template, and reads what the template and the config plugins
+// wrote: template and React Native versions, release shrinking and ABIs, over-the-air updates,
+// backup rules, permissions, launcher and notification icons, splash and the hidden navigation
+// bar. It also evaluates the app config under the update settings that must build without
+// updates or stop. The generated project is removed afterwards.
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { cp, mkdtemp, readdir, rm, symlink } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { linkedModules, readJson } from './lib/nativeModules.mjs';
+import { TEMPLATE_DIR, withPinnedTemplate } from './lib/prebuild.mjs';
 import { ROOT } from './lib/stack.mjs';
 
 const exec = promisify(execFile);
@@ -17,18 +21,19 @@ const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 const { getConfig } = require('expo/config');
 
-const { Manifest, Resources } = AndroidConfig;
+const { Manifest, Properties, Resources } = AndroidConfig;
 const PERMISSION = 'android.permission.';
+const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /**
  * Every permission of the merged manifest: the service and downloads (INTERNET, network state),
- * the nearby search, reminders (notifications, vibration, rescheduling after a restart), the
- * installer for app updates, and the storage pair that the photo library request asks for on
- * Android 12 and older.
+ * the nearby search (coarse location: the position is asked at balanced accuracy and only names
+ * the city), reminders (notifications, vibration, rescheduling after a restart), the installer
+ * for app updates, and the storage pair that the photo library request asks for on Android 12
+ * and older.
  */
 const USED = {
   ACCESS_COARSE_LOCATION: null,
-  ACCESS_FINE_LOCATION: null,
   ACCESS_NETWORK_STATE: null,
   INTERNET: null,
   POST_NOTIFICATIONS: null,
@@ -39,6 +44,8 @@ const USED = {
   WRITE_EXTERNAL_STORAGE: '32',
 };
 const MUST_BE_BLOCKED = [
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_BACKGROUND_LOCATION',
   'CAMERA',
   'RECORD_AUDIO',
   'SYSTEM_ALERT_WINDOW',
@@ -50,6 +57,18 @@ const BACKUP = {
   'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
 };
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** Release builds run R8 and drop unused resources; the APK carries the phones' ABIs only. */
+const RELEASE_PROPERTIES = {
+  'android.enableMinifyInReleaseBuilds': 'true',
+  'android.enableShrinkResourcesInReleaseBuilds': 'true',
+};
+const ABIS = ['arm64-v8a', 'armeabi-v7a'];
+
+/** The build service keeps the update server's address; any HTTPS address does here. */
+const UPDATES_URL = 'https://updates.corvanta.invalid/manifest';
+const CERTIFICATE = 'certs/certificate.pem';
+const UPDATES = 'expo.modules.updates.';
 
 const problems = [];
 const expect = (ok, problem) => {
@@ -68,6 +87,149 @@ async function projectCopy() {
   }
   await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
+}
+
+/** A throwaway signing certificate at the production build's path, unless one is committed. */
+async function signingCertificate(dir) {
+  if (existsSync(path.join(dir, CERTIFICATE))) return;
+  await exec(
+    'npx',
+    [
+      'expo-updates',
+      'codesigning:generate',
+      '--key-output-directory',
+      'keys',
+      '--certificate-output-directory',
+      path.dirname(CERTIFICATE),
+      '--certificate-validity-duration-years',
+      '1',
+      '--certificate-common-name',
+      'Corvanta check',
+    ],
+    { cwd: dir, env: { ...process.env, ...EXPO_ENV } },
+  );
+}
+
+/** The app config as `env` makes it; the error message when the config refuses to build. */
+function appConfig(dir, env) {
+  const saved = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, env);
+  try {
+    return { exp: getConfig(dir, { skipSDKVersionRequirement: true }).exp };
+  } catch (error) {
+    return { stop: error.message };
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
+/**
+ * Update settings that must build without updates, or stop naming what is missing: updates
+ * run downloaded code, so they never ship without the certificate that verifies it.
+ */
+function checkUpdateSettings(dir, production) {
+  const cases = [
+    { title: 'no update server', env: { EXPO_PUBLIC_UPDATES_URL: '' }, enabled: false },
+    { title: 'updates turned off', env: { EXPO_PUBLIC_UPDATES_ENABLED: 'false' }, enabled: false },
+    {
+      title: 'no certificate file',
+      env: { EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERTIFICATE: 'certs/missing.pem' },
+      stop: 'certs/missing.pem',
+    },
+    {
+      title: 'no certificate named',
+      env: { EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERTIFICATE: '' },
+      stop: 'EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERTIFICATE',
+    },
+  ];
+  for (const { title, env, enabled, stop } of cases) {
+    const result = appConfig(dir, { ...production, ...env });
+    if (stop) {
+      expect(
+        result.stop?.includes(stop),
+        `updates, ${title}: the config should stop naming ${stop}, got ${result.stop ?? 'a config'}`,
+      );
+    } else {
+      expect(
+        result.exp?.updates?.enabled === enabled,
+        `updates, ${title}: enabled is ${result.exp?.updates?.enabled}, expected ${enabled} (${result.stop ?? ''})`,
+      );
+    }
+  }
+}
+
+const versionOf = (name) => require(`${name}/package.json`).version;
+const major = (version) => version.match(/\d+/)?.[0];
+const gradleDistribution = async (file) =>
+  Properties.parsePropertiesFile(await readFile(file, 'utf8')).find(
+    (entry) => entry.key === 'distributionUrl',
+  )?.value;
+
+/**
+ * The project comes from this SDK's template, for the installed React Native and its Gradle.
+ * Returns the Gradle distribution of the generated wrapper.
+ */
+async function checkTemplate(dir, prebuildOutput) {
+  const template = await readJson(path.join(TEMPLATE_DIR, 'package.json'));
+  const reactNative = versionOf('react-native');
+  expect(
+    template.dependencies['react-native'] === reactNative,
+    `the template ${template.version} is for react-native ${template.dependencies['react-native']}, the app has ${reactNative}`,
+  );
+  expect(
+    major(template.dependencies.expo) === major(versionOf('expo')),
+    `the template ${template.version} is for expo ${template.dependencies.expo}, the app has ${versionOf('expo')}`,
+  );
+  for (const line of prebuildOutput.split('\n').filter((l) => /instead of recommended/.test(l))) {
+    expect(false, `prebuild warns of a template mismatch: ${line.trim()}`);
+  }
+  const gradlePlugin = path.dirname(
+    require.resolve('@react-native/gradle-plugin/package.json', {
+      paths: [path.dirname(require.resolve('react-native/package.json'))],
+    }),
+  );
+  const expected = await gradleDistribution(
+    path.join(gradlePlugin, 'gradle', 'wrapper', 'gradle-wrapper.properties'),
+  );
+  const generated = await gradleDistribution(
+    path.join(dir, 'android', 'gradle', 'wrapper', 'gradle-wrapper.properties'),
+  );
+  expect(
+    generated === expected,
+    `the Gradle wrapper is ${generated}, react-native ${reactNative} builds with ${expected}`,
+  );
+  return path.basename(generated ?? '');
+}
+
+async function checkReleaseBuild(dir) {
+  const android = path.join(dir, 'android');
+  const properties = new Map(
+    Properties.parsePropertiesFile(await readFile(path.join(android, 'gradle.properties'), 'utf8'))
+      .filter((entry) => entry.type === 'property')
+      .map((entry) => [entry.key, entry.value]),
+  );
+  for (const [name, value] of Object.entries(RELEASE_PROPERTIES)) {
+    expect(
+      properties.get(name) === value,
+      `gradle.properties: ${name} is ${properties.get(name)}, expected ${value}`,
+    );
+  }
+  const abis = properties.get('reactNativeArchitectures')?.split(',').sort().join(',');
+  expect(
+    abis === [...ABIS].sort().join(','),
+    `gradle.properties: reactNativeArchitectures is ${abis}, expected ${ABIS.join(',')}`,
+  );
+  // The properties take effect only where the app's build script reads them.
+  const buildScript = await readFile(path.join(android, 'app', 'build.gradle'), 'utf8');
+  for (const name of Object.keys(RELEASE_PROPERTIES)) {
+    expect(
+      buildScript.includes(`findProperty('${name}')`),
+      `app/build.gradle does not read ${name}`,
+    );
+  }
 }
 
 const permissionsOf = (manifest) =>
@@ -127,7 +289,7 @@ async function resourceValues(file, tag) {
   return new Map((xml.resources[tag] ?? []).map((item) => [item.$.name, item]));
 }
 
-async function checkProject(dir) {
+async function checkProject(dir, exp) {
   const main = path.join(dir, 'android', 'app', 'src', 'main');
   const res = path.join(main, 'res');
   const appManifest = await Manifest.readAndroidManifestAsync(
@@ -162,7 +324,20 @@ async function checkProject(dir) {
   }
 
   const metaData = new Map(
-    (applicationNode['meta-data'] ?? []).map(({ $ }) => [$['android:name'], $['android:resource']]),
+    (applicationNode['meta-data'] ?? []).map(({ $ }) => [
+      $['android:name'],
+      $['android:resource'] ?? $['android:value'],
+    ]),
+  );
+  expect(metaData.get(`${UPDATES}ENABLED`) === 'true', 'over-the-air updates are off');
+  expect(
+    metaData.get(`${UPDATES}EXPO_UPDATE_URL`) === UPDATES_URL,
+    `the update server is ${metaData.get(`${UPDATES}EXPO_UPDATE_URL`)}, expected ${UPDATES_URL}`,
+  );
+  expect(
+    metaData.get(`${UPDATES}CODE_SIGNING_CERTIFICATE`) ===
+      (await readFile(path.join(dir, CERTIFICATE), 'utf8')),
+    'updates are not verified with the signing certificate',
   );
   expect(
     metaData.get('expo.modules.notifications.default_notification_icon') ===
@@ -174,7 +349,6 @@ async function checkProject(dir) {
     'notification_icon.png is missing',
   );
 
-  const { exp } = getConfig(dir, { skipSDKVersionRequirement: true });
   const colours = await resourceValues(path.join(res, 'values', 'colors.xml'), 'color');
   const splashBackground = colours.get('splashscreen_background')?._;
   expect(
@@ -200,10 +374,20 @@ async function checkProject(dir) {
   );
 }
 
-/** The build service's profiles: a development client, an internal APK, and release APKs. */
+/**
+ * The build service's profiles: a development client, an internal APK, and release APKs, each
+ * generated from the pinned template. Returns the production profile's settings.
+ */
 async function checkBuildProfiles() {
   const { build = {} } = await readJson(path.join(ROOT, 'eas.json'));
   const { development, preview, production } = build;
+  const prebuildCommand = `prebuild --template expo-template-bare-minimum@${versionOf('expo-template-bare-minimum')}`;
+  for (const [name, profile] of Object.entries(build)) {
+    expect(
+      profile.prebuildCommand === prebuildCommand,
+      `eas.json: ${name} runs ${profile.prebuildCommand ?? 'prebuild'}, expected ${prebuildCommand}`,
+    );
+  }
   expect(
     development?.developmentClient === true,
     'eas.json: development builds no development client',
@@ -216,18 +400,31 @@ async function checkBuildProfiles() {
     production?.android?.buildType === 'apk' && production.autoIncrement === true,
     'eas.json: production is not an APK with a version code raised per build',
   );
+  return { ...production?.env, EXPO_PUBLIC_UPDATES_URL: UPDATES_URL };
 }
 
-await checkBuildProfiles();
+const production = await checkBuildProfiles();
+let gradle;
 const dir = await projectCopy();
 try {
-  const args = ['expo', 'prebuild', '--platform', 'android', '--no-install'];
-  await exec('npx', args, {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    maxBuffer: 16 * 1024 * 1024,
-  });
-  await checkProject(dir);
+  await signingCertificate(dir);
+  checkUpdateSettings(dir, production);
+  const { exp, stop } = appConfig(dir, production);
+  if (stop) throw new Error(stop);
+  const { stdout, stderr } = await withPinnedTemplate((template) =>
+    exec(
+      'npx',
+      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', template],
+      {
+        cwd: dir,
+        env: { ...process.env, ...EXPO_ENV, ...production },
+        maxBuffer: 16 * 1024 * 1024,
+      },
+    ),
+  );
+  gradle = await checkTemplate(dir, `${stdout}\n${stderr}`);
+  await checkReleaseBuild(dir);
+  await checkProject(dir, exp);
 } finally {
   await rm(dir, { recursive: true, force: true });
 }
@@ -237,6 +434,13 @@ if (problems.length > 0) {
   for (const problem of problems) console.error(`  ${problem}`);
   process.exit(1);
 }
+const template = require('expo-template-bare-minimum/package.json');
 console.log(
-  'Android project: build profiles, backup rules, permissions, icons, splash and navigation bar as configured',
+  [
+    `Android project from expo-template-bare-minimum ${template.version} (react-native ${template.dependencies['react-native']}, as installed; Gradle wrapper ${gradle}, as react-native's), no template warning`,
+    `release: R8 minify and resource shrinking on, ABIs ${ABIS.join(', ')}`,
+    `updates: signed with ${CERTIFICATE}; without a server or turned off they stay off, without the certificate the config stops`,
+    `permissions: ${Object.keys(USED).join(', ')}`,
+    'build profiles, backup rules, icons, splash and navigation bar as configured',
+  ].join('\n  '),
 );

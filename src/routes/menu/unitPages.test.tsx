@@ -18,6 +18,7 @@ jest.mock('@/api/request', () => ({
 const answer = jest.mocked(request);
 
 const UNIT = { id: 3, slug: 'barbearia centro' };
+const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
 
 function signedInWithUnit() {
   fakeStorage.seed({ [TOKEN_KEY]: 'tok', [SELECTED_UNIT_KEY]: JSON.stringify(UNIT) });
@@ -66,13 +67,6 @@ describe('reminders', () => {
   test.each([
     ['without a selected unit', () => fakeStorage.seed({ [TOKEN_KEY]: 'tok' })],
     [
-      'when the service fails',
-      () => {
-        signedInWithUnit();
-        answer.mockRejectedValue(new Error('Servidor indisponível.'));
-      },
-    ],
-    [
       'for an empty list',
       () => {
         signedInWithUnit();
@@ -84,6 +78,7 @@ describe('reminders', () => {
     renderPage('/menu/notifications');
     expect(await screen.findByText('Nenhum lembrete novo.')).toBeTruthy();
     expect(screen.queryByText(/Escolha uma barbearia|Servidor/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
   });
 
   test('entries that are not records are passed over', async () => {
@@ -102,6 +97,42 @@ describe('reminders', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(await screen.findByText('Aba Perfil')).toBeTruthy();
     expect(router.getPathname()).toBe('/menu');
+  });
+});
+
+// A failed read is never drawn as an empty list: it says so, and its retry reads again.
+describe.each([
+  [
+    '/menu/notifications' as const,
+    { notifications: [{ id: 1, title: 'Horário confirmado', message: 'Sexta.' }] },
+    'Horário confirmado',
+  ],
+  [
+    '/menu/policies' as const,
+    { policies: [{ id: 1, title: 'Regra 1', message: 'Chegue cedo.', emphasis: false }] },
+    'Regra 1',
+  ],
+])('%s after a failed load', (path, listed, shown) => {
+  test.each([
+    ['a time-out', () => answer.mockRejectedValueOnce(new Error(TIMEOUT))],
+    ['a cut-off answer', () => answer.mockResolvedValueOnce({})],
+    ['an answer of another shape', () => answer.mockResolvedValueOnce({ data: [] })],
+  ])('%s says so, and "Tentar novamente" loads the list', async (_case, fail) => {
+    signedInWithUnit();
+    fail();
+    answer.mockResolvedValue(listed);
+    renderPage(path);
+
+    const retry = await screen.findByRole('button', { name: 'Tentar novamente' });
+    expect(
+      screen.queryByText(/^(O servidor demorou|A resposta do servidor veio incompleta)/),
+    ).toBeTruthy();
+    expect(screen.queryByText('Nenhum lembrete novo.')).toBeNull();
+
+    fireEvent.press(retry);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+    expect(answer).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,39 +1,28 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getClientNotifications, type Notice } from '@/api/client';
-import { recordsIn } from '@/api/request';
-import { useLoadRuns } from '@/state/loadRuns';
+import { getSelectedUnit } from '@/api/session';
 
 import { palette, radius, space, type } from '../theme';
 import { UnitPage } from './UnitPage';
+import { useUnitList } from './useUnitList';
 
-/** The selected unit's messages for the customer; any failure reads as nothing new. */
+/** Without a chosen barbershop no one has written to the customer: nothing new, nothing asked. */
+async function readNotices(): Promise<Notice[]> {
+  const unit = await getSelectedUnit();
+  return unit?.slug ? getClientNotifications() : [];
+}
+
+/** The selected unit's messages for the customer; a failed load says so, with its retry. */
 export function NotificationsScreen() {
-  const [notices, setNotices] = useState<Notice[]>([]);
-  const [loading, setLoading] = useState(true);
-  const startRun = useLoadRuns();
-
-  useEffect(() => {
-    const run = startRun();
-    void getClientNotifications()
-      .then(
-        ({ notifications }) => recordsIn<Notice>(notifications),
-        () => [],
-      )
-      .then((list) => {
-        if (!run.open()) return;
-        setNotices(list);
-        setLoading(false);
-      });
-  }, [startRun]);
+  const { list: notices, ...load } = useUnitList(readNotices, LOAD_FAILED);
 
   return (
     <UnitPage
       eyebrow="SUA AGENDA"
       title="Lembretes"
       subtitle="Confirmações e atualizações importantes dos seus horários."
-      loading={loading}
+      {...load}
     >
       {notices.length ? (
         notices.map((notice) => (
@@ -51,6 +40,8 @@ export function NotificationsScreen() {
     </UnitPage>
   );
 }
+
+const LOAD_FAILED = 'Não foi possível carregar os lembretes.';
 
 const styles = StyleSheet.create({
   row: {

@@ -1,67 +1,45 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getClientPolicies, type Policy } from '@/api/client';
-import { messageOf, recordsIn } from '@/api/request';
-import { useLoadRuns } from '@/state/loadRuns';
 
 import { palette, radius, space, type } from '../theme';
 import { policyNumber } from './accountRules';
 import { UnitPage } from './UnitPage';
+import { useUnitList } from './useUnitList';
 
 /** The selected unit's numbered house rules; a failure shows its message in place of the list. */
 export function PoliciesScreen() {
-  const [policies, setPolicies] = useState<Policy[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const startRun = useLoadRuns();
-
-  useEffect(() => {
-    const run = startRun();
-    void getClientPolicies().then(
-      (answer) => {
-        if (!run.open()) return;
-        setPolicies(recordsIn<Policy>(answer.policies));
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!run.open()) return;
-        setError(messageOf(failure, 'Não foi possível carregar os avisos.'));
-        setLoading(false);
-      },
-    );
-  }, [startRun]);
+  const { list: policies, ...load } = useUnitList(
+    getClientPolicies,
+    'Não foi possível carregar os avisos.',
+  );
 
   return (
     <UnitPage
       eyebrow="REGRAS DA UNIDADE"
       title="Avisos importantes"
       subtitle="Orientações para manter a agenda pontual e o atendimento organizado."
-      loading={loading}
+      {...load}
     >
-      {error ? (
-        <Text style={type.error}>{error}</Text>
-      ) : (
-        <View>
-          {policies.map((policy, index) => (
-            <View
-              key={policy.id}
-              style={[
-                styles.row,
-                policy.emphasis
-                  ? styles.emphasis
-                  : policies[index + 1] && !policies[index + 1].emphasis && styles.ruled,
-              ]}
-            >
-              <Text style={styles.number}>{policyNumber(index)}</Text>
-              <View style={styles.texts}>
-                <Text style={type.cardTitle}>{policy.title}</Text>
-                <Text style={type.body}>{policy.message}</Text>
-              </View>
+      <View>
+        {policies.map((policy, index) => (
+          <View
+            key={policy.id}
+            style={[
+              styles.row,
+              policy.emphasis
+                ? styles.emphasis
+                : policies[index + 1] && !policies[index + 1].emphasis && styles.ruled,
+            ]}
+          >
+            <Text style={styles.number}>{policyNumber(index)}</Text>
+            <View style={styles.texts}>
+              <Text style={type.cardTitle}>{policy.title}</Text>
+              <Text style={type.body}>{policy.message}</Text>
             </View>
-          ))}
-        </View>
-      )}
+          </View>
+        ))}
+      </View>
     </UnitPage>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandRow } from '../BrandRow';
+import { ErrorState } from '../ErrorState';
 import { IconButton } from '../IconButton';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { PageBackground } from '../PageBackground';
@@ -13,11 +14,14 @@ type Props = {
   title: string;
   subtitle: string;
   loading: boolean;
+  /** A failed load's message, drawn with its retry in place of the body. */
+  error: string;
+  retry: () => void;
   children: ReactNode;
 };
 
 /** The frame of the selected unit's read-only pages: brand row with back, header, then the body. */
-export function UnitPage({ eyebrow, title, subtitle, loading, children }: Props) {
+export function UnitPage({ eyebrow, title, subtitle, loading, error, retry, children }: Props) {
   const router = useRouter();
   // Opened straight from an address there is nothing to return to but the account tab.
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/menu'));
@@ -34,7 +38,13 @@ export function UnitPage({ eyebrow, title, subtitle, loading, children }: Props)
           </Text>
           <Text style={type.lead}>{subtitle}</Text>
         </View>
-        {loading ? <LoadingIndicator /> : children}
+        {loading ? (
+          <LoadingIndicator />
+        ) : error ? (
+          <ErrorState message={error} retry={retry} />
+        ) : (
+          children
+        )}
       </ScrollView>
     </PageBackground>
   );
