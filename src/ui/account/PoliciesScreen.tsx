@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getClientPolicies, type Policy } from '@/api/client';
+import { getClientPolicies } from '@/api/client';
 
 import { palette, radius, space, type } from '../theme';
 import { policyNumber } from './accountRules';
