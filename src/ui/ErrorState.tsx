@@ -6,14 +6,17 @@ import { type } from './theme';
 
 type Props = { message: string; retry: () => void; title?: string };
 
-/** The block a screen shows when its data could not be loaded. */
+/**
+ * The block a screen shows when its data could not be loaded. A message that only repeats the
+ * title is drawn once.
+ */
 export function ErrorState({ message, retry, title = 'Não conseguimos conectar' }: Props) {
   return (
     <Card tone="alert">
       <Text accessibilityRole="header" style={type.subheading}>
         {title}
       </Text>
-      <Text style={type.body}>{message}</Text>
+      {message && message !== title ? <Text style={type.body}>{message}</Text> : null}
       <OutlineButton label="Tentar novamente" onPress={retry} />
     </Card>
   );

@@ -274,7 +274,7 @@ test('signed out: confirming opens the sign-in and sends nothing; every choice i
   expect(book).not.toHaveBeenCalled();
 });
 
-test('signed in: the button waits for the quote; a failed quote is asked again from its line', async () => {
+test('signed in: the button waits for the quote; a failed quote is asked again from its retry', async () => {
   signInBeforeOpening();
   const pending = deferred<BenefitQuote>();
   quote.mockReturnValueOnce(pending.promise);
@@ -288,13 +288,53 @@ test('signed in: the button waits for the quote; a failed quote is asked again f
 
   quote.mockRejectedValueOnce(new Error(''));
   await pressDay(1);
-  const line = screen.getByText('Não foi possível conferir o valor. Toque para tentar novamente.');
+  expect(screen.getByText('Não foi possível conferir o valor.')).toBeTruthy();
   expect(confirmDisabled()).toBe(true);
   const calls = quote.mock.calls.length;
-  fireEvent.press(line);
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   await settle();
   expect(quote).toHaveBeenCalledTimes(calls + 1);
-  expect(screen.queryByText(/Toque para tentar novamente/)).toBeNull();
+  expect(screen.queryByText('Não foi possível conferir o valor.')).toBeNull();
+  expect(confirmDisabled()).toBe(false);
+});
+
+// A read that fails says so with its retry: never "no free times", never a confirm without a price.
+const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
+const INCOMPLETE = 'A resposta do servidor veio incompleta. Tente novamente.';
+
+test.each([TIMEOUT, INCOMPLETE])(
+  'times that fail with "%s" say so in their place; "Tentar novamente" brings them',
+  async (message) => {
+    availability.mockRejectedValueOnce(new Error(message));
+    openBooking();
+    expect(await screen.findByText('Falha ao consultar horários.')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(/Não há horários livres/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('radio', { name: '09:00' })).toBeTruthy();
+    expect(availability).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Falha ao consultar horários.')).toBeNull();
+  },
+);
+
+test('a quote that fails keeps confirm from sending; its retry prices the booking sent', async () => {
+  signInBeforeOpening();
+  quote.mockRejectedValueOnce(new Error(INCOMPLETE));
+  openBooking();
+  fireEvent.press(await screen.findByRole('radio', { name: '09:00' }));
+  await settle();
+  expect(screen.getByText('Não foi possível conferir o valor.')).toBeTruthy();
+  expect(screen.getByText(INCOMPLETE)).toBeTruthy();
+  fireEvent.press(confirmButton());
+  await settle();
+  expect(book).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await settle();
+  fireEvent.press(confirmButton());
+  await settle();
+  expect(book).toHaveBeenCalledWith(SLUG, expect.objectContaining({ quoted_amount: 55 }));
 });
 
 test.each<[string, Partial<BenefitQuote>, string | null]>([

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorState } from '../ErrorState';
 import { IconButton } from '../IconButton';
@@ -13,7 +13,13 @@ import { PublicBottomNav } from '../shell/PublicBottomNav';
 import { layout, palette, space, type } from '../theme';
 
 import { BookingReceipt } from './BookingReceipt';
-import { bookedAppointmentId, planLine, receiptLine, type SlotChoice } from './bookingFlow';
+import {
+  bookedAppointmentId,
+  planLine,
+  QUOTE_FAILED_MESSAGE,
+  receiptLine,
+  type SlotChoice,
+} from './bookingFlow';
 import { DayStrip } from './DayStrip';
 import { ProfessionalPicker } from './ProfessionalPicker';
 import { ChosenServiceBar, ServicePicker } from './ServiceChoice';
@@ -69,6 +75,7 @@ export function BookingFlowScreen(route: BookingRoute) {
     (slot: SlotChoice) => dispatch({ type: 'slotTaken', slot }),
     [dispatch],
   );
+  const retryTimes = useCallback(() => dispatch({ type: 'timesRetried' }), [dispatch]);
 
   if (catalog.loading) return <LoadingScreen />;
 
@@ -161,6 +168,8 @@ export function BookingFlowScreen(route: BookingRoute) {
               <TimeGrid
                 serviceChosen={state.serviceId !== null}
                 loading={state.timesLoading}
+                error={state.timesError}
+                onRetry={retryTimes}
                 times={state.times}
                 chosen={state.chosenTime}
                 onChoose={takeSlot}
@@ -169,12 +178,11 @@ export function BookingFlowScreen(route: BookingRoute) {
 
             {plan ? <Text style={[type.label, styles.plan]}>{plan}</Text> : null}
             {chosenService && state.quoteError ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => dispatch({ type: 'quoteRetried' })}
-              >
-                <Text style={type.error}>{`${state.quoteError} Toque para tentar novamente.`}</Text>
-              </Pressable>
+              <ErrorState
+                title={QUOTE_FAILED_MESSAGE}
+                message={state.quoteError}
+                retry={() => dispatch({ type: 'quoteRetried' })}
+              />
             ) : null}
             {state.error ? <Text style={type.error}>{state.error}</Text> : null}
 

@@ -1,13 +1,17 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ErrorState } from '../ErrorState';
 import { palette, pressable, radius, space, type } from '../theme';
 
-import { sameSlot, type SlotChoice } from './bookingFlow';
+import { sameSlot, type SlotChoice, TIMES_FAILED_MESSAGE } from './bookingFlow';
 
 type Props = {
   serviceChosen: boolean;
   loading: boolean;
+  /** Why the times could not be read; empty when they were. */
+  error: string;
+  onRetry: () => void;
   times: SlotChoice[];
   chosen: SlotChoice | null;
   onChoose: (slot: SlotChoice) => void;
@@ -15,10 +19,12 @@ type Props = {
 
 const PER_ROW = 5;
 
-/** The free times of the chosen day, five to a row. */
+/** The free times of the chosen day, five to a row; a failed read says so, never "no times". */
 export const TimeGrid = memo(function TimeGrid({
   serviceChosen,
   loading,
+  error,
+  onRetry,
   times,
   chosen,
   onChoose,
@@ -27,6 +33,7 @@ export const TimeGrid = memo(function TimeGrid({
     return <Text style={type.body}>Escolha um serviço para liberar os horários.</Text>;
   }
   if (loading) return <ActivityIndicator color={palette.lime} accessibilityLabel="Carregando" />;
+  if (error) return <ErrorState title={TIMES_FAILED_MESSAGE} message={error} retry={onRetry} />;
   if (times.length === 0) {
     return <Text style={type.body}>Não há horários livres nesta data. Tente o próximo dia.</Text>;
   }

@@ -140,15 +140,32 @@ describe('bookingReducer', () => {
     expect(arrived).toMatchObject({ timesLoading: false, times: [{ barberId: 2, time: '09:00' }] });
   });
 
-  test('failed times keep the offered ones and show the message or the fallback', () => {
+  test('failed times keep the offered ones and hold the message or the fallback', () => {
     const loading = run(flow({ times: [TEN] }), { type: 'timesRequested' });
     expect(run(loading, { type: 'timesFailed', message: 'Fora do ar' })).toMatchObject({
       times: [TEN],
       timesLoading: false,
-      error: 'Fora do ar',
+      timesError: 'Fora do ar',
+      error: '',
     });
-    expect(run(loading, { type: 'timesFailed', message: '' }).error).toBe(
+    expect(run(loading, { type: 'timesFailed', message: '' }).timesError).toBe(
       'Falha ao consultar horários.',
+    );
+  });
+
+  test.each<[string, BookingEvent]>([
+    ['the retry', { type: 'timesRetried' }],
+    ['another day', { type: 'dayChosen', date: '2026-03-09' }],
+    ['another professional', { type: 'professionalChosen', barberId: 7 }],
+  ])('after failed times, %s clears the failure and awaits new times', (_, event) => {
+    const failed = run(flow(), { type: 'timesRequested' }, { type: 'timesFailed', message: 'x' });
+    expect(run(failed, event)).toMatchObject({ timesError: '', timesLoading: true });
+  });
+
+  test('the retry of the times asks for them again', () => {
+    const failed = run(flow(), { type: 'timesFailed', message: 'x' });
+    expect(run(failed, { type: 'timesRetried' }).availabilityReload).toBe(
+      failed.availabilityReload + 1,
     );
   });
 

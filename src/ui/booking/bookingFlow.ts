@@ -34,6 +34,8 @@ export interface BookingFlowState {
   times: SlotChoice[];
   chosenTime: SlotChoice | null;
   timesLoading: boolean;
+  /** Why the times could not be read; empty when they were. Drawn in place of the times. */
+  timesError: string;
   error: string;
   quote: BenefitQuote | null;
   quoteLoading: boolean;
@@ -57,6 +59,7 @@ export type BookingEvent =
   | { type: 'timesRequested' }
   | { type: 'timesArrived'; availability: readonly AvailabilitySlot[] | null | undefined }
   | { type: 'timesFailed'; message: string }
+  | { type: 'timesRetried' }
   | { type: 'quoteCleared' }
   | { type: 'quoteRequested' }
   | { type: 'quoteArrived'; quote: BenefitQuote }
@@ -83,6 +86,7 @@ export function initialBookingState(
     times: [],
     chosenTime: null,
     timesLoading: false,
+    timesError: '',
     error: '',
     quote: null,
     quoteLoading: false,
@@ -99,7 +103,13 @@ export function initialBookingState(
  * times are being fetched again from this moment, so the spinner shows in the same frame.
  */
 function rechosen(state: BookingFlowState): BookingFlowState {
-  return { ...state, chosenTime: null, error: '', timesLoading: state.serviceId !== null };
+  return {
+    ...state,
+    chosenTime: null,
+    error: '',
+    timesError: '',
+    timesLoading: state.serviceId !== null,
+  };
 }
 
 /** The customer's own choices: they stay as sent until the answer, which the receipt tells of. */
@@ -133,14 +143,26 @@ export function bookingReducer(state: BookingFlowState, event: BookingEvent): Bo
       return visibleMonth === state.visibleMonth ? state : { ...state, visibleMonth };
     }
     case 'timesCleared':
-      return { ...state, times: [], timesLoading: false };
+      return { ...state, times: [], timesLoading: false, timesError: '' };
     case 'timesRequested':
       if (state.timesLoading && state.chosenTime === null) return state;
-      return { ...state, timesLoading: true, chosenTime: null };
+      return { ...state, timesLoading: true, timesError: '', chosenTime: null };
     case 'timesArrived':
-      return { ...state, times: mergeSlots(event.availability), timesLoading: false };
+      return {
+        ...state,
+        times: mergeSlots(event.availability),
+        timesLoading: false,
+        timesError: '',
+      };
     case 'timesFailed':
-      return { ...state, error: event.message || TIMES_FAILED_MESSAGE, timesLoading: false };
+      return { ...state, timesError: event.message || TIMES_FAILED_MESSAGE, timesLoading: false };
+    case 'timesRetried':
+      return {
+        ...state,
+        timesError: '',
+        timesLoading: true,
+        availabilityReload: state.availabilityReload + 1,
+      };
     case 'quoteCleared':
       return { ...state, quote: null, quoteError: '', quoteLoading: false };
     case 'quoteRequested':
