@@ -452,6 +452,32 @@ describe('loading', () => {
     expect(screen.queryByText(/O servidor demorou/)).toBeNull();
   });
 
+  test.each<[string, Handler]>([
+    ['a cut-off answer', () => ({})],
+    ['an answer of another shape', () => ({ data: [appointment(1)] })],
+    [
+      'a time-out',
+      () => {
+        throw new Error('O servidor demorou para responder. Tente novamente.');
+      },
+    ],
+  ])(
+    '%s is a failure, never "no appointments"; "Tentar novamente" loads the list',
+    async (_, fail) => {
+      await openSignedIn({ [LIST]: fail });
+      expect(screen.queryByText('Nenhum agendamento futuro.')).toBeNull();
+      expect(
+        screen.getByText(/^(A resposta do servidor veio incompleta|O servidor demorou)/),
+      ).toBeTruthy();
+
+      routes[LIST] = listOf(appointment(1));
+      fireEvent.press(button('Tentar novamente'));
+      await act(async () => {});
+      expect(titles()).toEqual(['Serviço 1']);
+      expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+    },
+  );
+
   test('a load in flight shows the spinner in place of a list already held', async () => {
     await openSignedIn({ [LIST]: listOf(appointment(1)) });
     const answer = deferred<object>();

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Appointment } from '@/api/client';
 import { useClientSession } from '@/state/ClientSessionProvider';
 
+import { ErrorState } from '../ErrorState';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { space, type } from '../theme';
 
@@ -58,7 +59,7 @@ export function ClientAppointmentsPanel({ onBook, onReschedule, onBrowseServices
       <ViewSwitcher view={view} onChange={setView} />
 
       {body === 'loading' ? <LoadingIndicator /> : null}
-      {body === 'error' ? <Text style={type.error}>{panel.error}</Text> : null}
+      {body === 'error' ? <ErrorState message={panel.error} retry={() => void load()} /> : null}
       {body === 'empty' ? <Text style={type.body}>{EMPTY_VIEW_TEXT[view]}</Text> : null}
       {body === 'list' ? (
         <View role="list" style={styles.list}>

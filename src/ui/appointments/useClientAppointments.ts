@@ -2,7 +2,7 @@ import { useCallback, useReducer, useState } from 'react';
 
 import { getAccountAppointments } from '@/api/account';
 import { cancelClientAppointment, reviewClientAppointment, type Appointment } from '@/api/client';
-import { messageOf, recordsIn } from '@/api/request';
+import { messageOf } from '@/api/request';
 import { cancelAppointmentReminder } from '@/device/notifications';
 import { alerts } from '@/platform/alerts';
 import { useLoadRuns } from '@/state/loadRuns';
@@ -34,7 +34,7 @@ export function useClientAppointments() {
     try {
       const answer = await getAccountAppointments();
       if (!run.open()) return;
-      setAppointments(recordsIn<Appointment>(answer?.appointments));
+      setAppointments(answer.appointments);
     } catch (failure) {
       if (!run.open()) return;
       setError(messageOf(failure, LOAD_FALLBACK_MESSAGE));
