@@ -1,6 +1,21 @@
 import type { Appointment } from './client';
-import { listIn, recordIn, request, sendJson, type JsonObject } from './request';
-import { clientRequest, clientToken, saveSession, type ClientSession } from './session';
+import {
+  ApiError,
+  INCOMPLETE_ANSWER_MESSAGE,
+  listIn,
+  recordIn,
+  request,
+  sendJson,
+  settledWrite,
+  type JsonObject,
+} from './request';
+import {
+  clientRequest,
+  clientToken,
+  saveSession,
+  SIGNED_OUT_MESSAGE,
+  type ClientSession,
+} from './session';
 
 export const NO_TOKEN_FOR_SELECTION_MESSAGE = 'Entre na sua conta para escolher uma barbearia.';
 
@@ -146,21 +161,56 @@ export async function getAccountProfile(): Promise<{ profile: AccountProfile }> 
   return { profile: recordIn<AccountProfile>(answer, 'profile') };
 }
 
+const isRecord = (value: unknown) =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
 export function updateAccountProfile(changes: ProfileChanges): Promise<ProfileUpdateAnswer> {
-  return clientRequest<ProfileUpdateAnswer>('/public/account/profile', sendJson('PATCH', changes));
+  return settledWrite(
+    clientRequest('/public/account/profile', sendJson('PATCH', changes)),
+    (answer) => isRecord(answer.profile) && typeof answer.verificationRequired === 'boolean',
+  );
 }
 
 /** `photoUrl`: a data address of the new picture, or null to remove it. */
-export function updateAccountPhoto(photoUrl: string | null): Promise<JsonObject> {
-  return clientRequest('/public/account/profile/photo', sendJson('PATCH', { photoUrl }));
+export function updateAccountPhoto(photoUrl: string | null): Promise<{ photo_url: string | null }> {
+  return settledWrite(
+    clientRequest('/public/account/profile/photo', sendJson('PATCH', { photoUrl })),
+    (answer) => answer.photo_url === null || typeof answer.photo_url === 'string',
+  );
 }
 
 export function confirmAccountContactChange(code: string): Promise<JsonObject> {
-  return clientRequest('/public/account/profile/contact/verify', sendJson('POST', { code }));
+  return settledWrite(
+    clientRequest('/public/account/profile/contact/verify', sendJson('POST', { code })),
+    (answer) => answer.updated === true,
+  );
 }
 
 export function deleteAccount(currentPassword: string, confirmation: string): Promise<JsonObject> {
-  return clientRequest('/public/account', sendJson('DELETE', { currentPassword, confirmation }));
+  return settledWrite(
+    clientRequest('/public/account', sendJson('DELETE', { currentPassword, confirmation })),
+    (answer) => answer.deleted === true,
+  );
+}
+
+/**
+ * Whether the stored session still opens the account: false when the service refuses it (401),
+ * as it does once the account is deleted; an answer without the profile is a failure. Sent with the token directly, so that the refusal
+ * leaves the stored session to the caller; any other failure reaches the caller.
+ */
+export async function accountSessionAnswers(): Promise<boolean> {
+  const token = await clientToken();
+  if (!token) throw new Error(SIGNED_OUT_MESSAGE);
+  try {
+    const answer = await request('/public/account/profile', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (!isRecord(answer.profile)) throw new Error(INCOMPLETE_ANSWER_MESSAGE);
+    return true;
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 401) return false;
+    throw error;
+  }
 }
 
 export async function getAccountAppointments(): Promise<{ appointments: Appointment[] }> {

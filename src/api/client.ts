@@ -1,5 +1,5 @@
 import { publicPath, type BookingRequest } from './catalog';
-import { listIn, sendJson, type JsonObject } from './request';
+import { hasRecordWithId, listIn, sendJson, settledWrite, type RequestOptions } from './request';
 import { clientRequest, selectedSlug } from './session';
 
 export type AppointmentStatus = 'scheduled' | 'confirmed' | 'completed' | 'cancelled' | 'no_show';
@@ -41,38 +41,50 @@ async function clientPath(slug: string | null | undefined, suffix: string): Prom
   return publicPath(await selectedSlug(slug), `/client${suffix}`);
 }
 
+/** The answer of every write on one appointment: the appointment as it stands after it. */
+export interface AppointmentAnswer {
+  appointment: Appointment;
+}
+
+/** A write on an appointment, done when its answer holds the appointment. */
+function appointmentWrite(path: string, options: RequestOptions): Promise<AppointmentAnswer> {
+  return settledWrite(clientRequest(path, options), (answer) =>
+    hasRecordWithId(answer, 'appointment'),
+  );
+}
+
 export async function cancelClientAppointment(
   slug: string | null | undefined,
   appointmentId: number,
-): Promise<JsonObject> {
+): Promise<AppointmentAnswer> {
   const path = await clientPath(slug, `/appointments/${appointmentId}/cancel`);
-  return clientRequest(path, { method: 'PATCH' });
+  return appointmentWrite(path, { method: 'PATCH' });
 }
 
 /** Books a service for the signed-in customer; the answer holds the new appointment. */
 export function bookClientAppointment(
   slug: string,
   fields: BookingRequest,
-): Promise<{ appointment: Appointment }> {
-  return clientRequest(publicPath(slug, '/book'), sendJson('POST', fields));
+): Promise<AppointmentAnswer> {
+  return appointmentWrite(publicPath(slug, '/book'), sendJson('POST', fields));
 }
 
 export async function rescheduleClientAppointment(
   slug: string | null | undefined,
   appointmentId: number,
   fields: BookingRequest,
-): Promise<{ appointment: Appointment }> {
+): Promise<AppointmentAnswer> {
   const path = await clientPath(slug, `/appointments/${appointmentId}/reschedule`);
-  return clientRequest(path, sendJson('PATCH', fields));
+  return appointmentWrite(path, sendJson('PATCH', fields));
 }
 
 export async function reviewClientAppointment(
   slug: string | null | undefined,
   appointmentId: number,
   rating: number,
-): Promise<JsonObject> {
+): Promise<AppointmentAnswer> {
   const path = await clientPath(slug, `/appointments/${appointmentId}/review`);
-  return clientRequest(path, sendJson('POST', { rating }));
+  return appointmentWrite(path, sendJson('POST', { rating }));
 }
 
 export async function getClientNotifications(slug?: string | null): Promise<Notice[]> {

@@ -1,6 +1,13 @@
+import { failureOf } from '@test/failureOf';
 import { fakeEvents } from '@test/fakes/events';
 import { fakeStorage } from '@test/fakes/storage';
-import { loadWithApiAt, startServer, type TestServer } from '@test/httpServer';
+import {
+  type Handler,
+  loadWithApiAt,
+  replyWith,
+  startServer,
+  type TestServer,
+} from '@test/httpServer';
 
 import type * as Account from './account';
 import type * as Benefits from './benefits';
@@ -53,11 +60,17 @@ const anyAnswer = {
   appointments: [],
   notifications: [],
   policies: [],
-  profile: {},
   plans: [],
   rules: {},
   rewards: [],
   amount: 0,
+  // What each write answers once done.
+  appointment: { id: 55 },
+  profile: {},
+  verificationRequired: false,
+  photo_url: null,
+  updated: true,
+  deleted: true,
 };
 
 // none: no Authorization; session: through the session's authorized path (no token: nothing
@@ -890,5 +903,162 @@ describe('favourites', () => {
     fakeStorage.fail(HOME_FAVORITE_KEY);
     await expect(api.saveHomeFavorite(list)).rejects.toThrow();
     await expect(api.getHomeFavorite()).rejects.toThrow();
+  });
+});
+
+// Writes: what each one answers once done, and what leaves its outcome open.
+const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
+const UNREACHABLE = 'Servidor indisponível. Confira a conexão e o endereço da API.';
+const appointment = { id: 55, status: 'scheduled', review_rating: null };
+
+// [write, call, what the service answers once it has done it]
+const writes: [string, (api: Api) => Promise<unknown>, object][] = [
+  ['bookClientAppointment', (a) => a.bookClientAppointment('unidade', booking), { appointment }],
+  [
+    'rescheduleClientAppointment',
+    (a) => a.rescheduleClientAppointment('unidade', 55, booking),
+    { appointment },
+  ],
+  [
+    'cancelClientAppointment',
+    (a) => a.cancelClientAppointment('unidade', 55),
+    { appointment: { ...appointment, status: 'cancelled' } },
+  ],
+  [
+    'reviewClientAppointment',
+    (a) => a.reviewClientAppointment('unidade', 55, 5),
+    { appointment: { ...appointment, status: 'completed', review_rating: 5 } },
+  ],
+  [
+    'updateAccountProfile',
+    (a) => a.updateAccountProfile({ name: 'Ana Souza', phone: null, email: null }),
+    { profile: { name: 'Ana Souza' }, verificationRequired: false },
+  ],
+  [
+    'updateAccountPhoto',
+    (a) => a.updateAccountPhoto('data:image/png;base64,QQ=='),
+    { photo_url: '/media/accounts/3.png' },
+  ],
+  ['updateAccountPhoto(remove)', (a) => a.updateAccountPhoto(null), { photo_url: null }],
+  [
+    'confirmAccountContactChange',
+    (a) => a.confirmAccountContactChange('123456'),
+    { updated: true },
+  ],
+  ['deleteAccount', (a) => a.deleteAccount('s3nha', 'EXCLUIR'), { deleted: true }],
+];
+
+describe('writes', () => {
+  beforeEach(signIn);
+  afterEach(() => jest.useRealTimers());
+
+  describe('a write answered with its record', () => {
+    test.each(writes)('%s gives the answer', async (_name, call, done) => {
+      server.reply(200, done);
+      await expect(call(api)).resolves.toEqual(done);
+    });
+  });
+
+  /** Half of the done answer's text, then the connection goes: what a dropped link leaves. */
+  const cutOff =
+    (done: object): Handler =>
+    (_request, response) => {
+      const text = JSON.stringify(done);
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Length': String(text.length),
+      });
+      response.write(text.slice(0, Math.floor(text.length / 2)), () => response.socket?.destroy());
+    };
+
+  // [fault, how the service's side answers, the message the failure keeps]
+  const faults: [string, (done: object) => Handler, string][] = [
+    [
+      'the connection closed after the request arrived',
+      () => (_request, response) => response.socket?.destroy(),
+      UNREACHABLE,
+    ],
+    ['a body cut off halfway', cutOff, INCOMPLETE],
+    [
+      'an HTML 500 of no service',
+      () => (_request, response) => replyWith(response, 500, '<html><h1>500</h1></html>'),
+      'Erro 500',
+    ],
+    [
+      "a 502 without the service's code",
+      () => (_request, response) => replyWith(response, 502, { error: 'Bad gateway' }),
+      'Bad gateway',
+    ],
+    [
+      'a 200 of another shape',
+      () => (_request, response) => replyWith(response, 200, { status: 'ok', data: 'inesperado' }),
+      INCOMPLETE,
+    ],
+    [
+      'a 200 HTML page',
+      () => (_request, response) => replyWith(response, 200, '<html><p>Manutenção</p></html>'),
+      INCOMPLETE,
+    ],
+  ];
+
+  const cases = writes.flatMap(([name, call, done]) =>
+    faults.map(([fault, handler, message]) => [name, fault, call, handler(done), message] as const),
+  );
+
+  describe('a write whose outcome is unknown', () => {
+    test.each(cases)('%s under %s', async (_name, _fault, call, handler, message) => {
+      server.handle(handler);
+
+      const error = await failureOf(call(api));
+
+      expect(error).toMatchObject({ kind: 'unknown-outcome', message, mayHaveArrived: true });
+      expect(server.requests).toHaveLength(1);
+      // The session stays: nothing said it ended.
+      expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok.1');
+    });
+
+    test.each(writes)('%s under a time-out', async (_name, call) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      server.handle(() => {});
+      const failure = failureOf(call(api));
+      await server.nextRequest();
+
+      jest.advanceTimersByTime(12000);
+
+      expect(await failure).toMatchObject({ kind: 'unknown-outcome', message: TIMEOUT });
+    });
+
+    test.each(writes)('%s refused by the service fails as it says', async (_name, call) => {
+      server.reply(409, { error: 'Não é possível agora.', code: 'CONFLICT' });
+
+      const error = await failureOf(call(api));
+
+      expect(error).toMatchObject({ status: 409, message: 'Não é possível agora.' });
+      expect(error).not.toHaveProperty('kind');
+    });
+  });
+
+  describe('accountSessionAnswers', () => {
+    test('true while the session opens the profile, sent with the stored token', async () => {
+      server.reply(200, { profile: { name: 'Ana' } });
+      await expect(api.accountSessionAnswers()).resolves.toBe(true);
+      expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/public/account/profile' });
+      expect(server.requests[0].headers.authorization).toBe('Bearer tok.1');
+    });
+
+    test('false when the service refuses the session, which stays stored for the caller', async () => {
+      server.reply(401, { error: 'Sessão inválida.', code: 'UNAUTHORIZED' });
+      await expect(api.accountSessionAnswers()).resolves.toBe(false);
+      expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok.1');
+    });
+
+    test.each([
+      ['an HTML 500', 500, '<html>500</html>', 'Erro 500'],
+      ['a 200 without the profile', 200, { ok: true }, INCOMPLETE],
+      ['a 403', 403, { error: 'Conta desativada.', code: 'FORBIDDEN' }, 'Conta desativada.'],
+    ])('%s tells nothing: it fails', async (_case, status, body, message) => {
+      server.reply(status, body);
+      expect(await failureOf(api.accountSessionAnswers())).toMatchObject({ message });
+    });
   });
 });

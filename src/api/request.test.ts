@@ -5,6 +5,7 @@ import type * as RequestModule from './request';
 
 const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
 const UNREACHABLE = 'Servidor indisponível. Confira a conexão e o endereço da API.';
+const INCOMPLETE = 'A resposta do servidor veio incompleta. Tente novamente.';
 const PRODUCTION = 'https://api.prod.example';
 
 let server: TestServer;
@@ -218,6 +219,64 @@ describe('request', () => {
     expect(error.message).toBe(UNREACHABLE);
     expect(error).not.toBeInstanceOf(offline.ApiError);
     expect(error.status).toBeUndefined();
+    // Nothing reached the service: a write refused so is known not to be done.
+    expect(error).toMatchObject({ kind: 'unreachable', mayHaveArrived: false });
+    const write = await failureOf(offline.settledWrite(offline.request('/public/x'), () => true));
+    expect(write).toMatchObject({ kind: 'unreachable', message: UNREACHABLE });
+  });
+
+  test('a connection closed once the request has arrived may have done it', async () => {
+    server.handle((_request, response) => response.socket?.destroy());
+
+    const error = await failureOf(api.request('/public/x', { method: 'POST', body: '{}' }));
+
+    expect(error).toMatchObject({
+      kind: 'unreachable',
+      message: UNREACHABLE,
+      mayHaveArrived: true,
+    });
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('settledWrite', () => {
+  const carriesId = (answer: Record<string, unknown>) => typeof answer.id === 'number';
+
+  test('gives back an answer that carries its record', async () => {
+    server.reply(201, { id: 5 });
+    await expect(api.settledWrite(api.request('/public/x'), carriesId)).resolves.toEqual({ id: 5 });
+  });
+
+  test.each([
+    ['a 2xx without the record', 200, { ok: true }, INCOMPLETE],
+    ['a 2xx page that is not JSON', 200, '<html>ok</html>', INCOMPLETE],
+    ['a 5xx page of no service', 502, '<html>Bad gateway</html>', 'Erro 502'],
+    [
+      "a 5xx without the service's code",
+      500,
+      { error: 'Internal Server Error' },
+      'Internal Server Error',
+    ],
+  ])('%s leaves the outcome open', async (_case, status, body, message) => {
+    server.reply(status, body);
+
+    const error = await failureOf(api.settledWrite(api.request('/public/x'), carriesId));
+
+    expect(error).toMatchObject({ kind: 'unknown-outcome', message, mayHaveArrived: true });
+    expect(api.isUnknownOutcome(error)).toBe(true);
+  });
+
+  test.each([
+    ['a refusal of the service', 409, { error: 'Horário ocupado.', code: 'SLOT_UNAVAILABLE' }],
+    ['a failure of the service', 500, { error: 'Erro interno do servidor.', code: 'INTERNAL' }],
+  ])('%s stays its own failure', async (_case, status, body) => {
+    server.reply(status, body);
+
+    const error = await failureOf(api.settledWrite(api.request('/public/x'), carriesId));
+
+    expect(error).toBeInstanceOf(api.ApiError);
+    expect(error).toMatchObject({ status, message: body.error, code: body.code });
+    expect(api.isUnknownOutcome(error)).toBe(false);
   });
 });
 
@@ -247,6 +306,7 @@ describe('request time-out', () => {
     const error = await call;
     expect(error.message).toBe(TIMEOUT);
     expect(error.status).toBeUndefined();
+    expect(error).toMatchObject({ kind: 'timeout', mayHaveArrived: true });
     // The connection is given up, not left open behind the failure.
     await dropped;
   });

@@ -55,6 +55,68 @@ export class ApiError extends Error {
 
 export const INCOMPLETE_ANSWER_MESSAGE = 'A resposta do servidor veio incompleta. Tente novamente.';
 
+/**
+ * Why a request failed without an answer of the service's own: `timeout` and `unreachable` from
+ * the exchange itself, `unknown-outcome` from a write that cannot tell whether it was done.
+ */
+export type RequestFailureKind = 'timeout' | 'unreachable' | 'unknown-outcome';
+
+export class RequestFailure extends Error {
+  readonly kind: RequestFailureKind;
+  /** The request may have reached the service, which may have done what it asked. */
+  readonly mayHaveArrived: boolean;
+
+  constructor(kind: RequestFailureKind, message: string, mayHaveArrived: boolean) {
+    super(message);
+    this.name = 'RequestFailure';
+    this.kind = kind;
+    this.mayHaveArrived = mayHaveArrived;
+  }
+}
+
+/**
+ * A failure that leaves open whether the service did what was asked: no answer after the request
+ * may have arrived, or a 5xx that is not the service's own (a proxy's page: the service's
+ * failures always carry their `code`).
+ */
+export function leavesOutcomeOpen(error: unknown): boolean {
+  if (error instanceof RequestFailure) return error.mayHaveArrived;
+  return error instanceof ApiError && error.status >= 500 && error.code === undefined;
+}
+
+export const isUnknownOutcome = (error: unknown): error is RequestFailure =>
+  error instanceof RequestFailure && error.kind === 'unknown-outcome';
+
+/**
+ * A write's answer, once it carries the record the service gives back for a done write. Without
+ * that record (a cut-off body reads as `{}`, an answer of another shape), or after a failure that
+ * leaves the outcome open, it fails with `kind: 'unknown-outcome'`: the caller reads the state
+ * back rather than telling success or failure on a guess.
+ */
+export async function settledWrite<T>(
+  sending: Promise<unknown>,
+  carriesRecord: (answer: JsonObject) => boolean,
+): Promise<T> {
+  let answer: unknown;
+  try {
+    answer = await sending;
+  } catch (error) {
+    if (!leavesOutcomeOpen(error)) throw error;
+    throw new RequestFailure('unknown-outcome', messageOf(error, INCOMPLETE_ANSWER_MESSAGE), true);
+  }
+  const body = answer !== null && typeof answer === 'object' ? (answer as JsonObject) : {};
+  if (!carriesRecord(body)) {
+    throw new RequestFailure('unknown-outcome', INCOMPLETE_ANSWER_MESSAGE, true);
+  }
+  return answer as T;
+}
+
+/** `answer[key]` is a record with a numeric `id`. */
+export function hasRecordWithId(answer: JsonObject, key: string): boolean {
+  const record = answer[key] as { id?: unknown } | null | undefined;
+  return typeof record === 'object' && record !== null && typeof record.id === 'number';
+}
+
 /** The records of a list answer; anything else in it, or a field that is no list, is passed over. */
 export function recordsIn<T extends object>(list: unknown): T[] {
   if (!Array.isArray(list)) return [];
@@ -158,6 +220,22 @@ function mergeHeaders(...sets: Record<string, string>[]): Record<string, string>
   return merged;
 }
 
+// Causes that name a connection never made, so nothing reached the service. A reset may come
+// after the request went out, and a browser or the phone's client gives no cause at all: those
+// may have arrived.
+const NOT_CONNECTED = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+]);
+
+function neverConnected(error: unknown): boolean {
+  const code = (error as { cause?: { code?: unknown } } | null)?.cause?.code;
+  return typeof code === 'string' && NOT_CONNECTED.has(code);
+}
+
 /** The one JSON exchange with the service: parsed body on 2xx, otherwise an error to show. */
 export async function request<T = JsonObject>(
   path: string,
@@ -175,9 +253,10 @@ export async function request<T = JsonObject>(
         headers,
         signal: controller.signal,
       });
-    } catch {
+    } catch (error) {
       // The signal is ours alone, so an aborted one means the timer fired.
-      throw new Error(controller.signal.aborted ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE);
+      if (controller.signal.aborted) throw new RequestFailure('timeout', TIMEOUT_MESSAGE, true);
+      throw new RequestFailure('unreachable', UNREACHABLE_MESSAGE, !neverConnected(error));
     }
 
     const body = await readBody(response);

@@ -63,7 +63,7 @@ beforeEach(() => {
     profile: { name: changes.name },
     verificationRequired: false,
   }));
-  photo.mockResolvedValue({});
+  photo.mockResolvedValue({ photo_url: '/media/account-1.png' });
   jest.mocked(confirmAccountContactChange).mockResolvedValue({});
   jest.mocked(deleteAccount).mockResolvedValue({});
 });

@@ -2,7 +2,11 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, DeviceEventEmitter, FlatList, Text } from 'react-native';
 
-import { selectCorvantaBarbershop, upgradeLegacyClientSession } from '@/api/account';
+import {
+  getAccountAppointments,
+  selectCorvantaBarbershop,
+  upgradeLegacyClientSession,
+} from '@/api/account';
 import { type BenefitQuote, getBenefitQuote, getServicePrices } from '@/api/benefits';
 import {
   type AvailabilitySlot,
@@ -16,10 +20,12 @@ import {
 } from '@/api/catalog';
 import { bookClientAppointment, rescheduleClientAppointment } from '@/api/client';
 import { localDate } from '@/api/format';
+import { RequestFailure } from '@/api/request';
 import type { ClientSession } from '@/api/session';
 import { reminderKey } from '@/api/storageKeys';
 import BookingRoute from '@/routes/barbershop/[slug]/book';
 import { ClientSessionProvider } from '@/state/ClientSessionProvider';
+import { appointmentRow } from '@test/appointments';
 import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeStorage } from '@test/fakes/storage';
@@ -28,6 +34,7 @@ jest.mock('@/api/account', () => ({
   ...jest.requireActual('@/api/account'),
   upgradeLegacyClientSession: jest.fn(),
   selectCorvantaBarbershop: jest.fn(),
+  getAccountAppointments: jest.fn(),
 }));
 jest.mock('@/api/catalog', () => ({
   ...jest.requireActual('@/api/catalog'),
@@ -94,6 +101,7 @@ function openBooking(query = `?serviceId=${CUT.id}`) {
       'barbershop/[slug]': () => <Text>Página da barbearia</Text>,
       'barbershop/[slug]/book': BookingRoute,
       auth: SignInStandIn,
+      '(tabs)/appointments': () => <Text>Aba Agendamentos</Text>,
     },
     { initialUrl: `/barbershop/${SLUG}/book${query}` },
   );
@@ -466,14 +474,93 @@ test('the reminder is set an hour before, with the service and the professional'
   expect(reminder.date).toEqual(new Date(`${tomorrow()}T09:00:00`));
 });
 
-test('an accepted booking whose answer names no appointment still shows the receipt', async () => {
-  book.mockResolvedValueOnce({} as never);
-  await bookTomorrowAtTen();
+describe('a booking whose answer is lost', () => {
+  const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
+  const UNCONFIRMED =
+    'Não foi possível confirmar se o agendamento foi concluído. Confira seus agendamentos antes de tentar de novo.';
+  const appointments = jest.mocked(getAccountAppointments);
+  /** What the service holds after the lost booking: the cut tomorrow at 10:00, given to Diego. */
+  const made = () =>
+    appointmentRow(601, {
+      barbershop_slug: SLUG,
+      service_id: CUT.id,
+      appointment_date: tomorrow(),
+      start_time: '10:00:00',
+      barber_id: DIEGO.id,
+    });
 
-  expect(screen.getByText('AGENDAMENTO RECEBIDO')).toBeTruthy();
-  expect(screen.queryByText('PROTOCOLO')).toBeNull();
-  expect(fakeAlerts.texts()).toEqual([]);
-  expect(fakeNotifications.scheduled.size).toBe(0);
+  beforeEach(() => {
+    book.mockRejectedValue(new RequestFailure('unknown-outcome', TIMEOUT, true));
+  });
+
+  test('found made: the receipt with its number and professional, and its reminder', async () => {
+    appointments.mockResolvedValue({ appointments: [made()] });
+    await bookTomorrowAtTen();
+
+    expect(screen.getByText('AGENDAMENTO RECEBIDO')).toBeTruthy();
+    expect(screen.getByText('#601')).toBeTruthy();
+    const shown = tomorrow().split('-').reverse().join('/');
+    expect(
+      screen.getByText(`Corte masculino com Diego Albuquerque em ${shown} às 10:00.`),
+    ).toBeTruthy();
+    expect(fakeAlerts.texts()).toEqual([]);
+    const [reminder] = [...fakeNotifications.scheduled.values()];
+    expect(reminder).toMatchObject({
+      body: 'Corte masculino com Diego Albuquerque às 10:00.',
+      data: { appointmentId: 601 },
+    });
+  });
+
+  test('found not made: the failure as the request told it; the times come again', async () => {
+    // The same time but cancelled, and the service and day at another time.
+    appointments.mockResolvedValue({
+      appointments: [
+        { ...made(), status: 'cancelled' },
+        { ...made(), id: 602, start_time: '09:00:00' },
+      ],
+    });
+    const times = availability.mock.calls.length;
+    await bookTomorrowAtTen();
+
+    expect(fakeAlerts.texts()).toEqual([['Agendamento não concluído', TIMEOUT]]);
+    expect(screen.getByText(TIMEOUT)).toBeTruthy();
+    expect(screen.queryByText('AGENDAMENTO RECEBIDO')).toBeNull();
+    expect(availability.mock.calls.length).toBeGreaterThan(times);
+  });
+
+  test('not found out: says so, offers no booking, looks again or leads to the appointments', async () => {
+    appointments.mockRejectedValue(new RequestFailure('timeout', TIMEOUT, true));
+    await bookTomorrowAtTen();
+
+    expect(screen.getByText(UNCONFIRMED)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Confirmar agendamento' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: '10:00' })).toBeNull();
+    expect(fakeAlerts.texts()).toEqual([]);
+    expect(book).toHaveBeenCalledTimes(1);
+
+    appointments.mockResolvedValue({ appointments: [made()] });
+    fireEvent.press(screen.getByRole('button', { name: 'Conferir de novo' }));
+    await settle();
+    expect(screen.getByText('#601')).toBeTruthy();
+    expect(book).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Ver agendamentos" opens the appointments tab', async () => {
+    appointments.mockRejectedValue(new Error(''));
+    await bookTomorrowAtTen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ver agendamentos' }));
+    expect(await screen.findByText('Aba Agendamentos')).toBeTruthy();
+  });
+
+  test('a reschedule looks for the appointment moved to the new time', async () => {
+    reschedule.mockRejectedValue(new RequestFailure('unknown-outcome', TIMEOUT, true));
+    appointments.mockResolvedValue({ appointments: [{ ...made(), id: 77 }] });
+    await bookTomorrowAtTen('&rescheduleId=77');
+
+    expect(screen.getByText('#77')).toBeTruthy();
+    expect(book).not.toHaveBeenCalled();
+  });
 });
 
 test('a reschedule moves the reminder: the old one goes, the new time gets one', async () => {

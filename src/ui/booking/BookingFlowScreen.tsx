@@ -6,6 +6,7 @@ import { ErrorState } from '../ErrorState';
 import { IconButton } from '../IconButton';
 import { LoadingScreen } from '../LoadingScreen';
 import { MonogramBadge } from '../MonogramBadge';
+import { OutcomeNotice } from '../OutcomeNotice';
 import { PageBackground } from '../PageBackground';
 import { PrimaryButton } from '../PrimaryButton';
 import { Section } from '../Section';
@@ -19,6 +20,7 @@ import {
   QUOTE_FAILED_MESSAGE,
   receiptLine,
   type SlotChoice,
+  unconfirmedText,
 } from './bookingFlow';
 import { DayStrip } from './DayStrip';
 import { ProfessionalPicker } from './ProfessionalPicker';
@@ -117,7 +119,20 @@ export function BookingFlowScreen(route: BookingRoute) {
         </View>
         <View style={styles.rule} />
 
-        {catalog.loadError && !catalog.barbershop ? (
+        {state.unconfirmed ? (
+          <OutcomeNotice
+            message={unconfirmedText(route.rescheduleId !== null)}
+            look={{
+              label: 'Ver agendamentos',
+              onPress: () => router.navigate('/(tabs)/appointments'),
+            }}
+            recheck={{
+              label: 'Conferir de novo',
+              onPress: () => void flow.recheck(),
+              busy: state.submitting,
+            }}
+          />
+        ) : catalog.loadError && !catalog.barbershop ? (
           <ErrorState message={catalog.loadError} retry={() => void catalog.reload()} />
         ) : (
           <>

@@ -1,7 +1,10 @@
 import type { BenefitQuote } from '@/api/benefits';
 import type { AvailabilitySlot } from '@/api/catalog';
 
+import { appointmentRow as at } from '@test/appointments';
+
 import {
+  bookedIn,
   bookingReducer,
   type BookingEvent,
   type BookingFlowState,
@@ -310,4 +313,47 @@ test.each<[string | string[] | undefined, number | null]>([
   ['abc', null],
 ])('routeNumber(%j) is %s', (value, number) => {
   expect(routeNumber(value)).toBe(number);
+});
+
+describe('bookedIn', () => {
+  const sent = {
+    serviceId: 7,
+    barberId: 3,
+    date: '2026-03-10',
+    startTime: '09:00',
+    quoted_amount: 50,
+  };
+  const target = { slug: 'barbearia-premium', body: sent, rescheduleId: null };
+
+  test('finds the open appointment of the shop, service, day and time, with any professional', () => {
+    const made = at(8, { barber_id: 4, status: 'confirmed' });
+    expect(bookedIn([at(1, { start_time: '10:00:00' }), made], target)).toBe(made);
+  });
+
+  test.each([
+    ['another barbershop', { barbershop_slug: 'outra' }],
+    ['another service', { service_id: 8 }],
+    ['another day', { appointment_date: '2026-03-11' }],
+    ['another time', { start_time: '09:30:00' }],
+    ['a cancelled one', { status: 'cancelled' as const }],
+  ])('passes over %s', (_case, fields) => {
+    expect(bookedIn([at(1, fields)], target)).toBeNull();
+  });
+
+  test('for a reschedule, only the appointment being moved counts', () => {
+    expect(bookedIn([at(1), at(2)], { ...target, rescheduleId: 2 })?.id).toBe(2);
+    expect(bookedIn([at(1)], { ...target, rescheduleId: 2 })).toBeNull();
+  });
+});
+
+test('an unconfirmed booking is held until a look finds it made or not', () => {
+  const sent = { serviceId: 3, barberId: 7, date: TODAY, startTime: '10:00', quoted_amount: 66 };
+  const unconfirmed = run(flow(), { type: 'submitStarted' }, { type: 'bookingUnconfirmed', sent });
+  expect(unconfirmed).toMatchObject({ submitting: false, unconfirmed: sent, result: null });
+  expect(run(unconfirmed, { type: 'recheckStarted' }).submitting).toBe(true);
+  expect(run(unconfirmed, { type: 'booked', result: { appointment: { id: 5 } } })).toMatchObject({
+    unconfirmed: null,
+    result: { appointment: { id: 5 } },
+  });
+  expect(run(unconfirmed, { type: 'bookingFailed', message: 'x' }).unconfirmed).toBeNull();
 });

@@ -4,6 +4,7 @@
 
 import type { AvailabilitySlot, BookingRequest } from '@/api/catalog';
 import type { BenefitQuote } from '@/api/benefits';
+import type { Appointment } from '@/api/client';
 
 import { dayIndexAtOffset, monthLabel } from './dayStripLayout';
 
@@ -15,7 +16,6 @@ export interface SlotChoice {
 
 export interface BookingResult {
   appointment?: { id?: unknown; [field: string]: unknown } | null;
-  [field: string]: unknown;
 }
 
 /** The protocol number of an accepted booking; none when the answer does not name one. */
@@ -46,6 +46,11 @@ export interface BookingFlowState {
   /** Raised to ask for the quote again. */
   quoteReload: number;
   result: BookingResult | null;
+  /**
+   * A booking sent whose outcome could not be learnt, neither from its answer nor by looking for
+   * it: it is not offered again until a look finds it made or not.
+   */
+  unconfirmed: BookingRequest | null;
 }
 
 export type BookingEvent =
@@ -68,6 +73,8 @@ export type BookingEvent =
   | { type: 'submitStarted' }
   | { type: 'booked'; result: BookingResult }
   | { type: 'bookingFailed'; message: string }
+  | { type: 'bookingUnconfirmed'; sent: BookingRequest }
+  | { type: 'recheckStarted' }
   | { type: 'receiptClosed' };
 
 export const TIMES_FAILED_MESSAGE = 'Falha ao consultar horários.';
@@ -95,6 +102,7 @@ export function initialBookingState(
     availabilityReload: 0,
     quoteReload: 0,
     result: null,
+    unconfirmed: null,
   };
 }
 
@@ -176,10 +184,15 @@ export function bookingReducer(state: BookingFlowState, event: BookingEvent): Bo
     case 'submitStarted':
       return { ...state, submitting: true, error: '' };
     case 'booked':
-      return { ...state, submitting: false, result: event.result };
+      return { ...state, submitting: false, result: event.result, unconfirmed: null };
+    case 'bookingUnconfirmed':
+      return { ...state, submitting: false, unconfirmed: event.sent };
+    case 'recheckStarted':
+      return { ...state, submitting: true };
     case 'bookingFailed':
       return {
         ...state,
+        unconfirmed: null,
         submitting: false,
         error: event.message || BOOKING_FAILED_MESSAGE,
         chosenTime: null,
@@ -248,6 +261,36 @@ export function submitStep(
       quoted_amount: quote.amount,
     },
   };
+}
+
+/** What the screen says when it cannot learn whether the booking was made. */
+export function unconfirmedText(rescheduling: boolean): string {
+  const what = rescheduling ? 'o reagendamento' : 'o agendamento';
+  return `Não foi possível confirmar se ${what} foi concluído. Confira seus agendamentos antes de tentar de novo.`;
+}
+
+/**
+ * The appointment that a booking sent made, looked for among the account's appointments once its
+ * answer was lost: an open one at this barbershop for the service, day and time sent, with any
+ * professional ("Primeiro disponível" may have given the time to another); for a reschedule, the
+ * appointment being moved. None when it is not there: the booking was not made.
+ */
+export function bookedIn(
+  appointments: readonly Appointment[],
+  sent: { slug: string; body: BookingRequest; rescheduleId: number | null },
+): Appointment | null {
+  const { slug, body, rescheduleId } = sent;
+  return (
+    appointments.find(
+      (appointment) =>
+        (rescheduleId === null || appointment.id === rescheduleId) &&
+        (appointment.status === 'scheduled' || appointment.status === 'confirmed') &&
+        appointment.barbershop_slug === slug &&
+        appointment.service_id === body.serviceId &&
+        String(appointment.appointment_date ?? '').slice(0, 10) === body.date &&
+        String(appointment.start_time ?? '').slice(0, 5) === body.startTime.slice(0, 5),
+    ) ?? null
+  );
 }
 
 /** The service's words for a session that has run out. */

@@ -1,12 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 
+import { getAccountAppointments } from '@/api/account';
 import { getBenefitQuote } from '@/api/benefits';
-import { getAvailability } from '@/api/catalog';
+import { getAvailability, type BookingRequest } from '@/api/catalog';
 import { bookClientAppointment, rescheduleClientAppointment } from '@/api/client';
 import { nextDays } from '@/api/format';
 import { messageOf } from '@/api/request';
 import { clearClientSession } from '@/api/session';
+import { readBackOutcome, settleWrite, type WriteOutcome } from '@/api/writeOutcome';
 import { scheduleAppointmentReminder } from '@/device/notifications';
 import { alerts } from '@/platform/alerts';
 import { useClientSession } from '@/state/ClientSessionProvider';
@@ -19,6 +21,7 @@ import { useServicePrices } from '../barbershop/useServicePrices';
 import {
   BOOKING_FAILED_MESSAGE,
   bookedAppointmentId,
+  bookedIn,
   bookingReducer,
   type BookingResult,
   confirmDisabled,
@@ -123,9 +126,20 @@ export function useBookingFlow(route: BookingRoute) {
     () => catalog.services.find((service) => service.id === serviceId) ?? null,
     [catalog.services, serviceId],
   );
-  const shownProfessionalId = state.chosenTime?.barberId ?? barberId;
-  const shownProfessional =
-    catalog.professionals.find((professional) => professional.id === shownProfessionalId) ?? null;
+  const professionalOf = (id: unknown) =>
+    catalog.professionals.find((professional) => professional.id === id) ?? null;
+  // A booking found by looking for it may have gone to another professional than the one chosen.
+  const bookedBarberId = state.result?.appointment?.barber_id;
+  const shownProfessional = professionalOf(
+    typeof bookedBarberId === 'number' ? bookedBarberId : (state.chosenTime?.barberId ?? barberId),
+  );
+
+  /** The appointment a booking sent made, as the account's appointments hold it; none if not made. */
+  const lookUpBooking = async (body: BookingRequest): Promise<BookingResult | null> => {
+    const { appointments } = await getAccountAppointments();
+    const found = bookedIn(appointments, { slug, body, rescheduleId });
+    return found && { appointment: found };
+  };
 
   const startSubmitRun = useLoadRuns();
   const submit = async () => {
@@ -147,34 +161,69 @@ export function useBookingFlow(route: BookingRoute) {
     }
     const run = startSubmitRun();
     dispatch({ type: 'submitStarted' });
-    let result: BookingResult;
+    const { body } = step;
+    let outcome: WriteOutcome<BookingResult>;
     try {
       await selectUnit(step.barbershopId);
-      result =
-        rescheduleId !== null
-          ? await rescheduleClientAppointment(slug, rescheduleId, step.body)
-          : await bookClientAppointment(slug, step.body);
+      outcome = await settleWrite<BookingResult>(
+        () =>
+          rescheduleId !== null
+            ? rescheduleClientAppointment(slug, rescheduleId, body)
+            : bookClientAppointment(slug, body),
+        () => lookUpBooking(body),
+      );
     } catch (error) {
-      const message = messageOf(error, BOOKING_FAILED_MESSAGE);
+      outcome = { kind: 'refused', error };
+    }
+    await tell(outcome, body, run);
+  };
+
+  /** Looks again for a booking whose outcome is still unknown. */
+  const recheck = async () => {
+    const sent = state.unconfirmed;
+    if (!sent || state.submitting) return;
+    const run = startSubmitRun();
+    dispatch({ type: 'recheckStarted' });
+    await tell(
+      await readBackOutcome(() => lookUpBooking(sent), new Error(BOOKING_FAILED_MESSAGE)),
+      sent,
+      run,
+    );
+  };
+
+  /** The screen after a booking: the receipt, the failure, or that its outcome is unknown. */
+  const tell = async (
+    outcome: WriteOutcome<BookingResult>,
+    sent: BookingRequest,
+    run: { open(): boolean },
+  ) => {
+    if (outcome.kind !== 'done') {
+      const message = messageOf(outcome.error, BOOKING_FAILED_MESSAGE);
       if (isSessionExpiry(message)) {
         await clearClientSession().catch(() => {});
         setClientSession(null);
       }
       if (!run.open()) return;
+      if (outcome.kind === 'unconfirmed') {
+        dispatch({ type: 'bookingUnconfirmed', sent });
+        return;
+      }
       dispatch({ type: 'bookingFailed', message });
       alerts.show('Agendamento não concluído', message);
       return;
     }
+    const result = outcome.answer;
     if (run.open()) dispatch({ type: 'booked', result });
     // The appointment exists now: its reminder is due even if the customer has left the screen.
     const appointmentId = bookedAppointmentId(result);
     if (appointmentId === null) return;
     scheduleAppointmentReminder({
       appointmentId,
-      date: step.body.date,
-      time: step.body.startTime,
+      date: sent.date,
+      time: sent.startTime,
       serviceName: chosenService?.name || 'Atendimento',
-      barberName: shownProfessional?.name ?? '',
+      barberName:
+        professionalOf(result.appointment?.barber_id)?.name ?? shownProfessional?.name ?? '',
     }).catch(() => {});
   };
 
@@ -189,5 +238,6 @@ export function useBookingFlow(route: BookingRoute) {
     shownProfessional,
     confirmDisabled: confirmDisabled(state, signedIn),
     submit,
+    recheck,
   };
 }
