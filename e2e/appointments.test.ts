@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { admin, bookFirstFreeTime, newCustomer, type Booked } from './customers';
-import { acceptConsent, expect, expectAccessible, pickDay, signIn, tabBar, test } from './fixtures';
+import { admin, bookFirstFreeTime, type Booked, firstFreeDay, newCustomer } from './customers';
+import {
+  acceptConsent,
+  daysUntil,
+  expect,
+  expectAccessible,
+  pickDay,
+  signIn,
+  tabBar,
+  test,
+} from './fixtures';
 
 // Tests that change appointments book them for a customer of their own; the demo customer's
 // history is only read.
@@ -132,7 +141,13 @@ test('"Reagendar" opens the booking flow on the appointment, and the moved time 
   ).toBeVisible();
   await expect(page.getByRole('radio', { name: booked.barber_name })).toBeChecked();
 
-  await pickDay(page, 9);
+  // A later day on which the same professional works.
+  const later = await firstFreeDay('navalha-de-pinheiros', {
+    service: booked.service_name,
+    barber: booked.barber_name,
+    after: daysUntil(booked.appointment_date) + 1,
+  });
+  await pickDay(page, later.date);
   const chips = page.getByRole('radiogroup', { name: 'Horários' }).getByRole('radio');
   const time = ((await chips.last().textContent()) ?? '').trim();
   await chips.last().click();
@@ -158,7 +173,11 @@ test('"Repetir" books the service again, and the booking appears under "Próximo
   await expect(
     page.getByText(visit.service_name, { exact: true }).filter({ visible: true }),
   ).toBeVisible();
-  await pickDay(page, 6);
+  const free = await firstFreeDay('barbearia-lagoa-pampulha', {
+    service: visit.service_name,
+    after: 6,
+  });
+  await pickDay(page, free.date);
   const chip = page.getByRole('radiogroup', { name: 'Horários' }).getByRole('radio').first();
   const time = ((await chip.textContent()) ?? '').trim();
   await chip.click();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { newCustomer } from './customers';
+import { firstFreeDay, newCustomer } from './customers';
 import {
   acceptConsent,
   expect,
@@ -69,7 +69,8 @@ test('a signed-out customer chooses everything, signs in, comes back to it and b
   await expect(page.getByText('Escolha um serviço para liberar os horários.')).toBeVisible();
   await page.getByRole('radio', { name: 'Corte masculino' }).click();
   await expect(page.getByText('SERVIÇO ESCOLHIDO')).toBeVisible();
-  const day = await pickDay(page, 2);
+  const free = await firstFreeDay(SHOP, { service: 'Corte masculino', after: 2 });
+  const day = await pickDay(page, free.date);
   await page.getByRole('radio', { name: 'Primeiro disponível' }).click();
   const time = (await timeChips(page).first().textContent()) ?? '';
   await timeChips(page).first().click();
@@ -117,11 +118,12 @@ test('two customers racing for one time: one receipt, one refusal', async ({ bro
       return { context, page, alerts };
     }),
   );
+  const { date } = await firstFreeDay(SHOP, { service: 'Barba completa', after: 8 });
   let time = '';
   for (const { page } of customers) {
     await openBooking(page);
     await page.getByRole('radio', { name: 'Barba completa' }).click();
-    await pickDay(page, 8);
+    await pickDay(page, date);
     time ||= (await timeChips(page).first().textContent()) ?? '';
     await page.getByRole('radio', { name: time, exact: true }).click();
     await expect(confirm(page)).toBeEnabled();
@@ -146,7 +148,8 @@ test('a plan customer sees the plan line and books with a credit', async ({ page
   await seedStorage(page, { ...CONSENTED, [TOKEN_KEY]: await demoToken(request) });
   await openBooking(page);
   await page.getByRole('radio', { name: 'Corte masculino' }).click();
-  await pickDay(page, 14);
+  const free = await firstFreeDay(SHOP, { service: 'Corte masculino', after: 14 });
+  await pickDay(page, free.date);
   await timeChips(page).first().click();
   await expect(
     page.getByText('Plano Barba & Cabelo · 1 crédito reservado ao agendar'),

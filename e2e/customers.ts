@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 
 import {
+  daysFromToday,
   DEMO_CUSTOMER,
   E2E_DB_VARIABLE,
   expect,
@@ -86,43 +87,65 @@ export interface Booked {
   start_time: string;
 }
 
-const localDay = (daysAhead: number) => {
-  const day = new Date(Date.now() + daysAhead * 86_400_000);
-  return day.toLocaleDateString('en-CA', { timeZone: 'America/Sao_Paulo' });
-};
+/** A day with free times at a shop, as the service's availability gives it. */
+export interface FreeDay {
+  date: string;
+  serviceId: number;
+  barberId: number;
+  barberName: string;
+  slots: string[];
+}
+
+/**
+ * The first day, `after` days from today or later, on which the shop offers free times for the
+ * service named (its first service when none is), with the professional named or with anyone;
+ * looked for over two weeks. Days off differ by shop and professional, so journeys ask rather than
+ * count on a weekday.
+ */
+export async function firstFreeDay(
+  slug: string,
+  { service, barber, after = 0 }: { service?: string; barber?: string; after?: number } = {},
+): Promise<FreeDay> {
+  const { services } = await call<{ services: { id: number; name: string }[] }>(
+    'GET',
+    `/public/${slug}/services`,
+  );
+  const chosen = service === undefined ? services[0] : services.find((s) => s.name === service);
+  if (!chosen) throw new Error(`${slug} offers no service "${service}"`);
+  for (let ahead = after; ahead < after + 14; ahead += 1) {
+    const date = daysFromToday(ahead);
+    const { availability } = await call<{
+      availability: { barberId: number; barberName: string; slots: string[] }[];
+    }>('GET', `/public/${slug}/availability?serviceId=${chosen.id}&date=${date}`);
+    const free = availability.find(
+      (row) => row.slots.length > 0 && (barber === undefined || row.barberName === barber),
+    );
+    if (free) return { date, serviceId: chosen.id, ...free };
+  }
+  throw new Error(`no free time at ${slug} in the two weeks from ${daysFromToday(after)}`);
+}
 
 /** Books the shop's first service at the first free time from tomorrow on. */
 export async function bookFirstFreeTime(customer: Customer, slug: string): Promise<Booked> {
-  const {
-    services: [service],
-  } = await call<{ services: { id: number }[] }>('GET', `/public/${slug}/services`);
-  for (let ahead = 1; ahead <= 14; ahead += 1) {
-    const date = localDay(ahead);
-    const { availability } = await call<{
-      availability: { barberId: number; slots: string[] }[];
-    }>('GET', `/public/${slug}/availability?serviceId=${service.id}&date=${date}`);
-    const free = availability.find((barber) => barber.slots.length > 0);
-    if (!free) continue;
-    const quote = await call<{ amount: number }>(
-      'GET',
-      `/public/${slug}/client/benefits/quote?serviceId=${service.id}&date=${date}`,
-      customer.token,
-    );
-    const { appointment } = await call<{ appointment: Booked }>(
-      'POST',
-      `/public/${slug}/book`,
-      customer.token,
-      {
-        serviceId: service.id,
-        barberId: free.barberId,
-        date,
-        startTime: free.slots[0],
-        quoted_amount: quote.amount,
-      },
-    );
-    return appointment;
-  }
-  throw new Error(`no free time at ${slug} in the next two weeks`);
+  const free = await firstFreeDay(slug, { after: 1 });
+  const quote = await call<{ amount: number }>(
+    'GET',
+    `/public/${slug}/client/benefits/quote?serviceId=${free.serviceId}&date=${free.date}`,
+    customer.token,
+  );
+  const { appointment } = await call<{ appointment: Booked }>(
+    'POST',
+    `/public/${slug}/book`,
+    customer.token,
+    {
+      serviceId: free.serviceId,
+      barberId: free.barberId,
+      date: free.date,
+      startTime: free.slots[0],
+      quoted_amount: quote.amount,
+    },
+  );
+  return appointment;
 }
 
 /** Runs a shop-side command on the service's database, as a barbershop would. */

@@ -125,20 +125,38 @@ export async function signIn(page: Page, identifier: string, password: string): 
   await expect(page.getByText('Entre para reservar.')).toHaveCount(0);
 }
 
+/** The time zone of the browser and of the demo shops. */
+export const SHOP_TIME_ZONE = 'America/Sao_Paulo';
+
+const DAY_MS = 86_400_000;
+
+/** The shops' date (YYYY-MM-DD) `ahead` days from today. */
+export function daysFromToday(ahead: number): string {
+  return new Date(Date.now() + ahead * DAY_MS).toLocaleDateString('en-CA', {
+    timeZone: SHOP_TIME_ZONE,
+  });
+}
+
+/** Days from today to `date` (YYYY-MM-DD). */
+export function daysUntil(date: string): number {
+  return Math.round((Date.parse(date) - Date.parse(daysFromToday(0))) / DAY_MS);
+}
+
 /**
- * In the booking flow, picks the day card `ahead` days from today, or the first working day after
- * it (the demo shops close on Sundays); gives the card's name.
+ * In the booking flow, picks the day card of `date` (YYYY-MM-DD; the strip starts today); gives
+ * the card's name.
  */
-export async function pickDay(page: Page, ahead: number): Promise<string> {
-  const days = page.getByRole('radiogroup', { name: 'Dias' }).getByRole('radio');
-  for (let index = ahead; ; index += 1) {
-    const label = (await days.nth(index).getAttribute('aria-label')) ?? '';
-    if (!label.startsWith('dom')) {
-      await days.nth(index).click();
-      await expect(days.nth(index)).toBeChecked();
-      return label;
-    }
-  }
+export async function pickDay(page: Page, date: string): Promise<string> {
+  const card = page
+    .getByRole('radiogroup', { name: 'Dias' })
+    .getByRole('radio')
+    .nth(daysUntil(date));
+  const label = (await card.getAttribute('aria-label')) ?? '';
+  // "sex 25 de dez": a strip that starts on another day than the service's today shows here.
+  expect(label, `the day card of ${date}`).toContain(` ${date.slice(8)} de `);
+  await card.click();
+  await expect(card).toBeChecked();
+  return label;
 }
 
 /** The demo customer of the seeded service. */
