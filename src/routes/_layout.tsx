@@ -43,3 +43,5 @@ export default function RootLayout() {
 }
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/shell/RouteErrorBoundary';

@@ -52,3 +52,5 @@ export default function TabsLayout() {
 const local = StyleSheet.create({
   scene: { backgroundColor: palette.background },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/shell/RouteErrorBoundary';

@@ -56,3 +56,5 @@ export default function FavoritesTab() {
     </DiscoveryPage>
   );
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/shell/RouteErrorBoundary';

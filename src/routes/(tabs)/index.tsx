@@ -96,3 +96,5 @@ export default function HomeTab() {
     </DiscoveryPage>
   );
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/shell/RouteErrorBoundary';

@@ -6,3 +6,5 @@ export default function MenuTab() {
   const { clientSession } = useClientSession();
   return clientSession ? <AccountView /> : <SignedOutMenu />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/shell/RouteErrorBoundary';

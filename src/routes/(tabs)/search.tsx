@@ -69,3 +69,5 @@ export default function SearchTab() {
     </DiscoveryPage>
   );
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/shell/RouteErrorBoundary';

@@ -6,3 +6,5 @@ export default function BarbershopRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   return <BarbershopDetailScreen slug={slug} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/shell/RouteErrorBoundary';

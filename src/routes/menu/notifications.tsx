@@ -1,3 +1,5 @@
 import { NotificationsScreen } from '@/ui/account/NotificationsScreen';
 
 export default NotificationsScreen;
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/shell/RouteErrorBoundary';

@@ -6,3 +6,5 @@ export default function BenefitsRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   return <BenefitsScreen slug={slug} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/shell/RouteErrorBoundary';

@@ -16,3 +16,5 @@ export default function BookingRoute() {
     />
   );
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/shell/RouteErrorBoundary';
