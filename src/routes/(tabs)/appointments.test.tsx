@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Modal } from 'react-native';
 
 import type { Appointment } from '@/api/client';
-import { ApiError, request, type RequestOptions } from '@/api/request';
+import { ApiError, request, RequestFailure, type RequestOptions } from '@/api/request';
 import { reminderKey, SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
 import {
   pathname,
@@ -219,7 +219,7 @@ describe('the card', () => {
       'POST /public/barbearia-premium/client/appointments/1/review': (options) => {
         expect(JSON.parse(String(options.body))).toEqual({ rating: 5 });
         routes[LIST] = listOf({ ...done, review_rating: 5 });
-        return {};
+        return { appointment: { ...done, review_rating: 5 } };
       },
     });
     await showView('Histórico');
@@ -312,6 +312,7 @@ describe('the card', () => {
 
 describe('cancellation', () => {
   const open = appointment(9, { service_name: 'Corte masculino' });
+  const cancelled = { ...open, status: 'cancelled' as const };
   const CANCEL = 'PATCH /public/barbearia-premium/client/appointments/9/cancel';
   const CONFIRM = /^Confirmar cancelamento/;
   const dialog = () => screen.queryByText('Cancelar agendamento?');
@@ -350,11 +351,11 @@ describe('cancellation', () => {
 
   test('confirming cancels, then removes the reminder, then reloads; the dialog closes', async () => {
     fakeStorage.seed({ [reminderKey(9)]: 'notification-77' });
-    const reloaded = listOf({ ...open, status: 'cancelled' });
+    const reloaded = listOf(cancelled);
     await openDialog({
       [CANCEL]: () => {
         routes[LIST] = reloaded;
-        return {};
+        return { appointment: cancelled };
       },
     });
     const before = sent.length;
@@ -388,7 +389,7 @@ describe('cancellation', () => {
       expect(screen.getByRole('button', { name, disabled: true })).toBeTruthy();
     }
 
-    await act(async () => answer.resolve({}));
+    await act(async () => answer.resolve({ appointment: cancelled }));
     expect(dialog()).toBeNull();
   });
 
@@ -426,12 +427,153 @@ describe('cancellation', () => {
   test('a failed reminder removal after a successful cancel shows in the dialog', async () => {
     fakeStorage.seed({ [reminderKey(9)]: 'notification-77' });
     fakeStorage.fail(reminderKey(9), 'delete');
-    await openDialog({ [CANCEL]: () => ({}) });
+    await openDialog({ [CANCEL]: () => ({ appointment: cancelled }) });
     fireEvent.press(button(CONFIRM));
     await act(async () => {});
     expect(sent).toContain(CANCEL);
     expect(dialog()).toBeTruthy();
     expect(screen.getByText(`storage delete failed: ${reminderKey(9)}`)).toBeTruthy();
+  });
+});
+
+describe('a cancel or a rating whose answer is lost', () => {
+  const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
+  const open = appointment(9, { service_name: 'Corte masculino' });
+  const done = appointment(4, { status: 'completed' });
+  const CANCEL = 'PATCH /public/barbearia-premium/client/appointments/9/cancel';
+  const REVIEW = 'POST /public/barbearia-premium/client/appointments/4/review';
+  const CONFIRM = /^Confirmar cancelamento/;
+  const late = () => {
+    throw new RequestFailure('timeout', TIMEOUT, true);
+  };
+  const dialog = () => screen.queryByText('Cancelar agendamento?');
+
+  /** The tab with both appointments; `write` answers the cancel and the rating. */
+  async function openWith(write: Handler) {
+    await openSignedIn({ [LIST]: listOf(open, done), [CANCEL]: write, [REVIEW]: write });
+  }
+
+  /** Confirms the cancel, the list then answering with `after`. */
+  async function cancelWith(write: Handler, after: Handler) {
+    await openWith(write);
+    fireEvent.press(button('Cancelar Corte masculino'));
+    routes[LIST] = after;
+    fireEvent.press(button(CONFIRM));
+    await act(async () => {});
+  }
+
+  test.each<[string, Handler]>([
+    ['answered late', late],
+    [
+      // Pressed again after a late answer that went through.
+      'refused as no longer open',
+      () => {
+        throw new ApiError('Este agendamento não pode mais ser cancelado.', 409, 'NOT_CANCELLABLE');
+      },
+    ],
+  ])('a cancel %s and found done shows the appointment cancelled', async (_case, write) => {
+    fakeStorage.seed({ [reminderKey(9)]: 'notification-9' });
+    await cancelWith(write, listOf({ ...open, status: 'cancelled' }, done));
+
+    expect(dialog()).toBeNull();
+    expect(screen.queryByText(/não pode mais ser cancelado/)).toBeNull();
+    expect(fakeNotifications.cancelled).toEqual(['notification-9']);
+    await showView('Histórico');
+    expect(within(cardOf('Corte masculino')).getByText('Cancelado')).toBeTruthy();
+  });
+
+  test('a late cancel found not done keeps the dialog with the failure, to confirm again', async () => {
+    await cancelWith(late, listOf(open, done));
+
+    expect(dialog()).toBeTruthy();
+    expect(screen.getByText(TIMEOUT)).toBeTruthy();
+    expect(button(CONFIRM)).toBeEnabled();
+  });
+
+  test('a late cancel that cannot be looked up is not offered again until a load tells', async () => {
+    await cancelWith(late, () => {
+      throw new RequestFailure('timeout', TIMEOUT, true);
+    });
+
+    expect(
+      screen.getByText(
+        'Não foi possível confirmar se o cancelamento foi concluído. Confira seus agendamentos antes de tentar de novo.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: CONFIRM })).toBeNull();
+    fireEvent.press(button('Manter horário'));
+    await act(async () => {});
+    expect(
+      within(cardOf('Corte masculino')).queryByRole('button', { name: /Cancelar/ }),
+    ).toBeNull();
+    expect(
+      within(cardOf('Corte masculino')).queryByRole('button', { name: 'Reagendar' }),
+    ).toBeNull();
+
+    routes[LIST] = listOf({ ...open, status: 'cancelled' }, done);
+    await refocus();
+    expect(screen.getByText('Nenhum agendamento futuro.')).toBeTruthy();
+  });
+
+  test('"Conferir agendamentos" closes the dialog and loads the list', async () => {
+    await cancelWith(late, () => {
+      throw new Error('');
+    });
+    routes[LIST] = listOf(open, done);
+    fireEvent.press(button('Conferir agendamentos'));
+    await act(async () => {});
+
+    expect(dialog()).toBeNull();
+    expect(
+      within(cardOf('Corte masculino')).getByRole('button', { name: 'Cancelar Corte masculino' }),
+    ).toBeTruthy();
+  });
+
+  test.each<[string, Handler, string[]]>([
+    [
+      'found given thanks',
+      listOf(open, { ...done, review_rating: 5 }),
+      ['Obrigado', 'Sua avaliação foi registrada.'],
+    ],
+    [
+      'found not given says it was not sent',
+      listOf(open, done),
+      ['Avaliação não enviada', TIMEOUT],
+    ],
+    [
+      'that cannot be looked up says so',
+      () => {
+        throw new Error('');
+      },
+      [
+        'Avaliação não confirmada',
+        'Não foi possível confirmar se a avaliação foi registrada. Confira seus agendamentos antes de tentar de novo.',
+      ],
+    ],
+  ])('a late rating %s', async (_case, after, alert) => {
+    await openWith(late);
+    await showView('Histórico');
+    routes[LIST] = after;
+    fireEvent.press(within(cardOf('Serviço 4')).getByRole('button', { name: 'Avaliar 5' }));
+    await act(async () => {});
+
+    expect(fakeAlerts.texts()).toEqual([alert]);
+  });
+
+  test('a rating that cannot be looked up is not offered again until a load tells', async () => {
+    await openWith(late);
+    await showView('Histórico');
+    routes[LIST] = () => {
+      throw new Error('');
+    };
+    fireEvent.press(within(cardOf('Serviço 4')).getByRole('button', { name: 'Avaliar 5' }));
+    await act(async () => {});
+    expect(within(cardOf('Serviço 4')).queryByRole('button', { name: 'Avaliar 5' })).toBeNull();
+
+    routes[LIST] = listOf(open, done);
+    await refocus();
+    await showView('Histórico');
+    expect(within(cardOf('Serviço 4')).getByRole('button', { name: 'Avaliar 5' })).toBeTruthy();
   });
 });
 

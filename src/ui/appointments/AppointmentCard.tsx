@@ -19,6 +19,8 @@ type Props = {
   appointment: Appointment;
   /** The barbershop a booking route would open; null offers no rebooking. */
   slug: string | null;
+  /** False while a cancel or rating of it has an outcome not yet learnt. */
+  settled: boolean;
   onReschedule: () => void;
   onCancel: () => void;
   onRepeat: () => void;
@@ -28,12 +30,13 @@ type Props = {
 export function AppointmentCard({
   appointment,
   slug,
+  settled,
   onReschedule,
   onCancel,
   onRepeat,
   onRate,
 }: Props) {
-  const actions = cardActions(appointment, slug);
+  const actions = cardActions(appointment, slug, settled);
   return (
     <View role="listitem" testID="appointment-card">
       <Card>

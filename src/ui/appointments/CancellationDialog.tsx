@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ButtonPress } from '../ButtonPress';
 import { Icon } from '../Icon';
 import { ModalDialog } from '../ModalDialog';
+import { OutlineButton } from '../OutlineButton';
 import { palette, radius, space, type } from '../theme';
 
 import { dateText, type CancellationState } from './appointmentRules';
@@ -11,13 +12,15 @@ type Props = {
   state: CancellationState;
   onClose: () => void;
   onConfirm: () => void;
+  /** Closes and reloads the list, to learn how a cancel whose outcome is unknown ended. */
+  onRecheck: () => void;
 };
 
 const DARK_RED = '#8E2B24';
 
 /** Asks before cancelling; while the request runs nothing closes it. */
-export function CancellationDialog({ state, onClose, onConfirm }: Props) {
-  const { pending, cancelling, error } = state;
+export function CancellationDialog({ state, onClose, onConfirm, onRecheck }: Props) {
+  const { pending, cancelling, error, unconfirmed } = state;
   return (
     <ModalDialog
       visible={pending !== null}
@@ -70,24 +73,28 @@ export function CancellationDialog({ state, onClose, onConfirm }: Props) {
             </View>
           ) : null}
 
-          <ButtonPress
-            // The spoken name holds the words on the button too, so that a voice command naming
-            // what the customer sees reaches it.
-            label="Confirmar cancelamento: Cancelar agendamento"
-            disabled={cancelling}
-            busy={cancelling}
-            onPress={onConfirm}
-            style={styles.confirm}
-          >
-            {cancelling ? (
-              <ActivityIndicator size="small" color={palette.cream} />
-            ) : (
-              <>
-                <Icon name="x-circle" size={17} color={palette.cream} />
-                <Text style={[type.label, styles.confirmLabel]}>Cancelar agendamento</Text>
-              </>
-            )}
-          </ButtonPress>
+          {unconfirmed ? (
+            <OutlineButton label="Conferir agendamentos" onPress={onRecheck} />
+          ) : (
+            <ButtonPress
+              // The spoken name holds the words on the button too, so that a voice command naming
+              // what the customer sees reaches it.
+              label="Confirmar cancelamento: Cancelar agendamento"
+              disabled={cancelling}
+              busy={cancelling}
+              onPress={onConfirm}
+              style={styles.confirm}
+            >
+              {cancelling ? (
+                <ActivityIndicator size="small" color={palette.cream} />
+              ) : (
+                <>
+                  <Icon name="x-circle" size={17} color={palette.cream} />
+                  <Text style={[type.label, styles.confirmLabel]}>Cancelar agendamento</Text>
+                </>
+              )}
+            </ButtonPress>
+          )}
           <ButtonPress
             label="Manter horário"
             disabled={cancelling}

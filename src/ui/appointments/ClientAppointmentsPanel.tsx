@@ -70,6 +70,7 @@ export function ClientAppointmentsPanel({ onBook, onReschedule, onBrowseServices
                 key={appointment.id}
                 appointment={appointment}
                 slug={slug}
+                settled={!panel.unsettled.includes(appointment.id)}
                 onReschedule={() => slug && onReschedule(appointment, slug)}
                 onCancel={() => panel.openCancellation(appointment)}
                 onRepeat={() =>
@@ -90,6 +91,10 @@ export function ClientAppointmentsPanel({ onBook, onReschedule, onBrowseServices
         state={panel.cancellation}
         onClose={panel.closeCancellation}
         onConfirm={() => void panel.confirmCancellation()}
+        onRecheck={() => {
+          panel.closeCancellation();
+          void load();
+        }}
       />
     </View>
   );

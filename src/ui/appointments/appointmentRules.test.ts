@@ -5,11 +5,13 @@ import {
   appointmentsIn,
   bookingSlug,
   cancellationReducer,
+  cancelledIn,
   cardActions,
   dateText,
   durationText,
   NO_CANCELLATION,
   panelBody,
+  ratedIn,
   showsPromotion,
   statusDisplay,
   type CancellationEvent,
@@ -130,6 +132,18 @@ describe('actions', () => {
     });
   });
 
+  test('while a cancel or rating of it is unsettled, none is offered again, nor a move', () => {
+    expect(cardActions(appointment(1), 'barbearia-premium', false)).toMatchObject({
+      reschedule: false,
+      cancel: false,
+    });
+    const completed = appointment(2, { status: 'completed' });
+    expect(cardActions(completed, 'barbearia-premium', false)).toMatchObject({
+      rate: false,
+      repeat: true,
+    });
+  });
+
   test.each([
     ['barbearia-premium', { slug: 'outra' }, 'barbearia-premium'],
     ['', { slug: 'outra' }, 'outra'],
@@ -150,7 +164,12 @@ describe('cancellation dialog', () => {
 
   test('opening clears an earlier error', () => {
     const failed = run([{ type: 'confirmed' }, { type: 'failed', message: 'Erro' }], open);
-    expect(failed).toEqual({ pending: target, cancelling: false, error: 'Erro' });
+    expect(failed).toEqual({
+      pending: target,
+      cancelling: false,
+      error: 'Erro',
+      unconfirmed: false,
+    });
     expect(run([{ type: 'opened', appointment: target }], failed).error).toBe('');
   });
 
@@ -161,14 +180,52 @@ describe('cancellation dialog', () => {
   });
 
   test('a confirmation counts only with an open dialog and no request running', () => {
-    expect(cancelling).toEqual({ pending: target, cancelling: true, error: '' });
+    expect(cancelling).toEqual({
+      pending: target,
+      cancelling: true,
+      error: '',
+      unconfirmed: false,
+    });
     expect(run([{ type: 'confirmed' }], cancelling)).toBe(cancelling);
     expect(run([{ type: 'confirmed' }])).toBe(NO_CANCELLATION);
   });
 
   test('success closes the dialog at once and ends cancelling after the reload', () => {
     const cancelled = run([{ type: 'cancelled' }], cancelling);
-    expect(cancelled).toEqual({ pending: null, cancelling: true, error: '' });
+    expect(cancelled).toEqual({ pending: null, cancelling: true, error: '', unconfirmed: false });
     expect(run([{ type: 'settled' }], cancelled)).toEqual(NO_CANCELLATION);
+  });
+
+  test('a cancel whose outcome is unknown keeps the dialog, offers no confirmation, and says so', () => {
+    const unconfirmed = run([{ type: 'unconfirmed' }], cancelling);
+    expect(unconfirmed).toMatchObject({ pending: target, cancelling: false, unconfirmed: true });
+    expect(unconfirmed.error).toMatch(/^Não foi possível confirmar se o cancelamento/);
+    expect(run([{ type: 'confirmed' }], unconfirmed)).toBe(unconfirmed);
+    expect(run([{ type: 'closeRequested' }], unconfirmed)).toEqual(NO_CANCELLATION);
+  });
+});
+
+describe('reading a lost write back', () => {
+  const list = [
+    appointment(1, { status: 'cancelled' }),
+    appointment(2),
+    appointment(3, { status: 'completed', review_rating: 5 }),
+    appointment(4, { status: 'completed', review_rating: 4 }),
+  ];
+
+  test.each([
+    [1, true],
+    [2, false],
+    [9, false],
+  ])('appointment %i read as cancelled: %s', (id, cancelled) => {
+    expect(cancelledIn(list, id) !== null).toBe(cancelled);
+  });
+
+  test.each([
+    [3, true],
+    [4, false],
+    [2, false],
+  ])('appointment %i read as rated 5: %s', (id, rated) => {
+    expect(ratedIn(list, id, 5) !== null).toBe(rated);
   });
 });

@@ -107,20 +107,41 @@ export interface CardActions {
   rating: number | null;
 }
 
-/** `slug`: the one `bookingSlug` found; without it nothing that opens a booking is offered. */
+/**
+ * `slug`: the one `bookingSlug` found; without it nothing that opens a booking is offered.
+ * `settled`: false while a cancel or a rating of this appointment has an outcome not yet learnt;
+ * until a load tells how it stands, neither is offered again, nor a move.
+ */
 export function cardActions(
   appointment: Pick<Appointment, 'status' | 'service_id' | 'review_rating'>,
   slug: string | null,
+  settled = true,
 ): CardActions {
-  const open = isOpen(appointment);
+  const open = isOpen(appointment) && settled;
   const rating = appointment.review_rating ? Number(appointment.review_rating) : null;
   return {
     reschedule: open && slug !== null,
     cancel: open,
-    repeat: !open && Boolean(appointment.service_id) && slug !== null,
-    rate: appointment.status === 'completed' && rating === null,
+    repeat: !isOpen(appointment) && Boolean(appointment.service_id) && slug !== null,
+    rate: settled && appointment.status === 'completed' && rating === null,
     rating,
   };
+}
+
+/** The appointment `id` of the list when it stands cancelled: a cancel whose answer was lost was done. */
+export function cancelledIn(appointments: readonly Appointment[], id: number): Appointment | null {
+  return appointments.find((item) => item.id === id && item.status === 'cancelled') ?? null;
+}
+
+/** The appointment `id` of the list when it holds `rating`: a rating whose answer was lost was given. */
+export function ratedIn(
+  appointments: readonly Appointment[],
+  id: number,
+  rating: number,
+): Appointment | null {
+  return (
+    appointments.find((item) => item.id === id && Number(item.review_rating) === rating) ?? null
+  );
 }
 
 export function cancelLabel(appointment: Pick<Appointment, 'service_name'>): string {
@@ -130,15 +151,26 @@ export function cancelLabel(appointment: Pick<Appointment, 'service_name'>): str
 export const CANCEL_FALLBACK_MESSAGE = 'Não foi possível cancelar. Tente novamente.';
 export const LOAD_FALLBACK_MESSAGE = 'Não foi possível carregar seus agendamentos.';
 export const REVIEW_FALLBACK_MESSAGE = 'Tente novamente.';
+export const CANCEL_UNCONFIRMED_MESSAGE =
+  'Não foi possível confirmar se o cancelamento foi concluído. Confira seus agendamentos antes de tentar de novo.';
+export const REVIEW_UNCONFIRMED_MESSAGE =
+  'Não foi possível confirmar se a avaliação foi registrada. Confira seus agendamentos antes de tentar de novo.';
 
 export interface CancellationState {
   /** The appointment whose dialog is open. */
   pending: Appointment | null;
   cancelling: boolean;
   error: string;
+  /** The cancel was sent and how it ended could not be learnt: it is not offered again. */
+  unconfirmed: boolean;
 }
 
-export const NO_CANCELLATION: CancellationState = { pending: null, cancelling: false, error: '' };
+export const NO_CANCELLATION: CancellationState = {
+  pending: null,
+  cancelling: false,
+  error: '',
+  unconfirmed: false,
+};
 
 export type CancellationEvent =
   | { type: 'opened'; appointment: Appointment }
@@ -146,13 +178,14 @@ export type CancellationEvent =
   | { type: 'confirmed' }
   | { type: 'cancelled' }
   | { type: 'failed'; message: string }
+  | { type: 'unconfirmed' }
   | { type: 'settled' };
 
 /** A dialog is open and its request is not already running. */
 export function canConfirm(
   state: CancellationState,
 ): state is CancellationState & { pending: Appointment } {
-  return state.pending !== null && !state.cancelling;
+  return state.pending !== null && !state.cancelling && !state.unconfirmed;
 }
 
 /**
@@ -166,15 +199,17 @@ export function cancellationReducer(
 ): CancellationState {
   switch (event.type) {
     case 'opened':
-      return { ...state, pending: event.appointment, error: '' };
+      return { ...state, pending: event.appointment, error: '', unconfirmed: false };
     case 'closeRequested':
-      return state.cancelling ? state : { ...state, pending: null, error: '' };
+      return state.cancelling ? state : { ...state, pending: null, error: '', unconfirmed: false };
     case 'confirmed':
       return canConfirm(state) ? { ...state, cancelling: true, error: '' } : state;
     case 'cancelled':
       return { ...state, pending: null };
     case 'failed':
       return { ...state, cancelling: false, error: event.message };
+    case 'unconfirmed':
+      return { ...state, cancelling: false, error: CANCEL_UNCONFIRMED_MESSAGE, unconfirmed: true };
     case 'settled':
       return { ...state, cancelling: false };
   }

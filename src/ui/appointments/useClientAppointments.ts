@@ -3,6 +3,7 @@ import { useCallback, useReducer, useState } from 'react';
 import { getAccountAppointments } from '@/api/account';
 import { cancelClientAppointment, reviewClientAppointment, type Appointment } from '@/api/client';
 import { messageOf } from '@/api/request';
+import { settleWrite, unknownOr } from '@/api/writeOutcome';
 import { cancelAppointmentReminder } from '@/device/notifications';
 import { alerts } from '@/platform/alerts';
 import { useLoadRuns } from '@/state/loadRuns';
@@ -11,10 +12,22 @@ import {
   canConfirm,
   CANCEL_FALLBACK_MESSAGE,
   cancellationReducer,
+  cancelledIn,
   LOAD_FALLBACK_MESSAGE,
   NO_CANCELLATION,
+  ratedIn,
   REVIEW_FALLBACK_MESSAGE,
+  REVIEW_UNCONFIRMED_MESSAGE,
 } from './appointmentRules';
+
+/** The account's appointments as the service holds them now, to learn how a write ended. */
+async function lookUp(
+  id: number,
+  holds: (appointments: Appointment[], id: number) => Appointment | null,
+) {
+  const appointment = holds((await getAccountAppointments()).appointments, id);
+  return appointment && { appointment };
+}
 
 /**
  * The account's appointments with what the customer does to them. Loads are not queued: the
@@ -26,6 +39,9 @@ export function useClientAppointments() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [cancellation, dispatch] = useReducer(cancellationReducer, NO_CANCELLATION);
+  /** Appointments with a cancel or a rating whose outcome is not known until the next load. */
+  const [unsettled, setUnsettled] = useState<readonly number[]>([]);
+  const unsettle = useCallback((id: number) => setUnsettled((ids) => [...ids, id]), []);
 
   const load = useCallback(async () => {
     const run = startRun();
@@ -35,6 +51,7 @@ export function useClientAppointments() {
       const answer = await getAccountAppointments();
       if (!run.open()) return;
       setAppointments(answer.appointments);
+      setUnsettled([]);
     } catch (failure) {
       if (!run.open()) return;
       setError(messageOf(failure, LOAD_FALLBACK_MESSAGE));
@@ -54,8 +71,21 @@ export function useClientAppointments() {
     const { pending } = cancellation;
     const run = startRun();
     dispatch({ type: 'confirmed' });
+    // A refusal because it is no longer open may come of an earlier cancel that went through.
+    const outcome = await settleWrite(
+      () => cancelClientAppointment(pending.barbershop_slug, pending.id),
+      () => lookUp(pending.id, cancelledIn),
+      unknownOr('NOT_CANCELLABLE'),
+    );
+    if (outcome.kind === 'unconfirmed') {
+      if (run.open()) {
+        unsettle(pending.id);
+        dispatch({ type: 'unconfirmed' });
+      }
+      return;
+    }
     try {
-      await cancelClientAppointment(pending.barbershop_slug, pending.id);
+      if (outcome.kind === 'refused') throw outcome.error;
       await cancelAppointmentReminder(pending.id);
     } catch (failure) {
       if (run.open()) {
@@ -67,24 +97,30 @@ export function useClientAppointments() {
     dispatch({ type: 'cancelled' });
     await load();
     if (run.open()) dispatch({ type: 'settled' });
-  }, [cancellation, load, startRun]);
+  }, [cancellation, load, startRun, unsettle]);
 
   const review = useCallback(
     async (appointment: Appointment, rating: number) => {
       const run = startRun();
-      try {
-        await reviewClientAppointment(appointment.barbershop_slug, appointment.id, rating);
-      } catch (failure) {
-        if (run.open()) {
-          alerts.show('Avaliação não enviada', messageOf(failure, REVIEW_FALLBACK_MESSAGE));
-        }
+      const outcome = await settleWrite(
+        () => reviewClientAppointment(appointment.barbershop_slug, appointment.id, rating),
+        () => lookUp(appointment.id, (list, id) => ratedIn(list, id, rating)),
+        unknownOr('ALREADY_REVIEWED'),
+      );
+      if (!run.open()) return;
+      if (outcome.kind === 'unconfirmed') {
+        unsettle(appointment.id);
+        alerts.show('Avaliação não confirmada', REVIEW_UNCONFIRMED_MESSAGE);
         return;
       }
-      if (!run.open()) return;
+      if (outcome.kind === 'refused') {
+        alerts.show('Avaliação não enviada', messageOf(outcome.error, REVIEW_FALLBACK_MESSAGE));
+        return;
+      }
       await load();
       if (run.open()) alerts.show('Obrigado', 'Sua avaliação foi registrada.');
     },
-    [load, startRun],
+    [load, startRun, unsettle],
   );
 
   return {
@@ -92,6 +128,7 @@ export function useClientAppointments() {
     loading,
     error,
     cancellation,
+    unsettled,
     load,
     openCancellation,
     closeCancellation,
