@@ -1,4 +1,5 @@
 import { publicPath, type Numeric } from './catalog';
+import { isAmount } from './format';
 import {
   INCOMPLETE_ANSWER_MESSAGE,
   listIn,
@@ -146,10 +147,6 @@ export async function getBenefitQuote(
   if (!isAmount(quote.amount)) throw new Error(INCOMPLETE_ANSWER_MESSAGE);
   return quote as BenefitQuote;
 }
-
-const isAmount = (value: unknown): value is Numeric =>
-  (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) &&
-  Number.isFinite(Number(value));
 
 export function getServicePrices(slug: string, date?: string | null): Promise<ServicePrices> {
   const query = date ? `?date=${encodeURIComponent(date)}` : '';

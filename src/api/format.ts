@@ -87,6 +87,12 @@ const currency = lazily(
   () => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }),
 );
 
+/** A number, or a numeric text, as the service sends amounts and counts; anything else is none. */
+export function isAmount(value: unknown): value is number | string {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return false;
+  return Number.isFinite(Number(value));
+}
+
 /** Reais in the pt-BR format, "R$ 1.234,50" with a no-break space; nothing counts as zero. */
 export function money(amount: number | string | null | undefined): string {
   return currency().format(amount ? Number(amount) : 0);

@@ -3,7 +3,14 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { selectCorvantaBarbershop, upgradeLegacyClientSession } from '@/api/account';
 import { getBenefits, getServicePrices, type ServicePrice } from '@/api/benefits';
-import { type Barbershop, getBarbers, getBarbershop, getServices } from '@/api/catalog';
+import {
+  type Barber,
+  type Barbershop,
+  getBarbers,
+  getBarbershop,
+  getServices,
+  type Service,
+} from '@/api/catalog';
 import { addFavorite, listFavorites } from '@/api/favorites';
 import { barbershopImageFor, money } from '@/api/format';
 import { SELECTED_UNIT_KEY } from '@/api/storageKeys';
@@ -506,5 +513,52 @@ describe('sections', () => {
     await advance(85);
     expect(screen.getByText(/^Na Navalha Centro, cada atendimento/)).toBeTruthy();
     expect(screen.queryByText('Nossos critérios')).toBeNull();
+  });
+});
+
+describe('odd rows', () => {
+  // Fields the answer left out or sent as something else: the page is drawn with fallbacks.
+  const ODD_SERVICES = [
+    { id: 20 },
+    { id: 21, name: null, price: 'abc', duration_minutes: 'x', description: 7 },
+    { id: 22, name: '  ', price: null, bookings_count: '3' },
+    CORTE,
+  ] as unknown as Service[];
+  const ODD_TEAM = [{ id: 5 }, { id: 6, name: 42, photo_url: null }] as unknown as Barber[];
+
+  test('services and professionals without a name, price or length are drawn with fallbacks', async () => {
+    answer({}, ODD_SERVICES, ODD_TEAM);
+    await openPage();
+    expect(screen.getByRole('header', { name: 'Navalha Centro' })).toBeTruthy();
+    expect(serviceNames()).toEqual(['Serviço', 'Serviço', 'Serviço', 'Corte masculino']);
+    expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Todos',
+      'Outros',
+      'Cortes',
+    ]);
+    expect(screen.getAllByText('—')).toHaveLength(3);
+    expect(screen.queryByText(/undefined|NaN|null|\[object/)).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Buscar serviço'), 'corte');
+    expect(serviceNames()).toEqual(['Corte masculino']);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'PROFISSIONAIS' }));
+    await advance(85);
+    expect(screen.getAllByText('Profissional')).toHaveLength(2);
+    expect(screen.queryByText(/undefined|NaN|null|\[object/)).toBeNull();
+  });
+
+  test('a barbershop record with odd fields still draws its page', async () => {
+    answer({
+      name: undefined,
+      address: null,
+      averageRating: 'x',
+      reviewCount: null,
+      averageServiceDurationMinutes: 'y',
+    } as unknown as Partial<Barbershop>);
+    await openPage();
+    expect(screen.getByText('Serviços disponíveis')).toBeTruthy();
+    expect(screen.getByLabelText('Foto 1 da barbearia')).toBeTruthy();
+    expect(screen.queryByText(/undefined|NaN|null|\[object/)).toBeNull();
   });
 });

@@ -59,3 +59,15 @@ test.each([
 ])('%s', (_, benefit, drawing) => {
   expect(priceDrawing(50, benefit)).toEqual(drawing);
 });
+
+// A list price the answer left out is unknown, never free; numeric texts are prices.
+test.each<[unknown, string]>([
+  [undefined, '—'],
+  [null, '—'],
+  ['', '—'],
+  ['abc', '—'],
+  ['35.00', money(35)],
+  [0, money(0)],
+])('a list price of %j reads %s', (listPrice, price) => {
+  expect(priceDrawing(listPrice as never, undefined)).toEqual({ kind: 'list', price });
+});

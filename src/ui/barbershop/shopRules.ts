@@ -1,8 +1,35 @@
 // Decisions of the barbershop page: what its hero, stat cards, service list and tab rail show.
 
-import type { Barbershop, Numeric, Service } from '@/api/catalog';
-import { barbershopImageFor } from '@/api/format';
+import type { Barber, Barbershop, Numeric, Service } from '@/api/catalog';
+import { barbershopImageFor, isAmount } from '@/api/format';
 import { distanceText } from '@/ui/discovery/barbershopText';
+
+/** A number, or a numeric text, other than 0: a count or rating the service knows. */
+const present = (value: unknown): value is Numeric => isAmount(value) && Number(value) !== 0;
+
+// ---- Rows as the page draws them ----
+
+export const SERVICE_FALLBACK_NAME = 'Serviço';
+export const PROFESSIONAL_FALLBACK_NAME = 'Profissional';
+
+/** A row whose name is missing, blank or no text is drawn under the fallback, as lists do. */
+function named<R extends { name?: unknown }>(row: R, fallback: string): R & { name: string } {
+  const { name } = row;
+  return { ...row, name: typeof name === 'string' && name.trim() ? name : fallback };
+}
+
+/** The services and professionals of an answer, each with a name to draw, search and sort by. */
+export function namedCatalog<S extends Pick<Service, 'name'>, B extends Pick<Barber, 'name'>>(
+  services: S[],
+  professionals: B[],
+): { services: S[]; professionals: B[] } {
+  return {
+    services: services.map((service) => named(service, SERVICE_FALLBACK_NAME)),
+    professionals: professionals.map((professional) =>
+      named(professional, PROFESSIONAL_FALLBACK_NAME),
+    ),
+  };
+}
 
 // ---- Services: categories, filter and the featured one ----
 
@@ -63,15 +90,12 @@ export function featuredServiceId(
   return best?.id ?? null;
 }
 
-/** "30 min"; null for a service whose answer leaves its length out. */
+/** "30 min"; null for a service whose answer leaves its length out or sends no number. */
 export function serviceLength(service: Pick<Service, 'duration_minutes'>): string | null {
-  return service.duration_minutes != null ? `${service.duration_minutes} min` : null;
+  return present(service.duration_minutes) ? `${Number(service.duration_minutes)} min` : null;
 }
 
 // ---- Hero and stat cards ----
-
-const present = (value: Numeric | null | undefined): value is Numeric =>
-  value !== null && value !== undefined && value !== '' && Number(value) !== 0;
 
 /** A rating with one decimal and a decimal point (4.84 reads 4.8); null for none or 0. */
 export function ratingText(rating: Numeric | null | undefined): string | null {
@@ -97,7 +121,7 @@ export function ratingCard(shop: Stats): StatCard {
 
 export function durationCard(shop: Stats): StatCard {
   const minutes = shop.averageServiceDurationMinutes;
-  return { value: present(minutes) ? `${minutes} min` : '—', label: 'tempo médio' };
+  return { value: present(minutes) ? `${Number(minutes)} min` : '—', label: 'tempo médio' };
 }
 
 export function openingCard(shop: Stats): StatCard & { open: boolean } {

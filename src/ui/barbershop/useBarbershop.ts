@@ -11,6 +11,8 @@ import {
 import { messageOf } from '@/api/request';
 import { useLoadRuns } from '@/state/loadRuns';
 
+import { namedCatalog } from './shopRules';
+
 export const LOAD_FALLBACK = 'Não foi possível carregar a barbearia.';
 
 export interface BarbershopPage {
@@ -37,7 +39,7 @@ export function useBarbershop(slug: string) {
         getBarbers(slug),
       ]);
       if (!run.open()) return;
-      setPage({ barbershop, services, professionals });
+      setPage({ barbershop, ...namedCatalog(services, professionals) });
     } catch (failure) {
       if (!run.open()) return;
       setError(messageOf(failure, LOAD_FALLBACK));
