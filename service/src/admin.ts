@@ -17,7 +17,7 @@ async function runWithDatabase() {
   makeDatabaseFolder(file);
   const db = openDatabase(file);
   try {
-    const result = await runAdmin(db, argv, new Date(), options.demoAccount);
+    const result = await runAdmin(db, argv, options.clock?.() ?? new Date(), options.demoAccount);
     console.log(typeof result === 'string' ? result : JSON.stringify(result, null, 2));
   } catch (error) {
     if (!(error instanceof AdminError)) throw error;

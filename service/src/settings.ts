@@ -2,8 +2,10 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_LIMITS } from './context';
+import { TIME_ZONE } from './demo/catalog';
 import { DEMO_CUSTOMER } from './demo/customers';
 import type { ServerOptions } from './server';
+import { type Clock, clockStartingOn, isValidDate } from './time';
 
 export interface Settings {
   host: string;
@@ -43,6 +45,17 @@ function origins(value: string | undefined, name: string): string[] | undefined 
   return items.length > 0 ? items.map((item) => originOf(item, name)) : undefined;
 }
 
+/**
+ * CORVANTA_TODAY: the clock starts on that date at the present time of day, both as the shops'
+ * time zone sees them.
+ */
+function clockFrom(value: string | undefined): Clock | undefined {
+  const text = textOf(value);
+  if (text === undefined) return undefined;
+  if (!isValidDate(text)) throw new Error(`CORVANTA_TODAY inválida: ${value} (use AAAA-MM-DD)`);
+  return clockStartingOn(text, TIME_ZONE);
+}
+
 /** Reads the CORVANTA_* settings; `serviceDir` is the service package folder. */
 export function settingsFromEnv(env: Env, serviceDir: string): Settings {
   const port = Number(env.CORVANTA_PORT ?? 8080);
@@ -66,6 +79,7 @@ export function settingsFromEnv(env: Env, serviceDir: string): Settings {
       db: place(env.CORVANTA_DB) ?? path.join(serviceDir, 'data', 'corvanta.db'),
       webDir,
       seed: flag(env.CORVANTA_SEED, true),
+      clock: clockFrom(env.CORVANTA_TODAY),
       devCodes: flag(env.CORVANTA_DEV_CODES, false),
       pushDelivery: flag(env.CORVANTA_PUSH_DELIVERY, false),
       demoAccount: {

@@ -77,3 +77,33 @@ export function fromMinutes(total: number): string {
   const minutes = total % 60;
   return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
 }
+
+/** The moment (ms) that a local date and time of day stand for in a time zone. */
+export function instantOf(date: string, time: string, timeZone: string): number {
+  const asUtc = Date.parse(`${date}T00:00:00Z`) + toMinutes(time) * 60_000;
+  const seen = zonedNow(new Date(asUtc), timeZone);
+  const offset = Date.parse(`${seen.date}T00:00:00Z`) + seen.minutes * 60_000 - asUtc;
+  return asUtc - offset;
+}
+
+/** The zone's distance from UTC at `moment` (ms since the epoch), to the minute. */
+function zoneOffsetMs(moment: number, timeZone: string): number {
+  const { date, minutes } = zonedNow(new Date(moment), timeZone);
+  return Date.parse(date) + minutes * 60_000 - Math.floor(moment / 60_000) * 60_000;
+}
+
+/**
+ * A clock that reads `date` at the present time of day in `timeZone`, and from there runs on
+ * with `real`.
+ */
+export function clockStartingOn(
+  date: string,
+  timeZone: string,
+  real: Clock = () => new Date(),
+): Clock {
+  const start = real().getTime();
+  const days = Date.parse(date) - Date.parse(zonedNow(new Date(start), timeZone).date);
+  // Across a change to or from summer time the same time of day lies an hour nearer or farther.
+  const shift = days + zoneOffsetMs(start, timeZone) - zoneOffsetMs(start + days, timeZone);
+  return () => new Date(real().getTime() + shift);
+}
