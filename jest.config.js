@@ -43,6 +43,8 @@ module.exports = {
       ...node,
       displayName: 'service',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
+      // jose ships only ES modules, which this runtime loads only once transformed.
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
       setupFilesAfterEnv: [...node.setupFilesAfterEnv, '<rootDir>/service/test/setup.ts'],
     },
   ],

@@ -31,6 +31,12 @@ export interface LimitSettings {
   /** Attempts of each per client address within the window. */
   perAddress: number;
   windowMinutes: number;
+  /** Profile photos one account uploads per hour. */
+  photosPerHour: number;
+  /** New bookings of one account per minute. */
+  bookingsPerMinute: number;
+  /** Open appointments yet to come that one customer holds at all barbershops together. */
+  futureAppointments: number;
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -38,6 +44,9 @@ export const DEFAULT_LIMITS: LimitSettings = {
   perAccount: 20,
   perAddress: 100,
   windowMinutes: 15,
+  photosPerHour: 10,
+  bookingsPerMinute: 5,
+  futureAppointments: 10,
 };
 
 export interface Context {
@@ -134,6 +143,22 @@ const invalidSession = () =>
     'INVALID_SESSION',
   );
 
+export function liveAccount(ctx: Context, accountId: number): AccountRow | undefined {
+  return ctx.db
+    .prepare('SELECT * FROM accounts WHERE id = ? AND deleted_at IS NULL')
+    .get(accountId) as AccountRow | undefined;
+}
+
+/**
+ * The signed-in account as it is now, or a 401. A write that waited (on a password check, a
+ * picture) reads it again inside its transaction: a deletion may have come in between.
+ */
+export function currentAccount(ctx: Context, accountId: number): AccountRow {
+  const account = liveAccount(ctx, accountId);
+  if (!account) throw invalidSession();
+  return account;
+}
+
 /** The signed-in account behind the request's bearer token, or a 401. */
 export function authenticate(ctx: Context, request: FastifyRequest): Auth {
   const header = request.headers.authorization ?? '';
@@ -167,11 +192,8 @@ export function authenticate(ctx: Context, request: FastifyRequest): Auth {
       ctx.db.prepare('UPDATE sessions SET replaces_session_id = NULL WHERE id = ?').run(session.id);
     })();
   }
-  const account = ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(session.account_id) as
-    AccountRow | undefined;
-  if (!account || account.deleted_at) throw invalidSession();
   return {
-    account,
+    account: currentAccount(ctx, session.account_id),
     sessionId: session.id,
     token: match[1],
     selectedBarbershopId: session.selected_barbershop_id,

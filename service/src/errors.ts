@@ -15,6 +15,8 @@ export const badRequest = (message: string, code = 'INVALID_INPUT') =>
 export const notFound = (message: string, code = 'NOT_FOUND') => new HttpError(404, message, code);
 export const conflict = (message: string, code: string) => new HttpError(409, message, code);
 export const forbidden = (message: string, code: string) => new HttpError(403, message, code);
+export const tooManyAttempts = (what: string) =>
+  new HttpError(429, `${what} Aguarde alguns minutos e tente novamente.`, 'TOO_MANY_ATTEMPTS');
 
 export const invalidDate = () => badRequest('Data inválida.', 'INVALID_DATE');
 export const shopNotFound = () => notFound('Barbearia não encontrada.', 'BARBERSHOP_NOT_FOUND');

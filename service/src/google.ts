@@ -1,7 +1,16 @@
-import { createPublicKey, verify, type JsonWebKey, type KeyObject } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
+import {
+  createLocalJWKSet,
+  createRemoteJWKSet,
+  customFetch,
+  errors,
+  type JWTVerifyGetKey,
+  jwtVerify,
+} from 'jose';
+
 import { HttpError } from './errors';
+import { tokenDigest } from './security';
 import type { Clock } from './time';
 
 const ISSUERS = ['accounts.google.com', 'https://accounts.google.com'];
@@ -14,112 +23,122 @@ interface GoogleProfile {
   sub: string;
   email: string | null;
   name: string;
+  /** The moment (ms) after which the token is refused anyway. */
+  acceptedUntil: number;
 }
 
-const rejected = () =>
+export const googleTokenRejected = () =>
   new HttpError(
     401,
     'Não foi possível confirmar sua conta Google. Tente novamente.',
     'GOOGLE_TOKEN_INVALID',
   );
 
-type Jwk = JsonWebKey & { kid?: string; alg?: string; use?: string };
+const keysUnavailable = () =>
+  new HttpError(503, 'A entrada com Google está indisponível no momento.', 'GOOGLE_UNAVAILABLE');
 
-/** Google's signing keys for a token's key id (any key when it names none). */
-type KeySource = (kid?: string) => Promise<Jwk[]>;
-
-/**
- * Reads Google's signing keys from a JWKS file or address, kept for an hour. Google publishes a
- * new key shortly before signing with it, so a key id not in hand is looked up again, at most
- * once a minute.
- */
-export function keySource(location: string, clock: Clock): KeySource {
-  let cached: { keys: Jwk[]; at: number } | null = null;
-  return async (kid) => {
-    const now = clock().getTime();
-    if (cached && now - cached.at < KEY_TTL_MS) {
-      const known = kid === undefined || cached.keys.some((key) => key.kid === kid);
-      if (known || now - cached.at < KEY_RETRY_MS) return cached.keys;
-    }
-    const text = /^https?:\/\//i.test(location)
-      ? await fetch(location, { signal: AbortSignal.timeout(KEY_FETCH_TIMEOUT_MS) }).then(
-          (response) => {
-            if (!response.ok) throw new Error(`JWKS ${response.status}`);
-            return response.text();
-          },
-        )
-      : await readFile(location, 'utf8');
-    const keys = (JSON.parse(text) as { keys?: Jwk[] }).keys ?? [];
-    cached = { keys, at: now };
-    return keys;
+/** A JWKS file, read at its first use (again only after a failed read). */
+function fileKeys(file: string): JWTVerifyGetKey {
+  let keys: JWTVerifyGetKey | null = null;
+  return async (header, token) => {
+    keys ??= createLocalJWKSet(JSON.parse(await readFile(file, 'utf8')));
+    return keys(header, token);
   };
 }
 
-function decodePart(part: string): Record<string, unknown> {
-  return JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as Record<string, unknown>;
+/**
+ * Google's signing keys from a JWKS address or file. Read from an address they are kept for an
+ * hour; Google publishes a new key shortly before signing with it, so a key id not in hand is
+ * looked up again, at most once a minute and by one request for all the tokens waiting on it.
+ * After a failed read nothing is fetched for a minute. (These times run on the system clock, as
+ * the key set's own cache does.)
+ */
+export function googleKeys(location: string): JWTVerifyGetKey {
+  if (!/^https?:\/\//i.test(location)) return fileKeys(location);
+  let failedAt = -Infinity;
+  return createRemoteJWKSet(new URL(location), {
+    cacheMaxAge: KEY_TTL_MS,
+    cooldownDuration: KEY_RETRY_MS,
+    timeoutDuration: KEY_FETCH_TIMEOUT_MS,
+    [customFetch]: async (url, init) => {
+      if (Date.now() - failedAt < KEY_RETRY_MS) throw new Error('Google keys failed just now');
+      try {
+        const response = await fetch(url, init);
+        if (response.status !== 200) failedAt = Date.now();
+        return response;
+      } catch (error) {
+        failedAt = Date.now();
+        throw error;
+      }
+    },
+  });
 }
 
-/** Checks an ID token's RS256 signature, issuer, audience and lifetime. */
+/**
+ * Checks an ID token: RS256, signed by the Google key its `kid` names, issuer, audience and
+ * lifetime (`exp`, `nbf`) at `now`.
+ */
 export async function verifyGoogleToken(
   idToken: string,
-  options: { clientId: string; keys: KeySource; now: Date },
+  options: { clientId: string; keys: JWTVerifyGetKey; now: Date },
 ): Promise<GoogleProfile> {
-  const parts = idToken.split('.');
-  if (parts.length !== 3) throw rejected();
-  let header: Record<string, unknown>;
-  let payload: Record<string, unknown>;
-  try {
-    header = decodePart(parts[0]);
-    payload = decodePart(parts[1]);
-  } catch {
-    throw rejected();
-  }
-  if (header.alg !== 'RS256') throw rejected();
-
-  let keys: Jwk[];
-  try {
-    keys = await options.keys(typeof header.kid === 'string' ? header.kid : undefined);
-  } catch {
-    throw new HttpError(
-      503,
-      'A entrada com Google está indisponível no momento.',
-      'GOOGLE_UNAVAILABLE',
-    );
-  }
-  const candidates = keys.filter(
-    (key) => key.kty === 'RSA' && (header.kid === undefined || key.kid === header.kid),
-  );
-  const signature = Buffer.from(parts[2], 'base64url');
-  const signed = Buffer.from(`${parts[0]}.${parts[1]}`);
-  const valid = candidates.some((jwk) => {
-    let key: KeyObject;
+  const keyOf: JWTVerifyGetKey = async (header, token) => {
+    // A token naming no key would be tried against every one.
+    if (typeof header.kid !== 'string') throw googleTokenRejected();
     try {
-      key = createPublicKey({ key: jwk, format: 'jwk' });
-    } catch {
-      return false;
+      return await options.keys(header, token);
+    } catch (error) {
+      if (error instanceof errors.JWKSNoMatchingKey) throw error;
+      throw keysUnavailable();
     }
-    return verify('RSA-SHA256', signed, key, signature);
-  });
-  if (!valid) throw rejected();
-
+  };
+  let payload;
+  try {
+    ({ payload } = await jwtVerify(idToken, keyOf, {
+      algorithms: ['RS256'],
+      issuer: ISSUERS,
+      audience: options.clientId,
+      currentDate: options.now,
+      clockTolerance: SKEW_SECONDS,
+      requiredClaims: ['exp', 'sub'],
+    }));
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw googleTokenRejected();
+  }
   const now = Math.floor(options.now.getTime() / 1000);
-  const audience = Array.isArray(payload.aud) ? payload.aud : [payload.aud];
   if (
-    !ISSUERS.includes(String(payload.iss)) ||
-    !options.clientId ||
-    !audience.includes(options.clientId) ||
-    typeof payload.exp !== 'number' ||
-    payload.exp + SKEW_SECONDS < now ||
     (typeof payload.iat === 'number' && payload.iat - SKEW_SECONDS > now) ||
     typeof payload.sub !== 'string' ||
     !payload.sub
   ) {
-    throw rejected();
+    throw googleTokenRejected();
   }
   const emailVerified = payload.email_verified === true || payload.email_verified === 'true';
   return {
     sub: payload.sub,
     email: emailVerified && typeof payload.email === 'string' ? payload.email.toLowerCase() : null,
     name: typeof payload.name === 'string' ? payload.name.trim() : '',
+    acceptedUntil: ((payload.exp as number) + SKEW_SECONDS) * 1000,
   };
+}
+
+/** The ID tokens that opened a session, by digest, each kept until it would be refused anyway. */
+export class SpentTokens {
+  private readonly until = new Map<string, number>();
+
+  constructor(private readonly clock: Clock) {}
+
+  has(token: string): boolean {
+    return (this.until.get(tokenDigest(token)) ?? 0) > this.clock().getTime();
+  }
+
+  add(token: string, acceptedUntil: number): void {
+    this.until.set(tokenDigest(token), acceptedUntil);
+  }
+
+  sweep(): void {
+    const now = this.clock().getTime();
+    for (const [digest, until] of this.until) if (until <= now) this.until.delete(digest);
+  }
 }

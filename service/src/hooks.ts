@@ -18,10 +18,13 @@ export function decorateRequests(app: FastifyInstance): void {
 
 // Both run after validation, so a malformed request is a 400 whoever sends it.
 
-/** The routes of this scope answer only a live session, which `request.auth` then holds. */
+/**
+ * The routes of this scope answer only a live session, which `request.auth` then holds. A route
+ * with a large body checks the session before reading it (`onRequest`), and keeps that one.
+ */
 export function requireSession(app: FastifyInstance, ctx: Context): void {
   app.addHook('preHandler', async (request) => {
-    request.auth = authenticate(ctx, request);
+    request.auth ??= authenticate(ctx, request);
   });
 }
 

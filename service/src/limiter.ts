@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { isIPv6 } from 'node:net';
 
 import type { Clock } from './time';
@@ -24,18 +25,30 @@ export function clientOf(address: string): string {
     .join(':')}::/64`;
 }
 
+/**
+ * The most keys one counter holds. Past it the key counted longest ago goes, so a flood of new
+ * addresses bounds the memory it takes instead of growing it.
+ */
+export const MAX_KEYS = 50_000;
+
 /** Counts events per key within a sliding window. */
 export class WindowCounter {
+  /** Newest events last; a key moves to the end whenever it counts an event. */
   private readonly events = new Map<string, number[]>();
 
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly clock: Clock,
+    private readonly maxKeys = MAX_KEYS,
   ) {}
 
+  private since(): number {
+    return this.clock().getTime() - this.windowMs;
+  }
+
   private recent(key: string): number[] {
-    const since = this.clock().getTime() - this.windowMs;
+    const since = this.since();
     const kept = (this.events.get(key) ?? []).filter((at) => at > since);
     if (kept.length > 0) this.events.set(key, kept);
     else this.events.delete(key);
@@ -47,11 +60,31 @@ export class WindowCounter {
   }
 
   add(key: string): void {
-    this.events.set(key, [...this.recent(key), this.clock().getTime()]);
+    // Only the last `limit` events can tell whether the limit is reached.
+    const kept = [...this.recent(key), this.clock().getTime()].slice(-this.limit);
+    this.events.delete(key);
+    this.events.set(key, kept);
+    for (const oldest of this.events.keys()) {
+      if (this.events.size <= this.maxKeys) break;
+      this.events.delete(oldest);
+    }
   }
 
   clear(key: string): void {
     this.events.delete(key);
+  }
+
+  /** Forgets the keys whose last event is out of the window. */
+  sweep(): void {
+    const since = this.since();
+    for (const [key, times] of this.events) {
+      if (times[times.length - 1] <= since) this.events.delete(key);
+    }
+  }
+
+  /** How many keys are held. */
+  get size(): number {
+    return this.events.size;
   }
 }
 
@@ -96,4 +129,24 @@ export class AccountCounter {
   clear(account: string, address: string): void {
     this.pairs.clear(`${account} ${address}`);
   }
+
+  sweep(): void {
+    this.pairs.sweep();
+    this.accounts.sweep();
+  }
+}
+
+const SWEEP_MS = 60_000;
+
+/**
+ * Sweeps the holders every minute while the server is open: a key is otherwise forgotten only
+ * when it is read again. The timer never keeps the process alive.
+ */
+export function sweepWhileOpen(app: FastifyInstance, holders: { sweep(): void }[]): void {
+  // Typed as Node's timer: the app's React Native globals, which the tests see, say a number.
+  const timer = setInterval(() => {
+    for (const holder of holders) holder.sweep();
+  }, SWEEP_MS) as unknown as NodeJS.Timeout;
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
 
-import type { Context } from './context';
+import { type Context, currentAccount } from './context';
 import { badRequest } from './errors';
 
 // Profile photos arrive as data URLs and are kept as bytes, one per account, under a name that
@@ -9,10 +10,10 @@ import { badRequest } from './errors';
 
 const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
 
-const SIGNATURES: Record<string, (data: Buffer) => boolean> = {
-  jpeg: (data) => data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff,
-  png: (data) => data.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
-  webp: (data) =>
+const SIGNATURES = {
+  jpeg: (data: Buffer) => data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff,
+  png: (data: Buffer) => data.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+  webp: (data: Buffer) =>
     data.subarray(0, 4).toString('latin1') === 'RIFF' &&
     data.subarray(8, 12).toString('latin1') === 'WEBP',
 };
@@ -20,37 +21,63 @@ const SIGNATURES: Record<string, (data: Buffer) => boolean> = {
 /** The file names under which account photos are served. */
 export const ACCOUNT_PHOTO_FILE = /^account-[0-9a-f]{32}\.(jpeg|png|webp)$/;
 
+const invalidPhoto = () => badRequest('Envie uma foto JPEG, PNG ou WebP.', 'INVALID_PHOTO');
+
 /**
  * A JPEG, PNG or WebP picture of a data URL, typed by its own bytes: the app labels a picture
  * "image/jpeg" whenever the picker does not say what it is.
  */
-function photoBytes(value: string): { kind: string; bytes: Buffer } {
+function photoBytes(value: string): { kind: keyof typeof SIGNATURES; bytes: Buffer } {
   const match = /^data:image\/(?:jpeg|jpg|png|webp);base64,([A-Za-z0-9+/]+={0,2})$/i.exec(value);
-  if (!match) throw badRequest('Envie uma foto JPEG, PNG ou WebP.', 'INVALID_PHOTO');
+  if (!match) throw invalidPhoto();
   const bytes = Buffer.from(match[1], 'base64');
   if (bytes.length > PHOTO_MAX_BYTES) {
     throw badRequest('A foto deve ter no máximo 2 MB.', 'PHOTO_TOO_LARGE');
   }
-  const kind = Object.keys(SIGNATURES).find((name) => SIGNATURES[name](bytes));
-  if (!kind) throw badRequest('Envie uma foto JPEG, PNG ou WebP.', 'INVALID_PHOTO');
+  const kind = (Object.keys(SIGNATURES) as (keyof typeof SIGNATURES)[]).find((name) =>
+    SIGNATURES[name](bytes),
+  );
+  if (!kind) throw invalidPhoto();
   return { kind, bytes };
 }
 
+/** A 6000 × 6000 picture, more than a phone camera takes; beyond it decoding costs too much. */
+const PHOTO_MAX_PIXELS = 36_000_000;
+
+/**
+ * The picture decoded whole and written anew in its own format, upright: what is kept is only
+ * the image, never bytes hidden after it or in its metadata. A picture that does not decode, or
+ * is of another format than its first bytes say, is refused.
+ */
+async function reencoded(kind: keyof typeof SIGNATURES, bytes: Buffer): Promise<Buffer> {
+  try {
+    const image = sharp(bytes, { limitInputPixels: PHOTO_MAX_PIXELS, autoOrient: true });
+    const { format, width, height } = await image.metadata();
+    if (format !== kind || !width || !height) throw invalidPhoto();
+    return await image.toFormat(kind).toBuffer();
+  } catch {
+    throw invalidPhoto();
+  }
+}
+
 /** Replaces the account's photo with the data URL's picture, or removes it for null. */
-export function replaceAccountPhoto(
+export async function replaceAccountPhoto(
   ctx: Context,
   accountId: number,
   dataUrl: string | null,
-): string | null {
+): Promise<string | null> {
   const photo = dataUrl === null ? null : photoBytes(dataUrl);
+  const data = photo && (await reencoded(photo.kind, photo.bytes));
   return ctx.db.transaction(() => {
+    // Read again: the account may have been deleted while the picture was decoded.
+    currentAccount(ctx, accountId);
     ctx.db.prepare('DELETE FROM account_photos WHERE account_id = ?').run(accountId);
     let path: string | null = null;
     if (photo) {
       const file = `account-${randomBytes(16).toString('hex')}.${photo.kind}`;
       ctx.db
         .prepare('INSERT INTO account_photos (file, account_id, data) VALUES (?, ?, ?)')
-        .run(file, accountId, photo.bytes);
+        .run(file, accountId, data);
       path = `/media/${file}`;
     }
     ctx.db.prepare('UPDATE accounts SET photo_url = ? WHERE id = ?').run(path, accountId);

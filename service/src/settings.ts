@@ -103,6 +103,15 @@ export function settingsFromEnv(env: Env, serviceDir: string): Settings {
         perAccount: count(env.CORVANTA_LOGIN_LIMIT_PER_ACCOUNT, DEFAULT_LIMITS.perAccount),
         perAddress: count(env.CORVANTA_LOGIN_LIMIT_PER_ADDRESS, DEFAULT_LIMITS.perAddress),
         windowMinutes: count(env.CORVANTA_LOGIN_WINDOW_MINUTES, DEFAULT_LIMITS.windowMinutes),
+        photosPerHour: count(env.CORVANTA_PHOTO_LIMIT_PER_HOUR, DEFAULT_LIMITS.photosPerHour),
+        bookingsPerMinute: count(
+          env.CORVANTA_BOOKING_LIMIT_PER_MINUTE,
+          DEFAULT_LIMITS.bookingsPerMinute,
+        ),
+        futureAppointments: count(
+          env.CORVANTA_FUTURE_APPOINTMENT_LIMIT,
+          DEFAULT_LIMITS.futureAppointments,
+        ),
       },
       trustProxy: flag(env.CORVANTA_TRUST_PROXY, false),
       publicOrigin: origins(env.CORVANTA_PUBLIC_ORIGIN, 'CORVANTA_PUBLIC_ORIGIN')?.[0],

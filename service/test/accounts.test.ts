@@ -1,9 +1,13 @@
+import sharp from 'sharp';
+
 import {
   ACCEPTED_TERMS,
   call,
+  dataUrl,
   DEMO,
   newAccount,
   originOf,
+  PNG_PHOTO,
   rowCount,
   serviceForFile,
   signIn,
@@ -572,9 +576,7 @@ describe('profile, contact change, photo and deletion', () => {
     expect(left.phone).toBeNull();
   });
 
-  const PNG =
-    'data:image/png;base64,' +
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64');
+  const PNG = dataUrl(PNG_PHOTO);
   test.each([
     [PNG, 200],
     [null, 200],
@@ -608,9 +610,8 @@ describe('profile, contact change, photo and deletion', () => {
     const served = await media(body.photo_url);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(
-      Buffer.from(PNG.split(',')[1], 'base64'),
-    );
+    const picture = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    expect(picture).toMatchObject({ format: 'png', width: 6, height: 4 });
 
     // A new photo gets a new address; the old one is gone.
     const next = (await patch('/public/account/profile/photo', { photoUrl: PNG })).body.photo_url;

@@ -14,6 +14,8 @@ beforeAll(async () => {
   barbers = (await call(service.app, 'GET', `/public/${SLUG}/barbers`)).body.barbers;
 });
 afterAll(() => service.app.close());
+// A minute apart, as a customer books: one account makes only a few bookings a minute.
+beforeEach(() => service.clock.advance(1));
 
 const byName = (name: string) => services.find((s) => s.name === name)!;
 
@@ -349,7 +351,8 @@ describe('client operations on appointments', () => {
           serviceId: target.service_id,
           barberId: target.barber_id,
           date: '2027-03-18',
-          startTime: '17:00',
+          // Not 17:00: the customer holds that time already (the retry tests above).
+          startTime: '11:00',
           quoted_amount: q.body.amount,
         },
       },
@@ -358,7 +361,7 @@ describe('client operations on appointments', () => {
     expect(moved.body.appointment).toMatchObject({
       id: target.id,
       appointment_date: '2027-03-18',
-      start_time: '17:00',
+      start_time: '11:00',
     });
     const old = target;
     const slots = await call(

@@ -14,6 +14,7 @@ import { PUSH_REGISTERED_KEY, SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storage
 import { runAdmin } from '../src/adminCommands';
 import { type Db, openDatabase } from '../src/db';
 import { buildServer } from '../src/server';
+import { dataUrl, PNG_PHOTO } from './helpers';
 
 type Catalog = typeof import('@/api/catalog');
 type Account = typeof import('@/api/account');
@@ -247,8 +248,7 @@ describe('account', () => {
     await api.account.confirmAccountContactChange(change.delivery!.devCode!);
     expect((await api.account.getAccountProfile()).profile.email).toBe('bia@exemplo.com.br');
 
-    const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64')}`;
-    await api.account.updateAccountPhoto(png);
+    await api.account.updateAccountPhoto(dataUrl(PNG_PHOTO));
     const stored = (await api.account.getAccountProfile()).profile.photo_url;
     expect(stored).toMatch(/^\/media\/account-[0-9a-f]{32}\.png$/);
     const served = await fetch(api.request.absoluteMediaUrl(stored) as string);
@@ -352,11 +352,8 @@ describe('account', () => {
   });
 
   test('Google: profile and consent requests, then a session', async () => {
-    const token = googleToken({
-      sub: 'contrato-1',
-      email: 'gabriel@gmail.com',
-      name: 'Gabriel do Google',
-    });
+    const claims = { sub: 'contrato-1', email: 'gabriel@gmail.com', name: 'Gabriel do Google' };
+    const token = googleToken(claims);
     expect(await rejection(api.account.loginCorvantaWithGoogle(token))).toMatchObject({
       code: 'GOOGLE_PROFILE_REQUIRED',
       suggestedName: 'Gabriel do Google',
@@ -373,8 +370,10 @@ describe('account', () => {
     );
     expect(session.client.name).toBe('Gabriel Souza');
     expect(storage.entries.get(TOKEN_KEY)).toBe(session.token);
-    // The account is known now: the token alone signs in again.
-    const again = await api.account.loginCorvantaWithGoogle(token);
+    // The account is known now: a new token alone signs in again (each token opens one session).
+    const again = await api.account.loginCorvantaWithGoogle(
+      googleToken({ ...claims, iat: Math.floor(Date.now() / 1000) - 1 }),
+    );
     expect(again.client.id).toBe(session.client.id);
     expect(storage.entries.get(TOKEN_KEY)).toBe(again.token);
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
 
 import { type Db, openDatabase } from '../src/db';
+import { encodePng } from '../src/png';
 import { buildServer, type ServerOptions } from '../src/server';
 
 // Wednesday 10 March 2027, 09:00 in São Paulo.
@@ -148,3 +149,10 @@ export function rawRequest(
     request.end();
   });
 }
+
+/** A small picture that decodes, as PNG bytes. */
+export const PNG_PHOTO = encodePng(6, 4, (x, y) => [40 * x, 60 * y, 120]);
+
+/** Picture bytes as the app uploads them: a data URL labelled with `type`. */
+export const dataUrl = (bytes: Buffer, type = 'image/png') =>
+  `data:${type};base64,${bytes.toString('base64')}`;

@@ -1,7 +1,7 @@
-import { type Context, nowIso } from '../context';
+import { type Context, currentAccount, nowIso } from '../context';
 import { badRequest } from '../errors';
 import { object, routes, text } from '../schema';
-import { checkPassword } from './rules';
+import { type AccountLimits, checkPassword } from './rules';
 
 /**
  * Removes what identifies the person and keeps the barbershops' appointment history without
@@ -10,6 +10,8 @@ import { checkPassword } from './rules';
 function deleteAccountData(ctx: Context, accountId: number): void {
   const now = nowIso(ctx);
   ctx.db.transaction(() => {
+    // A deletion that came first while the password was checked leaves nothing to delete.
+    currentAccount(ctx, accountId);
     ctx.db
       .prepare(
         `UPDATE appointments SET status = 'cancelled', updated_at = ?
@@ -48,7 +50,7 @@ const deletionBody = object({ currentPassword: text(200), confirmation: text(40)
 ]);
 
 /** Deletion of the signed-in account, with its password and the word EXCLUIR. */
-export const deletionRoutes = (ctx: Context) =>
+export const deletionRoutes = (ctx: Context, limits: AccountLimits) =>
   routes((api) => {
     // The path is the prefix itself: `/public/account`.
     api.delete('', { schema: { body: deletionBody } }, async (request) => {
@@ -61,7 +63,7 @@ export const deletionRoutes = (ctx: Context) =>
           'CONFIRMATION_REQUIRED',
         );
       }
-      await checkPassword(account, body.currentPassword);
+      await checkPassword(limits, request.ip, account, body.currentPassword);
       deleteAccountData(ctx, account.id);
       return { deleted: true };
     });

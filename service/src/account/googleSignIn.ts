@@ -1,10 +1,19 @@
 import { normalizePhone } from '../contacts';
 import { type AccountRow, type Context, nowIso, openSession } from '../context';
-import { HttpError } from '../errors';
-import { keySource, verifyGoogleToken } from '../google';
+import { HttpError, tooManyAttempts } from '../errors';
+import { googleKeys, googleTokenRejected, SpentTokens, verifyGoogleToken } from '../google';
+import { clientOf, sweepWhileOpen } from '../limiter';
 import { object, oneLine, routes, text } from '../schema';
-import { claimPhone, consentFields, findByIdentifier, guardContacts, hasConsent } from './rules';
-import { confirmSignUp } from './pendingSignUps';
+import {
+  type AccountLimits,
+  accountById,
+  claimPhone,
+  consentFields,
+  findByIdentifier,
+  guardContacts,
+  hasConsent,
+} from './rules';
+import { confirmByEmail } from './pendingSignUps';
 
 const googleBody = object(
   { idToken: text(8192, 10), name: oneLine(120), phone: text(30), ...consentFields },
@@ -12,24 +21,38 @@ const googleBody = object(
 );
 
 /** Sign-in and sign-up with a Google ID token. */
-export const googleSignInRoutes = (ctx: Context) =>
+export const googleSignInRoutes = (ctx: Context, limits: AccountLimits) =>
   routes((api) => {
-    const googleKeys = ctx.google.jwks ? keySource(ctx.google.jwks, ctx.clock) : null;
+    const keys = ctx.google.jwks ? googleKeys(ctx.google.jwks) : null;
+    // A token opens one session: a copy taken on the way cannot open another.
+    const spent = new SpentTokens(ctx.clock);
+    sweepWhileOpen(api, [spent]);
 
     api.post('/google', { schema: { body: googleBody } }, async (request) => {
       const { body } = request;
-      if (!googleKeys || !ctx.google.clientId) {
+      if (!keys || !ctx.google.clientId) {
         throw new HttpError(
           503,
           'A entrada com Google não está configurada neste servidor.',
           'GOOGLE_UNAVAILABLE',
         );
       }
+      // Each check may fetch Google's keys, so it counts like a sign-in attempt.
+      const client = clientOf(request.ip);
+      if (limits.signInsByAddress.exceeded(client)) {
+        throw tooManyAttempts('Muitas tentativas de entrada.');
+      }
+      limits.signInsByAddress.add(client);
       const google = await verifyGoogleToken(body.idToken, {
         clientId: ctx.google.clientId,
-        keys: googleKeys,
+        keys,
         now: ctx.clock(),
       });
+      if (spent.has(body.idToken)) throw googleTokenRejected();
+      const openOnce = (account: { id: number; name: string }) => {
+        spent.add(body.idToken, google.acceptedUntil);
+        return openSession(ctx, account);
+      };
       const known =
         (ctx.db
           .prepare('SELECT * FROM accounts WHERE google_sub = ? AND deleted_at IS NULL')
@@ -39,8 +62,8 @@ export const googleSignInRoutes = (ctx: Context) =>
         guardContacts(() =>
           ctx.db.transaction(() => {
             // Google vouches for the address, which confirms a sign-up still waiting for its
-            // code; its password and phone were set by someone who never proved the address.
-            if (!known.verified_at) confirmSignUp(ctx, known, false);
+            // code; its password, phone and name may be a stranger's who never proved it.
+            if (!known.verified_at) confirmByEmail(ctx, known, null);
             ctx.db
               .prepare(
                 `UPDATE accounts SET google_sub = ?,
@@ -49,7 +72,7 @@ export const googleSignInRoutes = (ctx: Context) =>
               .run(google.sub, known.verified_at ? 1 : 0, known.id);
           })(),
         );
-        return openSession(ctx, known);
+        return openOnce(accountById(ctx, known.id));
       }
       const suggestedName = google.name || null;
       const name = body.name?.trim() ?? '';
@@ -95,6 +118,6 @@ export const googleSignInRoutes = (ctx: Context) =>
           return { id: accountId, name };
         })(),
       );
-      return openSession(ctx, account);
+      return openOnce(account);
     });
   });

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { Context } from '../context';
 import { requireSession } from '../hooks';
+import { sweepWhileOpen } from '../limiter';
 import { deletionRoutes } from './deletion';
 import { favoriteRoutes } from './favorites';
 import { googleSignInRoutes } from './googleSignIn';
@@ -17,15 +18,16 @@ export const accountRoutes =
   (ctx: Context): FastifyPluginAsync =>
   async (app) => {
     const limits = accountLimits(ctx);
+    sweepWhileOpen(app, [limits]);
     await app.register(signUpRoutes(ctx, limits));
     await app.register(signInRoutes(ctx, limits));
-    await app.register(googleSignInRoutes(ctx));
+    await app.register(googleSignInRoutes(ctx, limits));
     await app.register(passwordResetRoutes(ctx, limits), { prefix: '/password-reset' });
     await app.register(async (signedIn) => {
       requireSession(signedIn, ctx);
       await signedIn.register(sessionRoutes(ctx));
       await signedIn.register(profileRoutes(ctx, limits));
-      await signedIn.register(deletionRoutes(ctx));
+      await signedIn.register(deletionRoutes(ctx, limits));
       await signedIn.register(favoriteRoutes(ctx), { prefix: '/favorites' });
     });
   };

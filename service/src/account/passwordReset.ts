@@ -12,7 +12,7 @@ import {
   findByIdentifier,
   guardContacts,
 } from './rules';
-import { confirmSignUp } from './pendingSignUps';
+import { attemptWithPassword, confirmByEmail } from './pendingSignUps';
 
 /** A code to the e-mail or phone, then a new password that ends every session. */
 export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>
@@ -55,12 +55,17 @@ export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>
         const account = accountById(ctx, body.accountId);
         await consumeCode(ctx, account.id, 'reset', body.code);
         const passwordHash = await hashSecret(body.password);
+        // The owner may have signed up before with the password he now sets again.
+        const ownAttempt =
+          account.pending_email && !account.verified_at
+            ? await attemptWithPassword(ctx, account.pending_email, body.password)
+            : undefined;
         guardContacts(() =>
           ctx.db.transaction(() => {
             // The code went to the e-mail, which confirms a waiting sign-up, but not its phone.
             // Read again: its own code may have confirmed it while this one was being checked.
             const current = accountById(ctx, account.id);
-            if (!current.verified_at) confirmSignUp(ctx, current, false);
+            if (!current.verified_at) confirmByEmail(ctx, current, ownAttempt?.name ?? null);
             ctx.db
               .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
               .run(passwordHash, account.id);

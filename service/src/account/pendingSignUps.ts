@@ -1,5 +1,6 @@
 import type { AccountRow, Context } from '../context';
 import { nowIso } from '../context';
+import { verifySecret } from '../security';
 import { claimPhone } from './rules';
 
 // A sign-up waits as an account row without e-mail or phone of its own: they stay pending until
@@ -16,13 +17,7 @@ export function signUpsOf(ctx: Context, email: string): AccountRow[] {
     .all(email) as AccountRow[];
 }
 
-/**
- * Turns a waiting sign-up into the account of its e-mail (run in a transaction, inside
- * `guardContacts`). Its phone comes along only when `phoneProven`; the other attempts of the
- * e-mail end.
- */
-export function confirmSignUp(ctx: Context, signUp: AccountRow, phoneProven: boolean): void {
-  const phone = phoneProven ? signUp.pending_phone : null;
+function confirm(ctx: Context, signUp: AccountRow, phone: string | null, name: string): void {
   if (phone) claimPhone(ctx, phone, signUp.id);
   const now = nowIso(ctx);
   ctx.db
@@ -33,8 +28,39 @@ export function confirmSignUp(ctx: Context, signUp: AccountRow, phoneProven: boo
     .run(now, signUp.pending_email, signUp.id);
   ctx.db
     .prepare(
-      `UPDATE accounts SET email = pending_email, phone = ?, verified_at = ?, pending_email = NULL,
-         pending_phone = NULL WHERE id = ?`,
+      `UPDATE accounts SET email = pending_email, phone = ?, name = ?, verified_at = ?,
+         pending_email = NULL, pending_phone = NULL WHERE id = ?`,
     )
-    .run(phone, now, signUp.id);
+    .run(phone, name, now, signUp.id);
+}
+
+/**
+ * Turns a waiting sign-up confirmed by its own code into the account of its e-mail, with its
+ * phone and name (run in a transaction, inside `guardContacts`); the other attempts of the
+ * e-mail end.
+ */
+export function confirmSignUp(ctx: Context, signUp: AccountRow): void {
+  confirm(ctx, signUp, signUp.pending_phone, signUp.name);
+}
+
+/**
+ * Confirms a waiting sign-up by its e-mail alone (a reset's code, Google), which proves neither
+ * its phone nor that the attempt is the owner's: the account takes no phone, and the name of the
+ * owner's own attempt (`ownerName`) or else the e-mail's local part, never one a stranger typed.
+ */
+export function confirmByEmail(ctx: Context, signUp: AccountRow, ownerName: string | null): void {
+  const email = signUp.pending_email ?? '';
+  confirm(ctx, signUp, null, ownerName ?? email.slice(0, email.lastIndexOf('@')));
+}
+
+/** The e-mail's waiting attempt made with `password`, the one its maker knows. */
+export async function attemptWithPassword(
+  ctx: Context,
+  email: string,
+  password: string,
+): Promise<AccountRow | undefined> {
+  for (const attempt of signUpsOf(ctx, email)) {
+    if (await verifySecret(password, attempt.password_hash)) return attempt;
+  }
+  return undefined;
 }

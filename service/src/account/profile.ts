@@ -1,8 +1,8 @@
 import { accountAppointments } from '../appointments';
 import { consumeCode, newCodeFor, storeCode } from '../codes';
 import { normalizeEmail, normalizePhone } from '../contacts';
-import { type AccountRow, type Context, nowIso } from '../context';
-import { badRequest, conflict, HttpError } from '../errors';
+import { type AccountRow, authenticate, type Context, currentAccount, nowIso } from '../context';
+import { badRequest, conflict, HttpError, tooManyAttempts } from '../errors';
 import { replaceAccountPhoto } from '../photos';
 import { nullableText, object, oneLine, oneOf, routes, text } from '../schema';
 import {
@@ -92,7 +92,7 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
       const emailChanged = email !== account.email;
       const phoneChanged = phone !== account.phone;
       if (emailChanged || phoneChanged) {
-        await checkPassword(account, body.currentPassword);
+        await checkPassword(limits, request.ip, account, body.currentPassword);
         if (email === null && phone === null) {
           throw badRequest(
             'Mantenha pelo menos um e-mail ou telefone na conta.',
@@ -115,6 +115,8 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
       // The code is written with the change it confirms, so that a code of an earlier change
       // never confirms this one.
       const delivery = ctx.db.transaction(() => {
+        // Read again: the account may have been deleted while the password was checked.
+        currentAccount(ctx, account.id);
         ctx.db.prepare('UPDATE accounts SET name = ? WHERE id = ?').run(name, account.id);
         if (verificationRequired) {
           // New contacts wait for their code; removals wait along with them.
@@ -164,6 +166,8 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
         await consumeCode(ctx, account.id, 'contact', request.body.code);
         guardContacts(() =>
           ctx.db.transaction(() => {
+            // Read again: the account may have been deleted while the code was checked.
+            currentAccount(ctx, account.id);
             const email =
               account.pending_clear & 1 ? null : (account.pending_email ?? account.email);
             const phone =
@@ -182,15 +186,32 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
       },
     );
 
+    const refusePastPhotoLimit = (accountId: number) => {
+      if (limits.photoUploads.exceeded(String(accountId))) {
+        throw tooManyAttempts('Muitas fotos enviadas.');
+      }
+    };
+
     api.patch(
       '/profile/photo',
       {
         bodyLimit: 3 * 1024 * 1024,
+        // A stranger, or an account past its allowance, is answered before its body is read.
+        onRequest: async (request) => {
+          request.auth = authenticate(ctx, request);
+          refusePastPhotoLimit(request.auth.account.id);
+        },
         schema: { body: object({ photoUrl: nullableText(2_900_000) }, ['photoUrl']) },
       },
       async (request) => {
         const { photoUrl } = request.body;
-        return { photo_url: replaceAccountPhoto(ctx, request.auth.account.id, photoUrl) };
+        const accountId = request.auth.account.id;
+        if (photoUrl !== null) {
+          // Again: others of its uploads may have been read meanwhile.
+          refusePastPhotoLimit(accountId);
+          limits.photoUploads.add(String(accountId));
+        }
+        return { photo_url: await replaceAccountPhoto(ctx, accountId, photoUrl) };
       },
     );
 

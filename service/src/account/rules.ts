@@ -1,6 +1,6 @@
 import { phoneDigits } from '../contacts';
-import type { AccountRow, Context } from '../context';
-import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
+import { type AccountRow, type Context, liveAccount } from '../context';
+import { badRequest, conflict, forbidden, notFound, tooManyAttempts } from '../errors';
 import { AccountCounter, clientOf, KeyedQueue, WindowCounter } from '../limiter';
 import { boolean, text } from '../schema';
 import { verifySecret } from '../security';
@@ -19,31 +19,40 @@ export const emailTaken = () =>
   conflict('Este e-mail já está cadastrado.', 'EMAIL_ALREADY_REGISTERED');
 export const phoneTaken = () =>
   conflict('Este telefone já está cadastrado.', 'PHONE_ALREADY_REGISTERED');
-export const tooManyAttempts = (what: string) =>
-  new HttpError(429, `${what} Aguarde alguns minutos e tente novamente.`, 'TOO_MANY_ATTEMPTS');
 
 /** The attempt counters of one server, shared by the routes that hand out codes or check passwords. */
 export interface AccountLimits {
+  /** Failed password checks (sign-in, contact change, deletion). */
   failedSignIns: AccountCounter;
   signInsByAddress: WindowCounter;
   signIns: KeyedQueue;
   /** Each new code brings five fresh tries, so codes are handed out sparingly. */
   codes: AccountCounter;
   codeRequestsByAddress: WindowCounter;
+  photoUploads: WindowCounter;
+  /** Forgets the expired keys of every counter. */
+  sweep(): void;
 }
 
 export function accountLimits(ctx: Context): AccountLimits {
-  const { perIdentifier, perAccount, perAddress, windowMinutes } = ctx.limits;
+  const { perIdentifier, perAccount, perAddress, windowMinutes, photosPerHour } = ctx.limits;
   const windowMs = windowMinutes * 60_000;
   const perAccountAndAddress = () =>
     new AccountCounter(perIdentifier, perAccount, windowMs, ctx.clock);
   const perAddressAlone = () => new WindowCounter(perAddress, windowMs, ctx.clock);
-  return {
+  const counters = {
     failedSignIns: perAccountAndAddress(),
     signInsByAddress: perAddressAlone(),
-    signIns: new KeyedQueue(),
     codes: perAccountAndAddress(),
     codeRequestsByAddress: perAddressAlone(),
+    photoUploads: new WindowCounter(photosPerHour, 60 * 60_000, ctx.clock),
+  };
+  return {
+    ...counters,
+    signIns: new KeyedQueue(),
+    sweep: () => {
+      for (const counter of Object.values(counters)) counter.sweep();
+    },
   };
 }
 
@@ -125,9 +134,7 @@ export function findByIdentifier(ctx: Context, identifier: string): AccountRow |
 }
 
 export function accountById(ctx: Context, accountId: number): AccountRow {
-  const account = ctx.db
-    .prepare('SELECT * FROM accounts WHERE id = ? AND deleted_at IS NULL')
-    .get(accountId) as AccountRow | undefined;
+  const account = liveAccount(ctx, accountId);
   if (!account) throw notFound('Conta não encontrada.', 'ACCOUNT_NOT_FOUND');
   return account;
 }
@@ -156,7 +163,36 @@ export function hasConsent(ctx: Context, body: Consent): boolean {
   );
 }
 
+/**
+ * Checks a password under the sign-in limits: per account and client address, per account and
+ * per address. The checks of one account run one at a time, each seeing the failures before it,
+ * so parallel guesses stop at the limit. A failure counts; a success clears the address's own
+ * count. `key` names the account (or the identifier that names none).
+ */
+export function limitedPasswordCheck(
+  limits: AccountLimits,
+  key: string,
+  address: string,
+  password: string,
+  stored: string | null,
+): Promise<boolean> {
+  const client = clientOf(address);
+  return limits.signIns.run(key, async () => {
+    if (limits.signInsByAddress.exceeded(client) || limits.failedSignIns.exceeded(key, client)) {
+      throw tooManyAttempts('Muitas tentativas de entrada.');
+    }
+    limits.signInsByAddress.add(client);
+    const valid = await verifySecret(password, stored);
+    if (valid) limits.failedSignIns.clear(key, client);
+    else limits.failedSignIns.add(key, client);
+    return valid;
+  });
+}
+
+/** The current password of a signed-in change, counted like a sign-in. */
 export async function checkPassword(
+  limits: AccountLimits,
+  address: string,
   account: AccountRow,
   password: string | undefined,
 ): Promise<void> {
@@ -169,7 +205,8 @@ export async function checkPassword(
       'PASSWORD_NOT_SET',
     );
   }
-  if (!(await verifySecret(password, account.password_hash))) {
+  const key = `account:${account.id}`;
+  if (!(await limitedPasswordCheck(limits, key, address, password, account.password_hash))) {
     throw forbidden('Senha atual incorreta.', 'INVALID_PASSWORD');
   }
 }

@@ -1,9 +1,7 @@
-import { type Context, openSession } from '../context';
+import { type Context, liveAccount, openSession } from '../context';
 import { badRequest, forbidden, HttpError } from '../errors';
 import { object, routes, text } from '../schema';
-import { clientOf } from '../limiter';
-import { verifySecret } from '../security';
-import { type AccountLimits, findByIdentifier, tooManyAttempts } from './rules';
+import { type AccountLimits, findByIdentifier, limitedPasswordCheck } from './rules';
 
 /** Sign-in with e-mail or phone and password. */
 export const signInRoutes = (ctx: Context, limits: AccountLimits) =>
@@ -21,38 +19,23 @@ export const signInRoutes = (ctx: Context, limits: AccountLimits) =>
           throw badRequest('Informe seu e-mail ou telefone e a senha.', 'CREDENTIALS_REQUIRED');
         }
         const account = findByIdentifier(ctx, identifier);
-        const client = clientOf(request.ip);
         const key = account
           ? `account:${account.id}`
           : `identifier:${identifier.trim().toLowerCase()}`;
-        // One attempt per account at a time: each sees the failures of those before it, so
-        // parallel guesses cannot slip past the limit while their (slow) checks run.
-        return limits.signIns.run(key, async () => {
-          if (
-            limits.signInsByAddress.exceeded(client) ||
-            limits.failedSignIns.exceeded(key, client)
-          ) {
-            throw tooManyAttempts('Muitas tentativas de entrada.');
-          }
-          limits.signInsByAddress.add(client);
-          const valid = await verifySecret(password, account?.password_hash ?? null);
-          if (!account || !valid) {
-            limits.failedSignIns.add(key, client);
-            throw new HttpError(
-              401,
-              'E-mail, telefone ou senha incorretos.',
-              'INVALID_CREDENTIALS',
-            );
-          }
-          limits.failedSignIns.clear(key, client);
-          if (!account.verified_at) {
-            throw forbidden(
-              'Confirme sua conta com o código enviado antes de entrar. Para receber outro código, faça o cadastro novamente.',
-              'ACCOUNT_NOT_VERIFIED',
-            );
-          }
-          return openSession(ctx, account);
-        });
+        const stored = account?.password_hash ?? null;
+        const valid = await limitedPasswordCheck(limits, key, request.ip, password, stored);
+        // Read again: a deletion or a new password may have come while the password was checked.
+        const current = account && liveAccount(ctx, account.id);
+        if (!valid || !current || current.password_hash !== stored) {
+          throw new HttpError(401, 'E-mail, telefone ou senha incorretos.', 'INVALID_CREDENTIALS');
+        }
+        if (!current.verified_at) {
+          throw forbidden(
+            'Confirme sua conta com o código enviado antes de entrar. Para receber outro código, faça o cadastro novamente.',
+            'ACCOUNT_NOT_VERIFIED',
+          );
+        }
+        return openSession(ctx, current);
       },
     );
   });

@@ -1,8 +1,8 @@
 import { consumeCode, newCodeFor, storeCode } from '../codes';
 import { normalizeEmail, normalizePhone } from '../contacts';
-import { type AccountRow, type Context, nowIso, openSession } from '../context';
+import { type Context, nowIso, openSession } from '../context';
 import { badRequest, conflict } from '../errors';
-import { hashSecret, verifySecret } from '../security';
+import { hashSecret } from '../security';
 import { id, object, oneLine, routes, text } from '../schema';
 import {
   type AccountLimits,
@@ -16,7 +16,7 @@ import {
   hasConsent,
   invalidName,
 } from './rules';
-import { confirmSignUp, signUpsOf } from './pendingSignUps';
+import { attemptWithPassword, confirmSignUp } from './pendingSignUps';
 
 const registerBody = object(
   {
@@ -55,13 +55,7 @@ export const signUpRoutes = (ctx: Context, limits: AccountLimits) =>
       }
       // The same person asking again (same password) gets a new code for the same attempt; a
       // different password is a different attempt, confirmed only by its own code.
-      let same: AccountRow | undefined;
-      for (const attempt of signUpsOf(ctx, email)) {
-        if (await verifySecret(body.password, attempt.password_hash)) {
-          same = attempt;
-          break;
-        }
-      }
+      const same = await attemptWithPassword(ctx, email, body.password);
       const passwordHash = same?.password_hash ?? (await hashSecret(body.password));
       const code = await newCodeFor();
       const now = nowIso(ctx);
@@ -121,7 +115,7 @@ export const signUpRoutes = (ctx: Context, limits: AccountLimits) =>
             // Read again: a reset may have confirmed it while the code was being checked.
             const waiting = accountById(ctx, account.id);
             if (waiting.verified_at) throw alreadyVerified();
-            confirmSignUp(ctx, waiting, true);
+            confirmSignUp(ctx, waiting);
           })(),
         );
         return openSession(ctx, account);

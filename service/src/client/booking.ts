@@ -10,9 +10,10 @@ import {
   nowIso,
   type ShopRow,
 } from '../context';
-import { badRequest, barberNotFound, conflict, invalidDate } from '../errors';
+import { badRequest, barberNotFound, conflict, invalidDate, tooManyAttempts } from '../errors';
+import type { WindowCounter } from '../limiter';
 import { type Accepted, amount, date, id, object, slugParams, time, routes } from '../schema';
-import { fromMinutes, isValidDate, toMinutes } from '../time';
+import { addDays, fromMinutes, instantOf, isValidDate, toMinutes } from '../time';
 
 export const bookingBody = object(
   { serviceId: id, barberId: id, date, startTime: time, quoted_amount: amount },
@@ -39,14 +40,72 @@ function quotedCents(value: number | string): number {
 const slotStart = (startTime: string) => startTime.slice(0, 5);
 
 /**
- * A new booking. The same request again while its appointment is live (a retry after an answer
- * lost on the way) gives that appointment back rather than "time taken".
+ * The customer's open appointments at every barbershop as spans of time, leaving out
+ * `except` (the one being moved). Those of the days before yesterday have ended anyway.
+ */
+function openSpans(
+  ctx: Context,
+  accountId: number,
+  except: number | null,
+): { start: number; end: number }[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT a.appointment_date, a.start_time, a.end_time, b.time_zone
+         FROM appointments a JOIN clients c ON c.id = a.client_id
+         JOIN barbershops b ON b.id = a.barbershop_id
+        WHERE c.account_id = ? AND a.status IN ${OPEN_LIST} AND a.id IS NOT ?
+          AND a.appointment_date >= ?`,
+    )
+    .all(accountId, except, addDays(nowIso(ctx).slice(0, 10), -1)) as {
+    appointment_date: string;
+    start_time: string;
+    end_time: string;
+    time_zone: string;
+  }[];
+  return rows.map((row) => ({
+    start: instantOf(row.appointment_date, row.start_time, row.time_zone),
+    end: instantOf(row.appointment_date, row.end_time, row.time_zone),
+  }));
+}
+
+/**
+ * Refuses a time that overlaps another of the customer's open appointments, at any barbershop,
+ * and a new booking past the customer's allowance of appointments yet to come.
+ */
+function checkCustomerTimes(
+  ctx: Context,
+  shop: ShopRow,
+  accountId: number,
+  time: { date: string; start: string; end: string },
+  appointmentId: number | null,
+): void {
+  const spans = openSpans(ctx, accountId, appointmentId);
+  const start = instantOf(time.date, time.start, shop.time_zone);
+  const end = instantOf(time.date, time.end, shop.time_zone);
+  if (spans.some((span) => span.start < end && start < span.end)) {
+    throw conflict('Você já tem um agendamento nesse horário.', 'APPOINTMENT_OVERLAP');
+  }
+  const allowed = ctx.limits.futureAppointments;
+  const now = ctx.clock().getTime();
+  if (appointmentId === null && spans.filter((span) => span.start > now).length >= allowed) {
+    throw conflict(
+      `Você já tem ${allowed} agendamentos futuros. Cancele um para agendar outro.`,
+      'APPOINTMENT_LIMIT',
+    );
+  }
+}
+
+/**
+ * A new booking, counted in `bookings`. The same request again while its appointment is live (a
+ * retry after an answer lost on the way) gives that appointment back rather than "time taken",
+ * and counts as nothing new.
  */
 function bookOnce(
   ctx: Context,
   shop: ShopRow,
   auth: Auth,
   body: BookingBody,
+  bookings: WindowCounter,
 ): { id: number; fresh: boolean } {
   return ctx.db.transaction(() => {
     const held = ctx.db
@@ -64,7 +123,11 @@ function bookOnce(
         slotStart(body.startTime),
       ) as { id: number } | undefined;
     if (held) return { id: held.id, fresh: false };
-    return { id: book(ctx, shop, auth, body, null), fresh: true };
+    const key = String(auth.account.id);
+    if (bookings.exceeded(key)) throw tooManyAttempts('Muitos agendamentos em pouco tempo.');
+    const booked = book(ctx, shop, auth, body, null);
+    bookings.add(key);
+    return { id: booked, fresh: true };
   })();
 }
 
@@ -108,6 +171,13 @@ export function book(
         );
       }
       const endTime = fromMinutes(toMinutes(startTime) + service.duration_minutes);
+      checkCustomerTimes(
+        ctx,
+        shop,
+        auth.account.id,
+        { date: body.date, start: startTime, end: endTime },
+        appointmentId,
+      );
       const now = nowIso(ctx);
       const values = [
         service.id,
@@ -149,13 +219,13 @@ export function book(
 }
 
 /** A new booking at the shop of the path. */
-export const bookingRoutes = (ctx: Context) =>
+export const bookingRoutes = (ctx: Context, bookings: WindowCounter) =>
   routes((api) => {
     api.post(
       '/book',
       { schema: { params: slugParams, body: bookingBody } },
       async (request, reply) => {
-        const booked = bookOnce(ctx, request.shop, request.auth, request.body);
+        const booked = bookOnce(ctx, request.shop, request.auth, request.body, bookings);
         reply.code(booked.fresh ? 201 : 200);
         return { appointment: appointmentById(ctx, booked.id) };
       },
