@@ -1,7 +1,7 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
 import { upgradeLegacyClientSession } from '@/api/account';
-import { ApiError } from '@/api/request';
+import { ApiError, RequestFailure, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from '@/api/request';
 import { clearClientSession, type ClientSession } from '@/api/session';
 import { PRIVACY_CONSENT_KEY, SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
 import { enableAppointmentNotifications, FOREGROUND_PRESENTATION } from '@/device/notifications';
@@ -105,15 +105,17 @@ describe('restore at start', () => {
       expect(fakeEvents.emitted).toEqual(['corvanta:client-session-invalid']);
     });
 
+    const TIMED_OUT = new RequestFailure('timeout', TIMEOUT_MESSAGE, true);
     test.each([
-      ['a time-out', new Error('O servidor demorou para responder. Tente novamente.')],
+      ['a time-out', TIMED_OUT, TIMED_OUT],
       [
         'an unreachable service',
-        new Error('Servidor indisponível. Confira a conexão e o endereço da API.'),
+        new RequestFailure('unreachable', UNREACHABLE_MESSAGE, false),
+        null,
       ],
-      ['another status', new ApiError('Erro 500', 500)],
-      ['an answer without a session', null],
-    ])('%s keeps the stand-by session from storage', async (_case, failure) => {
+      ['another status', new ApiError('Erro 500', 500), null],
+      ['an answer without a session', null, null],
+    ])('%s keeps the stand-by session from storage', async (_case, failure, exchangeTimeout) => {
       if (failure) upgrade.mockRejectedValue(failure);
       else upgrade.mockResolvedValue(null);
       const { result } = await ready();
@@ -125,6 +127,8 @@ describe('restore at start', () => {
       });
       expect(result.current.selectedUnit).toEqual(STORED_UNIT);
       expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok-old');
+      // Only a time-out is handed on: the screens that waited for it give up with it.
+      expect(result.current.exchangeTimeout).toBe(exchangeTimeout);
     });
   });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { upgradeLegacyClientSession } from '@/api/account';
+import { RequestFailure } from '@/api/request';
 import {
   clearClientSession,
   clientToken,
@@ -28,6 +29,12 @@ export interface ClientSessionState {
   privacyAccepted: boolean | null;
   clientSession: ClientSession | null;
   selectedUnit: SelectedUnit | null;
+  /**
+   * The time-out with which the session exchange at start gave up, keeping the stand-by session;
+   * null otherwise. A screen that waited for the exchange gives up with it rather than sending its
+   * own request and waiting out a second time limit.
+   */
+  exchangeTimeout: Error | null;
   setClientSession(session: ClientSession | null): void;
   setSelectedUnit(unit: SelectedUnit | null): void;
   /** Records in memory that the customer accepted; the consent gate has stored it already. */
@@ -37,6 +44,7 @@ export interface ClientSessionState {
 interface Restored {
   session: ClientSession | null;
   unit: SelectedUnit | null;
+  exchangeTimeout?: Error;
 }
 
 type StoredSession = Pick<StoredStart, 'token' | 'selectedUnit'>;
@@ -53,6 +61,7 @@ async function readStoredSession(): Promise<StoredSession> {
 async function restoreSession(stored: StoredSession): Promise<Restored | null> {
   const { token, selectedUnit: storedUnit } = stored;
   if (!token) return null;
+  let exchangeTimeout: Error | undefined;
   try {
     const session = await upgradeLegacyClientSession();
     if (session) return { session, unit: session.selectedUnit ?? storedUnit };
@@ -61,13 +70,14 @@ async function restoreSession(stored: StoredSession): Promise<Restored | null> {
       await clearClientSession().catch(() => {});
       return { session: null, unit: null };
     }
+    if (error instanceof RequestFailure && error.kind === 'timeout') exchangeTimeout = error;
   }
   const standBy: ClientSession = {
     token,
     client: { id: 0, name: '' },
     selectedUnit: storedUnit,
   };
-  return { session: standBy, unit: storedUnit };
+  return { session: standBy, unit: storedUnit, exchangeTimeout };
 }
 
 const [ClientSessionContext, useClientSession] = createHolder<ClientSessionState>(
@@ -88,6 +98,7 @@ export function ClientSessionProvider({ children }: { children: ReactNode }) {
   );
   const [clientSession, setClientSession] = useState<ClientSession | null>(null);
   const [selectedUnit, setSelectedUnit] = useState<SelectedUnit | null>(null);
+  const [exchangeTimeout, setExchangeTimeout] = useState<Error | null>(null);
   // A stored session read in the first render is upgraded from there, so that the request leaves
   // with the start-up search instead of after the loading frame has been drawn.
   const [earlyRestore] = useState(() => (storedNow?.token ? restoreSession(storedNow) : null));
@@ -120,6 +131,7 @@ export function ClientSessionProvider({ children }: { children: ReactNode }) {
           if (!restored) return;
           setClientSession(restored.session);
           setSelectedUnit(restored.unit);
+          setExchangeTimeout(restored.exchangeTimeout ?? null);
         })
         .catch(() => {})
         .finally(() => setClientReady(true));
@@ -151,11 +163,12 @@ export function ClientSessionProvider({ children }: { children: ReactNode }) {
       privacyAccepted,
       clientSession,
       selectedUnit,
+      exchangeTimeout,
       setClientSession,
       setSelectedUnit,
       onPrivacyAccepted,
     }),
-    [clientReady, privacyAccepted, clientSession, selectedUnit, onPrivacyAccepted],
+    [clientReady, privacyAccepted, clientSession, selectedUnit, exchangeTimeout, onPrivacyAccepted],
   );
 
   return <ClientSessionContext.Provider value={value}>{children}</ClientSessionContext.Provider>;

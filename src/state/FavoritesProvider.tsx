@@ -48,7 +48,7 @@ const [FavoritesContext, useFavorites] = createHolder<FavoritesState>(
 export { useFavorites };
 
 export function FavoritesProvider({ children }: { children: ReactNode }) {
-  const { clientReady, privacyAccepted, clientSession } = useClientSession();
+  const { clientReady, privacyAccepted, clientSession, exchangeTimeout } = useClientSession();
   const signedIn = clientSession !== null;
   const router = useRouter();
   const segments = useSegments();
@@ -62,6 +62,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   // customer who has left. Closed until the session is known.
   const sessionRuns = useRef<LoadRuns>(closedRuns());
   const opened = useRef(false);
+  const gaveUpWith = useRef<Error | null>(null);
 
   const apply = useCallback((run: LoadRun, list: FavoriteBarbershop[]) => {
     if (!run.open()) return;
@@ -91,7 +92,13 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     if (!clientReady) return;
     const runs = createLoadRuns();
     sessionRuns.current = runs;
-    if (signedIn) {
+    if (signedIn && exchangeTimeout && gaveUpWith.current !== exchangeTimeout) {
+      // The start waited a whole time limit for the session exchange: the list gives up with it,
+      // once, and its retry asks the service.
+      gaveUpWith.current = exchangeTimeout;
+      setError(exchangeTimeout.message);
+      setLoadFailed(true);
+    } else if (signedIn) {
       // The list follows the session held by another holder; the load flags itself as it starts.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       void refresh();
@@ -103,7 +110,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
       void saveHomeFavorite(null).catch(() => {});
     }
     return runs.close;
-  }, [clientReady, signedIn, refresh]);
+  }, [clientReady, signedIn, exchangeTimeout, refresh]);
 
   const isFavorite = useCallback(
     (barbershopId: number | null | undefined) =>

@@ -28,14 +28,14 @@ const StartupSearchContext = createContext<StartupSearch>({
   endedFor: () => undefined,
 });
 
-/** The home tab's first nearby search when start-up has already sent it. */
+/** The first search of the home or search tab when start-up has already sent it. */
 export function useStartupSearch(): StartupSearch {
   return useContext(StartupSearchContext);
 }
 
 interface StartupSearchOfOneStart extends StartupSearch {
   /** Decides once, as soon as the consent is known. */
-  decide(privacyAccepted: boolean | null, onHomeTab: boolean): void;
+  decide(privacyAccepted: boolean | null, onSearchingTab: boolean): void;
 }
 
 /** The search of one start: sent at most once, taken over at most once. */
@@ -63,10 +63,10 @@ function startupSearch(): StartupSearchOfOneStart {
     !taken && sent?.city === city && !coordinates ? sent : null;
 
   return {
-    decide(privacyAccepted: boolean | null, onHomeTab: boolean) {
+    decide(privacyAccepted: boolean | null, onSearchingTab: boolean) {
       if (decided || privacyAccepted === null) return;
       decided = true;
-      if (!privacyAccepted || !onHomeTab) return;
+      if (!privacyAccepted || !onSearchingTab) return;
       const now = savedDiscoveryCityNow();
       if (now !== undefined) send(now);
       else void getSavedDiscoveryCity().then(send, () => {});
@@ -81,18 +81,23 @@ function startupSearch(): StartupSearchOfOneStart {
   };
 }
 
+/** The tabs whose first search is that of the saved city with no name and no position. */
+function isSearchingTab(segments: readonly string[]): boolean {
+  return isHomeRoute(segments) || (segments[0] === '(tabs)' && segments[1] === 'search');
+}
+
 /**
- * Sends the home tab's first nearby search (the saved city, no position) as start-up begins,
- * when the app opens on the home tab with the consent given: during the first render where
- * storage answers at once, else as soon as the consent and the city are read. The search thus
- * waits neither for the render of the tab nor for the upgrade of a stored session, behind which
- * the boot gate holds the tab. The tab takes the search over; once it has asked, nothing more is
- * sent from here.
+ * Sends the first search of the home or search tab (the saved city, no name, no position) as
+ * start-up begins, when the app opens on one of them with the consent given: during the first
+ * render where storage answers at once, else as soon as the consent and the city are read. The
+ * search thus waits neither for the render of the tab nor for the upgrade of a stored session,
+ * behind which the boot gate holds the tab, and a slow service costs one time limit, not two. The
+ * tab takes the search over; once it has asked, nothing more is sent from here.
  */
 export function StartupSearchProvider({ children }: { children: ReactNode }) {
   const { privacyAccepted } = useClientSession();
-  const onHomeTab = isHomeRoute(useSegments());
+  const onSearchingTab = isSearchingTab(useSegments());
   const [search] = useState(startupSearch);
-  search.decide(privacyAccepted, onHomeTab);
+  search.decide(privacyAccepted, onSearchingTab);
   return <StartupSearchContext.Provider value={search}>{children}</StartupSearchContext.Provider>;
 }

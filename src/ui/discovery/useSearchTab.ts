@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
+import { useStartupSearch } from '@/state/StartupSearchProvider';
 import { useDiscoveryLocation } from '@/state/useDiscoveryLocation';
 
 import { type SearchMode, searchBody, searchRequest } from './discoveryViews';
@@ -15,10 +16,14 @@ export function useSearchTab() {
   const [mode, setMode] = useState<SearchMode>('nome');
   const [nameText, setNameText] = useState('');
   const { results, error, busy: searching, searched, search, retry } = useCompanySearch(false);
+  const startup = useStartupSearch();
 
   const runSearch = (given: { city?: string; name?: string } = {}) => {
     const next = searchRequest(given, { city, mode, nameText });
-    if (next) void search(next.name, next.city, coordinates);
+    if (!next) return;
+    // A start on this tab sent its first search beside the session exchange: it is taken over.
+    const sent = next.name === '' ? startup.take(next.city, coordinates) : undefined;
+    void search(next.name, next.city, coordinates, sent);
   };
 
   // Reads the mode and name of the moment the city or position changed.
