@@ -5,10 +5,10 @@
 import Database from 'better-sqlite3';
 import { Buffer } from 'node:buffer';
 
-import { admin, call, newCustomer } from '../../e2e/customers.ts';
+import { admin, call, firstFreeDay, newCustomer } from '../../e2e/customers.ts';
+import { daysUntil, pickDay } from '../../e2e/fixtures.ts';
 
 const SHOP = 'barbearia-premium';
-const ZONE = 'America/Sao_Paulo';
 /** Minutes between two times handed out at one shop on one day, more than any service lasts. */
 const SLOT_GAP = 120;
 const READY_MS = 30_000;
@@ -26,56 +26,27 @@ const timeChip = (page, time) =>
     .getByRole('radio', { name: time, exact: true });
 const timeChips = (page) => page.getByRole('radiogroup', { name: 'Horários' }).getByRole('radio');
 
-const dayOf = (ahead) =>
-  new Date(Date.now() + ahead * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
-
-/** The day card of a YYYY-MM-DD date ("sex 05 de jun"), wherever the strip has it. */
-function dayCard(page, date) {
-  const [year, month, day] = date.split('-').map(Number);
-  const name = new Intl.DateTimeFormat('pt-BR', { month: 'short', timeZone: 'UTC' })
-    .format(Date.UTC(year, month - 1, day, 12))
-    .replace('.', '');
-  return page
-    .getByRole('radiogroup', { name: 'Dias' })
-    .getByRole('radio', { name: new RegExp(`\\b${String(day).padStart(2, '0')} de ${name}`) })
-    .first();
-}
-
 const minutesOf = (time) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
 const handedOut = new Map();
-const servicesOf = new Map();
-
-async function firstService(slug) {
-  if (!servicesOf.has(slug)) {
-    servicesOf.set(
-      slug,
-      call('GET', `/public/${slug}/services`).then((a) => a.services[0]),
-    );
-  }
-  return servicesOf.get(slug);
-}
 
 /**
- * A free time from tomorrow on, as the service offers it, that no other case has been handed:
- * cases side by side never race for one time, nor for the minutes its service takes.
+ * A free time from tomorrow on, on a day the service offers times (with the professional named,
+ * when one is), that no other case has been handed: cases side by side never race for one time,
+ * nor for the minutes its service takes.
  */
-async function freeSlot(slug, serviceId, { barberId, notOn } = {}) {
-  for (let ahead = 1; ahead <= 28; ahead += 1) {
-    const date = dayOf(ahead);
-    if (date === notOn) continue;
-    const query = new URLSearchParams({ serviceId: String(serviceId), date });
-    if (barberId) query.set('barberId', String(barberId));
-    const { availability } = await call('GET', `/public/${slug}/availability?${query}`);
-    const key = `${slug} ${date}`;
+async function freeSlot(slug, { barber, notOn } = {}) {
+  for (let after = 1; after <= 28;) {
+    const free = await firstFreeDay(slug, { barber, after });
+    const key = `${slug} ${free.date}`;
     const taken = handedOut.get(key) ?? [];
-    for (const entry of availability) {
-      for (const slot of entry.slots) {
-        const time = slot.slice(0, 5);
-        if (taken.some((other) => Math.abs(other - minutesOf(time)) < SLOT_GAP)) continue;
-        handedOut.set(key, [...taken, minutesOf(time)]);
-        return { date, time, barberId: entry.barberId };
-      }
+    const time = free.slots
+      .map((slot) => slot.slice(0, 5))
+      .find((t) => taken.every((other) => Math.abs(other - minutesOf(t)) >= SLOT_GAP));
+    if (time && free.date !== notOn) {
+      handedOut.set(key, [...taken, minutesOf(time)]);
+      return { date: free.date, time, barberId: free.barberId, serviceId: free.serviceId };
     }
+    after = daysUntil(free.date) + 1;
   }
   throw new Error(`no free time at ${slug} in four weeks`);
 }
@@ -83,21 +54,20 @@ async function freeSlot(slug, serviceId, { barberId, notOn } = {}) {
 /** A new customer with one appointment booked around the app. */
 async function customerWithBooking(slug) {
   const customer = await newCustomer('Cliente de Falhas');
-  const service = await firstService(slug);
-  const slot = await freeSlot(slug, service.id);
+  const slot = await freeSlot(slug);
   const quote = await call(
     'GET',
-    `/public/${slug}/client/benefits/quote?serviceId=${service.id}&date=${slot.date}`,
+    `/public/${slug}/client/benefits/quote?serviceId=${slot.serviceId}&date=${slot.date}`,
     customer.token,
   );
   const { appointment } = await call('POST', `/public/${slug}/book`, customer.token, {
-    serviceId: service.id,
+    serviceId: slot.serviceId,
     barberId: slot.barberId,
     date: slot.date,
     startTime: slot.time,
     quoted_amount: quote.amount,
   });
-  return { customer, service, slot, appointment, slug };
+  return { customer, slot, appointment, slug };
 }
 
 /** A session of its own for reading back what the service holds; null once sign-in fails. */
@@ -142,25 +112,24 @@ async function appointmentNow(c) {
 
 /** The booking flow at the chosen day and time, ready to confirm. */
 async function readyToConfirm(page, c) {
-  await page.getByText('Data e horário').waitFor({ timeout: READY_MS });
-  await dayCard(page, c.slot.date).click();
+  await bookingDrawn(page);
+  await pickDay(page, c.slot.date);
   await timeChip(page, c.slot.time).click({ timeout: READY_MS });
   await confirmButton(page).and(page.locator(':enabled')).waitFor({ timeout: READY_MS });
 }
 
 /** The booking flow with its day strip and confirm button drawn, before a day is picked. */
-async function bookingDrawn(page, c) {
-  await dayCard(page, c.slot.date).waitFor({ timeout: READY_MS });
+async function bookingDrawn(page) {
+  await page.getByRole('radiogroup', { name: 'Dias' }).waitFor({ timeout: READY_MS });
   await confirmButton(page).waitFor({ timeout: READY_MS });
 }
 
 async function withSlot(slug = SHOP) {
   const customer = await newCustomer('Cliente de Falhas');
-  const service = await firstService(slug);
-  return { customer, service, slug, slot: await freeSlot(slug, service.id) };
+  return { customer, slug, slot: await freeSlot(slug) };
 }
 
-const bookingPath = (c) => `/barbershop/${c.slug}/book?serviceId=${c.service.id}`;
+const bookingPath = (c) => `/barbershop/${c.slug}/book?serviceId=${c.slot.serviceId}`;
 const bookingOnward = (page) => [
   ['"Concluir"', button(page, 'Concluir')],
   ['"Ver agendamentos"', page.getByRole('link', { name: /Ver agendamentos/ })],
@@ -181,7 +150,7 @@ const pickingTheDay = {
   prepare: () => withSlot(),
   open: bookingPath,
   ready: bookingDrawn,
-  act: (page, c) => dayCard(page, c.slot.date).click(),
+  act: (page, c) => pickDay(page, c.slot.date),
 };
 
 async function openAccount(page) {
@@ -304,14 +273,14 @@ export const STEPS = [
     kind: 'write',
     prepare: async () => {
       const booked = await customerWithBooking(SHOP);
-      const slot = await freeSlot(SHOP, booked.service.id, {
-        barberId: booked.slot.barberId,
+      const slot = await freeSlot(SHOP, {
+        barber: booked.appointment.barber_name,
         notOn: booked.slot.date,
       });
       return { ...booked, from: booked.slot, slot };
     },
     open: (c) =>
-      `/barbershop/${c.slug}/book?rescheduleId=${c.appointment.id}&serviceId=${c.service.id}&barberId=${c.from.barberId}`,
+      `/barbershop/${c.slug}/book?rescheduleId=${c.appointment.id}&serviceId=${c.from.serviceId}&barberId=${c.from.barberId}`,
     match: () => route('PATCH', shopPath('/client/appointments/\\d+/reschedule')),
     ready: readyToConfirm,
     act: (page) => confirmButton(page).click(),
