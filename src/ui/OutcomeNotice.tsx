@@ -10,7 +10,7 @@ type Props = {
   /** Where the customer looks for the outcome, e.g. the appointments. */
   look: { label: string; onPress: () => void };
   /** Asks the service again; busy while it does. */
-  recheck: { label: string; onPress: () => void; busy: boolean };
+  recheck?: { label: string; onPress: () => void; busy: boolean };
 };
 
 /**
@@ -25,7 +25,9 @@ export function OutcomeNotice({ message, look, recheck }: Props) {
       </Text>
       <Text style={type.body}>{message}</Text>
       <PrimaryButton label={look.label} onPress={look.onPress} />
-      <OutlineButton label={recheck.label} onPress={recheck.onPress} disabled={recheck.busy} />
+      {recheck ? (
+        <OutlineButton label={recheck.label} onPress={recheck.onPress} disabled={recheck.busy} />
+      ) : null}
     </Card>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import {
+  accountSessionAnswers,
   confirmAccountContactChange,
   deleteAccount,
   getAccountProfile,
@@ -9,7 +10,7 @@ import {
   upgradeLegacyClientSession,
   type AccountProfile,
 } from '@/api/account';
-import { ApiError } from '@/api/request';
+import { ApiError, RequestFailure } from '@/api/request';
 import { clearClientSession, type ClientSession } from '@/api/session';
 import { imagePicker } from '@/platform/imagePicker';
 import { SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
@@ -34,6 +35,7 @@ jest.mock('@/api/account', () => ({
   updateAccountPhoto: jest.fn(),
   confirmAccountContactChange: jest.fn(),
   deleteAccount: jest.fn(),
+  accountSessionAnswers: jest.fn(),
 }));
 jest.mock('@/api/favorites', () => ({
   ...jest.requireActual('@/api/favorites'),
@@ -342,6 +344,188 @@ describe('deletion', () => {
     await waitFor(() => expect(screen.queryByText('Excluir sua conta?')).toBeNull());
     expect(screen.getByText(PROFILE.name)).toBeTruthy();
   });
+});
+
+describe('a write whose answer is lost', () => {
+  const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
+  const late = () => new RequestFailure('unknown-outcome', TIMEOUT, true);
+  const NEW_EMAIL = 'novo@exemplo.com';
+
+  /** Each write, sent from the tab with its answer lost. */
+  const writes = {
+    async save() {
+      update.mockRejectedValue(late());
+      type('Nome completo', 'Rafael Lins');
+      press('Salvar alterações da conta');
+    },
+    async contactRequest() {
+      update.mockRejectedValue(late());
+      type('E-mail', NEW_EMAIL);
+      press('Salvar alterações da conta');
+      await screen.findByText('Confirme sua senha');
+      type('Senha atual', 'corvanta123');
+      press('Continuar alteração de contato, Enviar código');
+    },
+    async photo() {
+      photo.mockRejectedValue(late());
+      press('Alterar foto de perfil');
+    },
+    async contactCode() {
+      update.mockResolvedValue({
+        profile: {},
+        verificationRequired: true,
+        delivery: { maskedDestination: 'n***@exemplo.com' },
+      });
+      jest.mocked(confirmAccountContactChange).mockRejectedValue(late());
+      type('E-mail', NEW_EMAIL);
+      press('Salvar alterações da conta');
+      await screen.findByText('Confirme sua senha');
+      type('Senha atual', 'corvanta123');
+      press('Continuar alteração de contato, Enviar código');
+      await screen.findByText('Confirme o novo contato');
+      type('Código de confirmação do novo contato', '482913');
+      press('Confirmar novo contato, Confirmar contato');
+    },
+    async deletion() {
+      jest.mocked(deleteAccount).mockRejectedValue(late());
+      press('Excluir minha conta');
+      type('Senha atual para excluir conta', 'corvanta123');
+      type('Digite EXCLUIR para confirmar', 'EXCLUIR');
+      press('Excluir conta definitivamente');
+    },
+  };
+  type Write = keyof typeof writes;
+
+  /** How the service shows each write done, and not done, once read back. */
+  const readBack: Record<Write, { done: () => void; notDone: () => void }> = {
+    save: {
+      done: () => profile.mockResolvedValueOnce({ profile: { ...PROFILE, name: 'Rafael Lins' } }),
+      notDone: () => profile.mockResolvedValueOnce({ profile: PROFILE }),
+    },
+    contactRequest: {
+      done: () =>
+        profile.mockResolvedValueOnce({ profile: { ...PROFILE, pending_email: NEW_EMAIL } }),
+      notDone: () => profile.mockResolvedValueOnce({ profile: PROFILE }),
+    },
+    photo: {
+      done: () =>
+        profile.mockResolvedValueOnce({
+          profile: { ...PROFILE, photo_url: '/media/account-2.png' },
+        }),
+      notDone: () => profile.mockResolvedValueOnce({ profile: PROFILE }),
+    },
+    contactCode: {
+      done: () => profile.mockResolvedValueOnce({ profile: { ...PROFILE, email: NEW_EMAIL } }),
+      notDone: () =>
+        profile.mockResolvedValueOnce({ profile: { ...PROFILE, pending_email: NEW_EMAIL } }),
+    },
+    deletion: {
+      done: () => jest.mocked(accountSessionAnswers).mockResolvedValueOnce(false),
+      notDone: () => jest.mocked(accountSessionAnswers).mockResolvedValueOnce(true),
+    },
+  };
+
+  async function send(write: Write, answer: 'done' | 'notDone' | 'fails') {
+    await renderSignedIn();
+    if (answer !== 'fails') readBack[write][answer]();
+    else if (write === 'deletion') {
+      jest.mocked(accountSessionAnswers).mockRejectedValueOnce(new Error(''));
+    } else profile.mockRejectedValueOnce(new Error(''));
+    await writes[write]();
+    await settle();
+  }
+
+  test.each<[Write, () => void]>([
+    [
+      'save',
+      () => {
+        expect(lastAlert()).toEqual([
+          'Conta atualizada',
+          'Suas informações foram salvas e sincronizadas com a barbearia.',
+        ]);
+        expect(saveButton()).toBeNull();
+      },
+    ],
+    [
+      'contactRequest',
+      () =>
+        expect(
+          screen.getByText(`Digite o código de 6 números enviado para ${NEW_EMAIL}.`),
+        ).toBeTruthy(),
+    ],
+    [
+      'photo',
+      () => {
+        expect(lastAlert()).toEqual([
+          'Foto atualizada',
+          'Sua nova foto já está salva na conta Corvanta.',
+        ]);
+        expect(screen.getByLabelText(`Foto de ${PROFILE.name}`)).toBeTruthy();
+      },
+    ],
+    [
+      'contactCode',
+      () => {
+        expect(screen.getByText('Entre na sua conta')).toBeTruthy();
+        expect(lastAlert()?.[0]).toBe('Contato confirmado');
+      },
+    ],
+    [
+      'deletion',
+      () => {
+        expect(screen.getByText('Entre na sua conta')).toBeTruthy();
+        expect(lastAlert()?.[0]).toBe('Conta excluída');
+        expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
+      },
+    ],
+  ])('%s found done goes on as after its answer', async (write, expectDone) => {
+    await send(write, 'done');
+    expectDone();
+  });
+
+  test.each<[Write, string]>([
+    ['save', 'Não foi possível salvar'],
+    ['contactRequest', 'Não foi possível salvar'],
+    ['photo', 'Não foi possível salvar a foto'],
+    ['contactCode', 'Código não confirmado'],
+    ['deletion', 'Não foi possível excluir'],
+  ])('%s found not done is the failure as its request told it', async (write, title) => {
+    await send(write, 'notDone');
+    expect(lastAlert()).toEqual([title, TIMEOUT]);
+    expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(true);
+    expect(screen.queryByText('Não foi possível confirmar')).toBeNull();
+  });
+
+  test.each<[Write, string]>([
+    ['save', 'se suas alterações foram salvas'],
+    ['contactRequest', 'se suas alterações foram salvas'],
+    ['photo', 'se a foto foi salva'],
+    ['contactCode', 'se o novo contato foi confirmado'],
+    ['deletion', 'se a conta foi excluída'],
+  ])(
+    '%s not found out says so and offers nothing until the account is looked at',
+    async (write, what) => {
+      await send(write, 'fails');
+      expect(
+        screen.getByText(
+          `Não foi possível confirmar ${what}. Confira sua conta antes de tentar de novo.`,
+        ),
+      ).toBeTruthy();
+      for (const action of [
+        'Salvar alterações da conta',
+        'Alterar foto de perfil',
+        'Excluir minha conta',
+      ]) {
+        expect(screen.queryByRole('button', { name: action })).toBeNull();
+      }
+      expect(screen.queryByText(/^Confirme/)).toBeNull();
+      expect(screen.queryByText('Excluir sua conta?')).toBeNull();
+
+      press('Conferir minha conta');
+      expect(await screen.findByRole('button', { name: 'Alterar foto de perfil' })).toBeTruthy();
+      expect(screen.queryByText('Não foi possível confirmar')).toBeNull();
+    },
+  );
 });
 
 describe('photo', () => {

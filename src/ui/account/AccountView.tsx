@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ErrorState } from '../ErrorState';
 import { LoadingIndicator } from '../LoadingIndicator';
+import { OutcomeNotice } from '../OutcomeNotice';
 import { PageBackground } from '../PageBackground';
 import { space, TAB_BAR_CLEARANCE, type } from '../theme';
 import { AccountFigures } from './AccountFigures';
@@ -22,7 +23,14 @@ export function AccountView() {
 
   let body;
   if (state.loading) body = <LoadingIndicator />;
-  else if (state.loadError || !profile) {
+  else if (state.unconfirmed) {
+    body = (
+      <OutcomeNotice
+        message={state.unconfirmed}
+        look={{ label: 'Conferir minha conta', onPress: () => void account.load() }}
+      />
+    );
+  } else if (state.loadError || !profile) {
     body = (
       <ErrorState
         message={state.loadError || 'Não foi possível carregar sua conta.'}

@@ -201,3 +201,28 @@ test('a photo shown replaces only the photo of the loaded profile', () => {
     null,
   );
 });
+
+test('an outcome not learnt ends every running step and closes the dialogs until a load', () => {
+  const running = [
+    { type: 'passwordStepOpened' },
+    { type: 'saveStarted' },
+    { type: 'confirmStarted' },
+    { type: 'photoBusy', busy: true },
+  ] as const;
+  const unconfirmed = [
+    ...running,
+    { type: 'outcomeUnconfirmed', message: 'Não se sabe.' } as const,
+  ].reduce(accountReducer, loaded());
+  expect(unconfirmed).toMatchObject({
+    unconfirmed: 'Não se sabe.',
+    saving: false,
+    confirming: false,
+    photoBusy: false,
+    dialog: { kind: 'none' },
+  });
+  const reloaded = [
+    { type: 'loadStarted' } as const,
+    { type: 'profileLoaded', profile: PROFILE } as const,
+  ].reduce(accountReducer, unconfirmed);
+  expect(reloaded.unconfirmed).toBe('');
+});

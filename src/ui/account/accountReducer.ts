@@ -25,6 +25,11 @@ export interface AccountState {
   dialog: AccountDialog;
   /** A contact confirmation or a deletion runs. */
   confirming: boolean;
+  /**
+   * What the tab says in place of the account when a write's outcome could not be learnt: nothing
+   * is offered until a load of the profile tells how it stands. Empty otherwise.
+   */
+  unconfirmed: string;
 }
 
 export type AccountEvent =
@@ -43,7 +48,8 @@ export type AccountEvent =
   | { type: 'confirmStarted' }
   | { type: 'confirmEnded'; succeeded: boolean }
   | { type: 'photoShown'; photoUrl: string | null }
-  | { type: 'photoBusy'; busy: boolean };
+  | { type: 'photoBusy'; busy: boolean }
+  | { type: 'outcomeUnconfirmed'; message: string };
 
 const EMPTY_FIELDS: ProfileFields = { name: '', phone: '', email: '' };
 
@@ -57,6 +63,7 @@ export const initialAccountState: AccountState = {
   photoBusy: false,
   dialog: { kind: 'none' },
   confirming: false,
+  unconfirmed: '',
 };
 
 function fieldsOf(profile: AccountProfile): ProfileFields {
@@ -72,7 +79,7 @@ export function accountReducer(state: AccountState, event: AccountEvent): Accoun
       // Without a record the tab shows the load failure with its retry.
       if (!profile) return { ...state, profile: null, loading: false };
       const fields = fieldsOf(profile);
-      return { ...state, profile, fields, saved: fields, loading: false };
+      return { ...state, profile, fields, saved: fields, loading: false, unconfirmed: '' };
     }
     case 'loadFailed':
       return { ...state, loadError: event.message, loading: false };
@@ -121,5 +128,14 @@ export function accountReducer(state: AccountState, event: AccountEvent): Accoun
         : state;
     case 'photoBusy':
       return { ...state, photoBusy: event.busy };
+    case 'outcomeUnconfirmed':
+      return {
+        ...state,
+        saving: false,
+        photoBusy: false,
+        confirming: false,
+        dialog: { kind: 'none' },
+        unconfirmed: event.message,
+      };
   }
 }

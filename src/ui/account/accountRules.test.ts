@@ -1,14 +1,19 @@
+import type { AccountProfile } from '@/api/account';
+
 import {
   accountIsGone,
   appointmentsFigure,
   benefitsPath,
   contactChangeText,
+  contactConfirmedIn,
   dialogActions,
   favoriteFigure,
   phoneMask,
   photoDataUrl,
+  photoSavedIn,
   policyNumber,
   profileChanges,
+  saveIn,
 } from './accountRules';
 
 describe('phoneMask', () => {
@@ -158,4 +163,79 @@ test.each([
   [99, '100'],
 ])('policy at index %d is numbered %s', (index, number) => {
   expect(policyNumber(index)).toBe(number);
+});
+
+describe('reading a lost write back from the profile', () => {
+  const held: AccountProfile = {
+    name: 'Ana Souza',
+    phone: '11987654321',
+    email: 'ana@exemplo.com',
+    photo_url: '/media/a.png',
+    total_appointments: 0,
+    favorite_barber_name: null,
+  };
+  const sent = { name: 'Ana Souza ', phone: '11987654321', email: ' ana@exemplo.com ' };
+
+  test.each<[string, Partial<AccountProfile>, typeof sent, ReturnType<typeof saveIn>]>([
+    [
+      'a name saved (the service trims it)',
+      {},
+      sent,
+      { profile: held, verificationRequired: false },
+    ],
+    ['a name not saved', { name: 'Ana' }, sent, null],
+    [
+      'a new e-mail waiting for its code, written in capitals',
+      { pending_email: 'nova@exemplo.com' },
+      { ...sent, email: 'Nova@Exemplo.com' },
+      {
+        profile: { ...held, pending_email: 'nova@exemplo.com' },
+        verificationRequired: true,
+        delivery: { maskedDestination: 'nova@exemplo.com' },
+      },
+    ],
+    [
+      'a new phone waiting for its code, named over the e-mail',
+      { pending_phone: '11912345678', pending_email: 'nova@exemplo.com' },
+      { ...sent, phone: '11912345678', email: 'nova@exemplo.com' },
+      {
+        profile: { ...held, pending_phone: '11912345678', pending_email: 'nova@exemplo.com' },
+        verificationRequired: true,
+        delivery: { maskedDestination: '(11) 91234-5678' },
+      },
+    ],
+    ['a new e-mail that is not waiting', {}, { ...sent, email: 'nova@exemplo.com' }, null],
+    [
+      'an e-mail removed',
+      { email: null },
+      { ...sent, email: '' },
+      { profile: { ...held, email: null }, verificationRequired: false },
+    ],
+    ['an e-mail not removed', {}, { ...sent, email: '' }, null],
+  ])('%s', (_case, fields, typed, answer) => {
+    expect(saveIn({ ...held, ...fields }, typed)).toEqual(answer);
+  });
+
+  test.each<[string, Partial<AccountProfile>, boolean]>([
+    ['in place, none waiting', { email: 'nova@exemplo.com' }, true],
+    ['still waiting', { pending_email: 'nova@exemplo.com' }, false],
+    [
+      'in place but another waiting',
+      { email: 'nova@exemplo.com', pending_phone: '11900000000' },
+      false,
+    ],
+  ])('a new contact %s: confirmed %s', (_case, fields, confirmed) => {
+    const typed = { ...sent, email: 'nova@exemplo.com' };
+    expect(contactConfirmedIn({ ...held, ...fields }, typed)).toBe(confirmed);
+  });
+
+  test.each<[string, string | null, string | null, boolean]>([
+    ['an upload under a new address', '/media/b.png', 'data:image/png;base64,QQ==', true],
+    ['an upload while the old picture stays', '/media/a.png', 'data:image/png;base64,QQ==', false],
+    ['an upload with no picture after it', null, 'data:image/png;base64,QQ==', false],
+    ['a removal done', null, null, true],
+    ['a removal not done', '/media/a.png', null, false],
+  ])('%s', (_case, now, photo, saved) => {
+    expect(photoSavedIn({ ...held, photo_url: now }, photo, '/media/a.png')).toBe(saved);
+  });
 });

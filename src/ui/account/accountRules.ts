@@ -1,4 +1,4 @@
-import type { AccountProfile } from '@/api/account';
+import type { AccountProfile, ProfileUpdateAnswer } from '@/api/account';
 import type { SelectedUnit } from '@/api/session';
 import { phoneDigits } from '@/api/format';
 import type { PickedImage } from '@/platform/types';
@@ -86,6 +86,76 @@ export function favoriteFigure(name: string | null | undefined): { value: string
   return name
     ? { value: name, hint: 'sua preferência' }
     : { value: '—', hint: 'ainda não definido' };
+}
+
+/** What the tab says when it cannot learn how a write ended. */
+export const UNCONFIRMED_TEXT = {
+  save: 'Não foi possível confirmar se suas alterações foram salvas. Confira sua conta antes de tentar de novo.',
+  photo:
+    'Não foi possível confirmar se a foto foi salva. Confira sua conta antes de tentar de novo.',
+  photoRemoval:
+    'Não foi possível confirmar se a foto foi removida. Confira sua conta antes de tentar de novo.',
+  contact:
+    'Não foi possível confirmar se o novo contato foi confirmado. Confira sua conta antes de tentar de novo.',
+  deletion:
+    'Não foi possível confirmar se a conta foi excluída. Confira sua conta antes de tentar de novo.',
+};
+
+/** The contacts of the fields as the service keeps them: e-mail lower-cased, none when empty. */
+function sentContacts(fields: ProfileFields) {
+  return {
+    email: fields.email.trim().toLowerCase() || null,
+    phone: phoneDigits(fields.phone) || null,
+  };
+}
+
+const pendingOf = (profile: AccountProfile, field: 'pending_email' | 'pending_phone') =>
+  typeof profile[field] === 'string' ? profile[field] : null;
+
+/**
+ * The answer a save would have had, read off the profile after its answer was lost: the name
+ * saved, and each contact in place or waiting for its code (then the code goes to the new phone,
+ * else to the new e-mail). Null when the profile does not hold the save.
+ */
+export function saveIn(profile: AccountProfile, sent: ProfileFields): ProfileUpdateAnswer | null {
+  const { email, phone } = sentContacts(sent);
+  if (profile.name !== sent.name.trim()) return null;
+  const waitsEmail = email !== null && profile.email !== email;
+  const waitsPhone = phone !== null && profile.phone !== phone;
+  if (waitsEmail ? pendingOf(profile, 'pending_email') !== email : profile.email !== email) {
+    return null;
+  }
+  if (waitsPhone ? pendingOf(profile, 'pending_phone') !== phone : profile.phone !== phone) {
+    return null;
+  }
+  if (!waitsEmail && !waitsPhone) return { profile, verificationRequired: false };
+  const destination = waitsPhone ? phoneMask(phone as string) : (email as string);
+  return { profile, verificationRequired: true, delivery: { maskedDestination: destination } };
+}
+
+/** Whether the profile shows the new contacts of `fields` confirmed: in place, none waiting. */
+export function contactConfirmedIn(profile: AccountProfile, fields: ProfileFields): boolean {
+  const { email, phone } = sentContacts(fields);
+  return (
+    profile.email === email &&
+    profile.phone === phone &&
+    pendingOf(profile, 'pending_email') === null &&
+    pendingOf(profile, 'pending_phone') === null
+  );
+}
+
+/**
+ * Whether the profile shows the photo sent: none for a removal, else a picture other than the one
+ * held before (the service keeps each upload under a new address).
+ */
+export function photoSavedIn(
+  profile: AccountProfile,
+  sent: string | null,
+  previous: string | null,
+): boolean {
+  return sent === null
+    ? profile.photo_url === null
+    : profile.photo_url !== null && profile.photo_url !== previous;
 }
 
 const ACCOUNT_GONE_MESSAGE = 'Cliente não encontrado';

@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useReducer } from 'react';
 
 import {
+  accountSessionAnswers,
+  type AccountProfile,
   confirmAccountContactChange,
   deleteAccount,
   getAccountProfile,
@@ -10,15 +12,33 @@ import {
 } from '@/api/account';
 import { messageOf } from '@/api/request';
 import { clearClientSession } from '@/api/session';
+import { settleWrite } from '@/api/writeOutcome';
 import { alerts } from '@/platform/alerts';
 import { imagePicker } from '@/platform/imagePicker';
 import { useClientSession } from '@/state/ClientSessionProvider';
 import { useLoadRuns } from '@/state/loadRuns';
 
 import { accountReducer, initialAccountState } from './accountReducer';
-import { accountIsGone, photoDataUrl, profileChanges, savedValues } from './accountRules';
+import {
+  accountIsGone,
+  contactConfirmedIn,
+  photoDataUrl,
+  photoSavedIn,
+  profileChanges,
+  readProfile,
+  saveIn,
+  savedValues,
+  UNCONFIRMED_TEXT,
+} from './accountRules';
 
 const TRY_AGAIN = 'Tente novamente.';
+
+/** The profile as the service holds it now, to learn how a write whose answer was lost ended. */
+async function currentProfile(): Promise<AccountProfile> {
+  const profile = readProfile((await getAccountProfile()).profile);
+  if (!profile) throw new Error('Não foi possível carregar sua conta.');
+  return profile;
+}
 
 /**
  * The signed-in account tab: its profile, the edits and their saves, the photo, and the guarded
@@ -67,14 +87,24 @@ export function useAccount() {
     const sent = state.fields;
     const { email } = savedValues(sent);
     dispatch({ type: 'saveStarted' });
-    try {
-      const answer = await updateAccountProfile({
-        name: sent.name,
-        phone: sent.phone,
-        email: email || null,
-        ...(currentPassword === undefined ? {} : { currentPassword }),
-      });
-      if (!run.open()) return;
+    const outcome = await settleWrite(
+      () =>
+        updateAccountProfile({
+          name: sent.name,
+          phone: sent.phone,
+          email: email || null,
+          ...(currentPassword === undefined ? {} : { currentPassword }),
+        }),
+      async () => saveIn(await currentProfile(), sent),
+    );
+    if (!run.open()) return;
+    if (outcome.kind === 'unconfirmed') {
+      dispatch({ type: 'outcomeUnconfirmed', message: UNCONFIRMED_TEXT.save });
+    } else if (outcome.kind === 'refused') {
+      dispatch({ type: 'saveFailed' });
+      alerts.show('Não foi possível salvar', messageOf(outcome.error, TRY_AGAIN));
+    } else {
+      const answer = outcome.answer;
       dispatch({ type: 'saveAnswered', answer, sent });
       if (!answer.verificationRequired) {
         alerts.show(
@@ -82,11 +112,18 @@ export function useAccount() {
           'Suas informações foram salvas e sincronizadas com a barbearia.',
         );
       }
-    } catch (error) {
-      if (!run.open()) return;
-      dispatch({ type: 'saveFailed' });
-      alerts.show('Não foi possível salvar', messageOf(error, TRY_AGAIN));
     }
+  }
+
+  /** Sends the photo (null removes it), reading the profile back when the answer is lost. */
+  function sendPhoto(photoUrl: string | null, previous: string | null) {
+    return settleWrite(
+      () => updateAccountPhoto(photoUrl),
+      async () => {
+        const profile = await currentProfile();
+        return photoSavedIn(profile, photoUrl, previous) ? { photo_url: profile.photo_url } : null;
+      },
+    );
   }
 
   function saveEdits() {
@@ -118,30 +155,31 @@ export function useAccount() {
     }
     dispatch({ type: 'photoShown', photoUrl: url });
     dispatch({ type: 'photoBusy', busy: true });
-    try {
-      await updateAccountPhoto(url);
-      if (!run.open()) return;
+    const outcome = await sendPhoto(url, previous);
+    if (!run.open()) return;
+    dispatch({ type: 'photoBusy', busy: false });
+    if (outcome.kind === 'done') {
       alerts.show('Foto atualizada', 'Sua nova foto já está salva na conta Corvanta.');
-    } catch (error) {
-      if (!run.open()) return;
-      dispatch({ type: 'photoShown', photoUrl: previous });
-      alerts.show('Não foi possível salvar a foto', messageOf(error, TRY_AGAIN));
-    } finally {
-      if (run.open()) dispatch({ type: 'photoBusy', busy: false });
+      return;
+    }
+    dispatch({ type: 'photoShown', photoUrl: previous });
+    if (outcome.kind === 'unconfirmed') {
+      dispatch({ type: 'outcomeUnconfirmed', message: UNCONFIRMED_TEXT.photo });
+    } else {
+      alerts.show('Não foi possível salvar a foto', messageOf(outcome.error, TRY_AGAIN));
     }
   }
 
   async function removePhoto() {
     const run = startRun();
     dispatch({ type: 'photoBusy', busy: true });
-    try {
-      await updateAccountPhoto(null);
-      if (run.open()) dispatch({ type: 'photoShown', photoUrl: null });
-    } catch (error) {
-      if (run.open()) alerts.show('Não foi possível remover', messageOf(error, TRY_AGAIN));
-    } finally {
-      if (run.open()) dispatch({ type: 'photoBusy', busy: false });
-    }
+    const outcome = await sendPhoto(null, state.profile?.photo_url ?? null);
+    if (!run.open()) return;
+    dispatch({ type: 'photoBusy', busy: false });
+    if (outcome.kind === 'done') dispatch({ type: 'photoShown', photoUrl: null });
+    else if (outcome.kind === 'unconfirmed') {
+      dispatch({ type: 'outcomeUnconfirmed', message: UNCONFIRMED_TEXT.photoRemoval });
+    } else alerts.show('Não foi possível remover', messageOf(outcome.error, TRY_AGAIN));
   }
 
   function askToRemovePhoto() {
@@ -158,20 +196,27 @@ export function useAccount() {
     ]);
   }
 
-  /** Runs a guarded request; on success signs out here and says so. */
+  /**
+   * Runs a guarded request; on success signs out here and says so. `doneOnService` tells, when
+   * the answer was lost, whether the service shows it done.
+   */
   async function confirmThenSignOut(
     request: () => Promise<unknown>,
-    failureTitle: string,
+    doneOnService: () => Promise<boolean>,
+    texts: { failureTitle: string; unconfirmed: string },
     signedOut: () => void,
   ) {
     const run = startRun();
     dispatch({ type: 'confirmStarted' });
-    try {
-      await request();
-    } catch (error) {
+    const outcome = await settleWrite(request, async () => ((await doneOnService()) ? {} : null));
+    if (outcome.kind !== 'done') {
       if (!run.open()) return;
+      if (outcome.kind === 'unconfirmed') {
+        dispatch({ type: 'outcomeUnconfirmed', message: texts.unconfirmed });
+        return;
+      }
       dispatch({ type: 'confirmEnded', succeeded: false });
-      alerts.show(failureTitle, messageOf(error, TRY_AGAIN));
+      alerts.show(texts.failureTitle, messageOf(outcome.error, TRY_AGAIN));
       return;
     }
     if (run.open()) dispatch({ type: 'confirmEnded', succeeded: true });
@@ -182,7 +227,8 @@ export function useAccount() {
   const confirmContact = (code: string) =>
     confirmThenSignOut(
       () => confirmAccountContactChange(code),
-      'Código não confirmado',
+      async () => contactConfirmedIn(await currentProfile(), state.fields),
+      { failureTitle: 'Código não confirmado', unconfirmed: UNCONFIRMED_TEXT.contact },
       () =>
         alerts.show(
           'Contato confirmado',
@@ -194,7 +240,8 @@ export function useAccount() {
   const removeAccount = (password: string, word: string) =>
     confirmThenSignOut(
       () => deleteAccount(password, word),
-      'Não foi possível excluir',
+      async () => !(await accountSessionAnswers()),
+      { failureTitle: 'Não foi possível excluir', unconfirmed: UNCONFIRMED_TEXT.deletion },
       () =>
         alerts.show(
           'Conta excluída',
