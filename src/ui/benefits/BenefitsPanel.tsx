@@ -6,6 +6,7 @@ import { localDate } from '@/api/format';
 import { recordsIn } from '@/api/request';
 
 import { Card } from '../Card';
+import { ErrorState } from '../ErrorState';
 import { Icon } from '../Icon';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { PrimaryButton } from '../PrimaryButton';
@@ -33,18 +34,7 @@ export function BenefitsPanel({ slug }: { slug: string }) {
         role="tab"
       />
 
-      {panel.error ? (
-        <Card tone="alert">
-          <Text accessibilityRole="alert" style={type.body}>
-            {panel.error}
-          </Text>
-          <PrimaryButton
-            label="Tentar novamente"
-            onPress={() => void panel.load()}
-            loading={panel.loading}
-          />
-        </Card>
-      ) : null}
+      {panel.error ? <ErrorState message={panel.error} retry={() => void panel.load()} /> : null}
       {panel.loading && !panel.overview ? <LoadingIndicator /> : null}
 
       {panel.tab === 'mine' ? (

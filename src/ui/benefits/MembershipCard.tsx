@@ -19,7 +19,8 @@ type Props = {
 
 /** One of the customer's memberships: its state, cycle, quotas and discounts. */
 export function MembershipCard({ membership, today, onBook, onRenewalOptions }: Props) {
-  const { snapshot } = membership;
+  // Terms the answer left out are drawn as none rather than breaking the card.
+  const snapshot: Partial<Membership['snapshot']> = membership.snapshot ?? {};
   const status = membershipStatus(membership, today);
   return (
     <Card>
@@ -27,9 +28,9 @@ export function MembershipCard({ membership, today, onBook, onRenewalOptions }: 
         {status.text}
       </Text>
       <Text accessibilityRole="header" style={type.cardTitle}>
-        {snapshot.name}
+        {snapshot.name || 'Plano'}
       </Text>
-      <PlanPrice price={snapshot.price} cycle={`${snapshot.cycle_months} mês(es)`} />
+      <PlanPrice price={snapshot.price ?? 0} cycle={`${snapshot.cycle_months ?? 1} mês(es)`} />
       <Text style={type.body}>
         {`De ${shownDate(membership.starts_on)} até ${shownDate(membership.ends_on)} (data da renovação).`}
       </Text>
@@ -62,7 +63,7 @@ export function MembershipCard({ membership, today, onBook, onRenewalOptions }: 
         );
       })}
       <Text style={type.detail}>
-        {`${snapshot.service_discount}% em serviços extras · ${snapshot.product_discount}% em produtos`}
+        {`${snapshot.service_discount ?? 0}% em serviços extras · ${snapshot.product_discount ?? 0}% em produtos`}
       </Text>
       {membership.current ? <PrimaryButton label="Agendar com meu plano" onPress={onBook} /> : null}
       {membership.status === 'paid' ? (

@@ -199,3 +199,19 @@ describe('points', () => {
     expect(signedPoints(points)).toBe(text);
   });
 });
+
+describe('dates the answer left out', () => {
+  test.each<[unknown, string]>([
+    ['2026-03-08', '08/03/2026'],
+    ['2026-03-08T10:00:00Z', '08/03/2026'],
+    [undefined, '—'],
+    [null, '—'],
+    [20260308, '—'],
+  ])('%j is shown as %s', (date, shown) => {
+    expect(shownDate(date)).toBe(shown);
+  });
+
+  test('a membership without an end does not move the start of a new plan', () => {
+    expect(requestStartDate([{ status: 'paid' } as never], '2026-03-08')).toBe('2026-03-08');
+  });
+});

@@ -22,9 +22,13 @@ export const BENEFITS_TABS: { key: BenefitsTab; label: string }[] = [
 export const LOAD_FALLBACK = 'Não foi possível consultar seus benefícios.';
 export const REQUEST_FALLBACK = 'Não foi possível solicitar o plano.';
 
-/** YYYY-MM-DD (or a date-time) as DD/MM/YYYY. */
-export function shownDate(text: string): string {
-  return text.slice(0, 10).split('-').reverse().join('/');
+/** The YYYY-MM-DD of a date or date-time text; empty when the answer left it out. */
+const dayOf = (value: unknown) => (typeof value === 'string' ? value.slice(0, 10) : '');
+
+/** YYYY-MM-DD (or a date-time) as DD/MM/YYYY; "—" for a date the answer left out. */
+export function shownDate(text: unknown): string {
+  const day = dayOf(text);
+  return day ? day.split('-').reverse().join('/') : '—';
 }
 
 /** The status line of a membership, and whether it is drawn as the one in force. */
@@ -37,7 +41,7 @@ export function membershipStatus(
   if (status === 'pending') text = 'Aguardando pagamento';
   else if (status === 'cancelled') text = 'Cancelado';
   else if (current) text = 'Plano ativo';
-  else if (membership.starts_on.slice(0, 10) > today) text = 'Próximo ciclo pago';
+  else if (dayOf(membership.starts_on) > today) text = 'Próximo ciclo pago';
   else text = 'Ciclo encerrado';
   return { text, current: current === true };
 }
@@ -107,7 +111,7 @@ export function requestStartDate(
 ): string {
   let start = today;
   for (const membership of recordsIn<Pick<Membership, 'status' | 'ends_on'>>(memberships)) {
-    const ends = membership.ends_on.slice(0, 10);
+    const ends = dayOf(membership.ends_on);
     if (membership.status !== 'cancelled' && ends > start) start = ends;
   }
   return start;

@@ -388,18 +388,44 @@ describe('signed in', () => {
     expect(screen.getByText('0')).toBeTruthy();
   });
 
-  test('a failed load shows its message and reloads from the card', async () => {
+  test.each([
+    ['without a message', new Error(''), 'Não foi possível consultar seus benefícios.'],
+    [
+      'of a cut-off answer',
+      new Error('A resposta do servidor veio incompleta. Tente novamente.'),
+      'A resposta do servidor veio incompleta. Tente novamente.',
+    ],
+  ])('a failed load %s shows its message and reloads from the card', async (_, failure, text) => {
     storeSignedIn();
-    benefits.mockRejectedValue(new Error(''));
+    benefits.mockRejectedValue(failure);
     await openBenefits();
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      'Não foi possível consultar seus benefícios.',
-    );
+    expect(screen.getByText(text)).toBeTruthy();
     benefits.mockResolvedValueOnce(overview({ memberships: [membership({})] }));
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     await act(async () => {});
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
     expect(screen.getByText('Plano ativo')).toBeTruthy();
+  });
+
+  test('a membership and a history entry without dates or terms still draw, with fallbacks', async () => {
+    const { snapshot: _terms, starts_on: _start, ends_on: _end, ...bare } = membership({});
+    await openSignedIn(
+      overview({
+        memberships: [{ ...bare, current: false } as Membership],
+        history: [{ id: 1, description: 'Visita', points: 10 } as never],
+      }),
+    );
+    expect(screen.getByText('Ciclo encerrado')).toBeTruthy();
+    expect(screen.getByText('De — até — (data da renovação).')).toBeTruthy();
+    expect(screen.queryByText(/undefined|NaN|null/)).toBeNull();
+    fireEvent.press(tab('Pontos'));
+    expect(screen.getByText('Visita')).toBeTruthy();
+    fireEvent.press(tab('Conhecer planos'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]);
+    expect(fakeAlerts.shown.at(-1)?.message).toContain(
+      `com início em ${today().split('-').reverse().join('/')}`,
+    );
   });
 });
 
