@@ -9,6 +9,8 @@ import type { ClientSession } from '@/api/session';
 import { TOKEN_KEY } from '@/api/storageKeys';
 import { ClientSessionProvider } from '@/state/ClientSessionProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
+import { StartupSearchProvider } from '@/state/StartupSearchProvider';
+import { BootGate } from '@/ui/shell/BootGate';
 
 import { fakeStorage } from './fakes/storage';
 
@@ -71,6 +73,21 @@ export function RootStack() {
     <ClientSessionProvider>
       <FavoritesProvider>
         <Stack screenOptions={{ headerShown: false }} />
+      </FavoritesProvider>
+    </ClientSessionProvider>
+  );
+}
+
+/** The root layout's holders and boot gate around the root stack, as the app starts. */
+export function GatedRoot() {
+  return (
+    <ClientSessionProvider>
+      <FavoritesProvider>
+        <StartupSearchProvider>
+          <BootGate>
+            <Stack screenOptions={{ headerShown: false }} />
+          </BootGate>
+        </StartupSearchProvider>
       </FavoritesProvider>
     </ClientSessionProvider>
   );

@@ -1,4 +1,3 @@
-import { Stack } from 'expo-router';
 import { Profiler, type ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
@@ -9,13 +8,10 @@ import { barbershopImageFor } from '@/api/format';
 import * as requestModule from '@/api/request';
 import { PRIVACY_POLICY_VERSION } from '@/api/session';
 import { DISCOVERY_CITY_KEY, PRIVACY_CONSENT_KEY } from '@/api/storageKeys';
-import { ClientSessionProvider } from '@/state/ClientSessionProvider';
-import { FavoritesProvider } from '@/state/FavoritesProvider';
-import { StartupSearchProvider } from '@/state/StartupSearchProvider';
 import { greetingDate } from '@/ui/discovery/greetingDate';
-import { BootGate } from '@/ui/shell/BootGate';
 import {
   companyRow,
+  GatedRoot,
   pathname,
   placeholder,
   renderDiscoveryTabs,
@@ -250,20 +246,6 @@ describe('the bell', () => {
 });
 
 describe('at start, behind the boot gate', () => {
-  /** The root layout's holders and gate around the root stack. */
-  function GatedRoot() {
-    return (
-      <ClientSessionProvider>
-        <FavoritesProvider>
-          <StartupSearchProvider>
-            <BootGate>
-              <Stack screenOptions={{ headerShown: false }} />
-            </BootGate>
-          </StartupSearchProvider>
-        </FavoritesProvider>
-      </ClientSessionProvider>
-    );
-  }
   const renderStart = (layout: () => ReactNode = GatedRoot) =>
     renderDiscoveryTabs({ index: HomeTab, search: placeholder('Aba Buscar') }, '/', {
       _layout: layout,

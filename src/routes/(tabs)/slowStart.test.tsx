@@ -1,17 +1,13 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { PRIVACY_POLICY_VERSION } from '@/api/session';
 import { DISCOVERY_CITY_KEY, PRIVACY_CONSENT_KEY, TOKEN_KEY } from '@/api/storageKeys';
 import { http } from '@/platform/http';
 import type { HttpInit } from '@/platform/types';
-import { ClientSessionProvider } from '@/state/ClientSessionProvider';
-import { FavoritesProvider } from '@/state/FavoritesProvider';
-import { StartupSearchProvider } from '@/state/StartupSearchProvider';
-import { BootGate } from '@/ui/shell/BootGate';
 import {
   companyRow,
   favoriteRow,
+  GatedRoot,
   placeholder,
   renderDiscoveryTabs,
   SIGNED_IN_SESSION,
@@ -44,20 +40,6 @@ function answer(url: string, init: HttpInit = {}) {
   return new Promise<never>((_, reject) => {
     init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
   });
-}
-
-function GatedRoot() {
-  return (
-    <ClientSessionProvider>
-      <FavoritesProvider>
-        <StartupSearchProvider>
-          <BootGate>
-            <Stack screenOptions={{ headerShown: false }} />
-          </BootGate>
-        </StartupSearchProvider>
-      </FavoritesProvider>
-    </ClientSessionProvider>
-  );
 }
 
 async function startOn(path: '/search' | '/favorites') {
