@@ -14,9 +14,11 @@ import { PUSH_REGISTERED_KEY, SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storage
 import { runAdmin } from '../src/adminCommands';
 import { type Db, openDatabase } from '../src/db';
 import { buildServer } from '../src/server';
+import { toMinutes } from '../src/time';
 import { dataUrl, PNG_PHOTO } from './helpers';
 
 type Catalog = typeof import('@/api/catalog');
+type Service = import('@/api/catalog').Service;
 type Account = typeof import('@/api/account');
 type Client = typeof import('@/api/client');
 type Favorites = typeof import('@/api/favorites');
@@ -116,13 +118,40 @@ async function rejection(
   throw new Error('expected a failure');
 }
 
-/** A day in the next two weeks with free times for the service and professional. */
-async function freeTime(slug: string, serviceId: number, barberId?: number) {
+/** Whether a time overlaps one of the demo customer's open appointments, which refuses it. */
+function demoCustomerBusy(date: string, time: string, minutes: number): boolean {
+  const rows = db
+    .prepare(
+      `SELECT a.start_time, a.end_time FROM appointments a JOIN clients c ON c.id = a.client_id
+        JOIN accounts ac ON ac.id = c.account_id
+        WHERE ac.email = ? AND a.appointment_date = ? AND a.status IN ('scheduled', 'confirmed')`,
+    )
+    .all(DEMO.email, date) as { start_time: string; end_time: string }[];
+  const start = toMinutes(time);
+  return rows.some(
+    (row) => toMinutes(row.start_time) < start + minutes && start < toMinutes(row.end_time),
+  );
+}
+
+/**
+ * A day in the next two weeks with free times for the service and professional, and one of them
+ * clear of the demo customer's own appointments.
+ */
+async function freeTime(slug: string, service: Service, barberId?: number) {
   for (let offset = 2; offset < 16; offset += 1) {
     const date = new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
-    const availability = await api.catalog.getAvailability({ slug, serviceId, barberId, date });
-    const entry = availability.find((item) => item.slots.length > 0);
-    if (entry) return { date, barberId: entry.barberId, startTime: entry.slots[0].slice(0, 5) };
+    const availability = await api.catalog.getAvailability({
+      slug,
+      serviceId: service.id,
+      barberId,
+      date,
+    });
+    for (const entry of availability) {
+      const startTime = entry.slots
+        .map((slot) => slot.slice(0, 5))
+        .find((slot) => !demoCustomerBusy(date, slot, service.duration_minutes ?? 0));
+      if (startTime) return { date, barberId: entry.barberId, startTime };
+    }
   }
   throw new Error('no free time');
 }
@@ -147,7 +176,7 @@ describe('catalog', () => {
     const barbers = await api.catalog.getBarbers('barbearia-premium');
     expect(services.length).toBeGreaterThanOrEqual(5);
     expect(barbers[0].photo_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
-    const slot = await freeTime('barbearia-premium', services[0].id);
+    const slot = await freeTime('barbearia-premium', services[0]);
     const one = await api.catalog.getAvailability({
       slug: 'barbearia-premium',
       serviceId: services[0].id,
@@ -386,7 +415,7 @@ describe('booking and the shop-scoped client operations', () => {
     const [corte, other] = await api.catalog.getServices(slug);
     const shop = await api.catalog.getBarbershop(slug);
     await api.account.selectCorvantaBarbershop(shop.id);
-    const slot = await freeTime(slug, corte.id);
+    const slot = await freeTime(slug, corte);
     const quote = await api.benefits.getBenefitQuote(slug, corte.id, slot.date);
     expect(quote).toMatchObject({ included: false, amount: Number(corte.price) });
     const body = { serviceId: corte.id, ...slot, quoted_amount: quote.amount };
@@ -418,7 +447,7 @@ describe('booking and the shop-scoped client operations', () => {
 
     const later = await freeTime(
       slug,
-      corte.id,
+      corte,
       slot.barberId === body.barberId ? undefined : body.barberId,
     );
     const requote = await api.benefits.getBenefitQuote(
