@@ -1,10 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { firstFreeDay, newCustomer } from './customers';
+import { demoSession, firstFreeDay, newCustomer } from './customers';
 import {
   acceptConsent,
   expect,
   expectAccessible,
+  followServiceClock,
   pickDay,
   PRIVACY_CONSENT_KEY,
   seedStorage,
@@ -69,11 +70,16 @@ test('a signed-out customer chooses everything, signs in, comes back to it and b
   await expect(page.getByText('Escolha um serviço para liberar os horários.')).toBeVisible();
   await page.getByRole('radio', { name: 'Corte masculino' }).click();
   await expect(page.getByText('SERVIÇO ESCOLHIDO')).toBeVisible();
-  const free = await firstFreeDay(SHOP, { service: 'Corte masculino', after: 2 });
+  // The demo customer signs in before confirming: a time clear of the account's appointments.
+  const free = await firstFreeDay(SHOP, {
+    service: 'Corte masculino',
+    after: 2,
+    token: await demoSession(),
+  });
   const day = await pickDay(page, free.date);
   await page.getByRole('radio', { name: 'Primeiro disponível' }).click();
-  const time = (await timeChips(page).first().textContent()) ?? '';
-  await timeChips(page).first().click();
+  const [time] = free.slots;
+  await page.getByRole('radio', { name: time, exact: true }).click();
 
   await expectAccessible(page, 'booking flow');
 
@@ -108,6 +114,7 @@ test('two customers racing for one time: one receipt, one refusal', async ({ bro
   const customers = await Promise.all(
     ['Bruno Corrida', 'Carla Corrida'].map(async (name) => {
       const context = await browser.newContext();
+      await followServiceClock(context);
       const page = await context.newPage();
       await seedStorage(page, { ...CONSENTED, [TOKEN_KEY]: (await newCustomer(name)).token });
       const alerts: string[] = [];
@@ -145,12 +152,14 @@ test('two customers racing for one time: one receipt, one refusal', async ({ bro
 });
 
 test('a plan customer sees the plan line and books with a credit', async ({ page, request }) => {
-  await seedStorage(page, { ...CONSENTED, [TOKEN_KEY]: await demoToken(request) });
+  const token = await demoToken(request);
+  // Asked before the app opens: it trades the stored token for a new one at start.
+  const free = await firstFreeDay(SHOP, { service: 'Corte masculino', after: 14, token });
+  await seedStorage(page, { ...CONSENTED, [TOKEN_KEY]: token });
   await openBooking(page);
   await page.getByRole('radio', { name: 'Corte masculino' }).click();
-  const free = await firstFreeDay(SHOP, { service: 'Corte masculino', after: 14 });
   await pickDay(page, free.date);
-  await timeChips(page).first().click();
+  await page.getByRole('radio', { name: free.slots[0], exact: true }).click();
   await expect(
     page.getByText('Plano Barba & Cabelo · 1 crédito reservado ao agendar'),
   ).toBeVisible();

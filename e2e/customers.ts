@@ -81,10 +81,12 @@ export async function newCustomer(name = 'Cliente de Teste'): Promise<Customer> 
 
 export interface Booked {
   id: number;
+  status: string;
   service_name: string;
   barber_name: string;
   appointment_date: string;
   start_time: string;
+  end_time: string;
 }
 
 /** A day with free times at a shop, as the service's availability gives it. */
@@ -96,20 +98,39 @@ export interface FreeDay {
   slots: string[];
 }
 
+const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
+
+/** The spans (minutes of the day) of the customer's open appointments on `date`. */
+async function customerBusy(token: string, date: string) {
+  const { appointments } = await call<{ appointments: Booked[] }>(
+    'GET',
+    '/public/account/appointments',
+    token,
+  );
+  return appointments
+    .filter((a) => a.appointment_date === date && ['scheduled', 'confirmed'].includes(a.status))
+    .map((a) => ({ start: minutesOf(a.start_time), end: minutesOf(a.end_time) }));
+}
+
 /**
  * The first day, `after` days from today or later, on which the shop offers free times for the
  * service named (its first service when none is), with the professional named or with anyone;
- * looked for over two weeks. Days off differ by shop and professional, so journeys ask rather than
+ * looked for over two weeks. With the `token` of a customer, only times clear of that customer's
+ * own appointments count. Days off differ by shop and professional, so journeys ask rather than
  * count on a weekday.
  */
 export async function firstFreeDay(
   slug: string,
-  { service, barber, after = 0 }: { service?: string; barber?: string; after?: number } = {},
+  {
+    service,
+    barber,
+    after = 0,
+    token,
+  }: { service?: string; barber?: string; after?: number; token?: string } = {},
 ): Promise<FreeDay> {
-  const { services } = await call<{ services: { id: number; name: string }[] }>(
-    'GET',
-    `/public/${slug}/services`,
-  );
+  const { services } = await call<{
+    services: { id: number; name: string; duration_minutes: number }[];
+  }>('GET', `/public/${slug}/services`);
   const chosen = service === undefined ? services[0] : services.find((s) => s.name === service);
   if (!chosen) throw new Error(`${slug} offers no service "${service}"`);
   for (let ahead = after; ahead < after + 14; ahead += 1) {
@@ -117,9 +138,16 @@ export async function firstFreeDay(
     const { availability } = await call<{
       availability: { barberId: number; barberName: string; slots: string[] }[];
     }>('GET', `/public/${slug}/availability?serviceId=${chosen.id}&date=${date}`);
-    const free = availability.find(
-      (row) => row.slots.length > 0 && (barber === undefined || row.barberName === barber),
-    );
+    const busy = token ? await customerBusy(token, date) : [];
+    const clear = (slot: string) => {
+      const start = minutesOf(slot);
+      const end = start + chosen.duration_minutes;
+      return !busy.some((span) => start < span.end && span.start < end);
+    };
+    const free = availability
+      .filter((row) => barber === undefined || row.barberName === barber)
+      .map((row) => ({ ...row, slots: row.slots.filter(clear) }))
+      .find((row) => row.slots.length > 0);
     if (free) return { date, serviceId: chosen.id, ...free };
   }
   throw new Error(`no free time at ${slug} in the two weeks from ${daysFromToday(after)}`);

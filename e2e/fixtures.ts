@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, test as base } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
 
 import { SELECTED_UNIT_KEY, TOKEN_KEY } from '../src/api/storageKeys';
 
@@ -9,6 +9,22 @@ export { DISCOVERY_CITY_KEY, PRIVACY_CONSENT_KEY, TOKEN_KEY } from '../src/api/s
 export const E2E_URL_VARIABLE = 'CORVANTA_E2E_URL';
 /** Where it leaves the path of that service's database file. */
 export const E2E_DB_VARIABLE = 'CORVANTA_E2E_DB';
+/** Where it leaves how far that service's clock runs ahead of the real one, in milliseconds. */
+export const E2E_CLOCK_VARIABLE = 'CORVANTA_E2E_CLOCK_OFFSET';
+
+const clockOffset = () => Number(process.env.CORVANTA_E2E_CLOCK_OFFSET ?? 0);
+
+/** The service's present moment (ms since the epoch). */
+export const serviceNow = () => Date.now() + clockOffset();
+
+/**
+ * Sets the context's clock to the service's, when that one runs on another date: the day strip,
+ * "Hoje" and the home header agree with the service's availability. The clock goes on at its
+ * natural pace, timers included.
+ */
+export async function followServiceClock(context: BrowserContext): Promise<void> {
+  if (clockOffset() !== 0) await context.clock.install({ time: serviceNow() });
+}
 
 function e2eUrl(): string {
   const url = process.env.CORVANTA_E2E_URL;
@@ -16,11 +32,18 @@ function e2eUrl(): string {
   return url;
 }
 
-/** Every test gets a fresh browser context (empty storage) and the service's address as base. */
+/**
+ * Every test gets a fresh browser context (empty storage, the service's clock) and the service's
+ * address as base.
+ */
 export const test = base.extend({
   // The configured value is empty: the port is only known once the global setup has run.
   baseURL: async ({ baseURL: _configured }, provide) => {
     await provide(e2eUrl());
+  },
+  context: async ({ context }, provide) => {
+    await followServiceClock(context);
+    await provide(context);
   },
 });
 
@@ -132,7 +155,7 @@ const DAY_MS = 86_400_000;
 
 /** The shops' date (YYYY-MM-DD) `ahead` days from today. */
 export function daysFromToday(ahead: number): string {
-  return new Date(Date.now() + ahead * DAY_MS).toLocaleDateString('en-CA', {
+  return new Date(serviceNow() + ahead * DAY_MS).toLocaleDateString('en-CA', {
     timeZone: SHOP_TIME_ZONE,
   });
 }

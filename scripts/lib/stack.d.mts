@@ -13,10 +13,14 @@ export interface ServiceSettings {
   webDir?: string;
   seed?: boolean;
   devCodes?: boolean;
+  /** CORVANTA_TODAY, YYYY-MM-DD. */
+  today?: string;
 }
 
 export interface RunningService {
   url: string;
+  /** How far the service's clock runs ahead of the real one, in milliseconds. */
+  clockOffset: number;
   child: ChildProcess;
   stop(): Promise<void>;
 }

@@ -13,6 +13,7 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 const LISTENING = /Corvanta service listening on (http:\/\/\S+)/;
+const CLOCK = /Corvanta service clock: (\S+) /;
 
 /** A port that is free right now on `host`. */
 export function freePort(host) {
@@ -177,7 +178,8 @@ function localPictures(origin) {
 
 /**
  * Starts the local service; resolves with its address once it listens. `settings` become its
- * CORVANTA_* variables (host, port, db, webDir, seed, devCodes).
+ * CORVANTA_* variables (host, port, db, webDir, seed, devCodes, today). With `today` set,
+ * `clockOffset` is how far the service's clock runs ahead of the real one, in milliseconds.
  */
 export function startService(settings, { echo = false } = {}) {
   const env = {
@@ -187,6 +189,7 @@ export function startService(settings, { echo = false } = {}) {
     CORVANTA_WEB_DIR: settings.webDir,
     CORVANTA_SEED: settings.seed ? '1' : '0',
     CORVANTA_DEV_CODES: settings.devCodes ? '1' : '0',
+    CORVANTA_TODAY: settings.today,
   };
   for (const key of Object.keys(env)) if (env[key] === undefined) delete env[key];
   const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -198,16 +201,21 @@ export function startService(settings, { echo = false } = {}) {
 
   return new Promise((resolve, reject) => {
     let output = '';
+    let clockOffset = null;
     const onData = (chunk) => {
       const text = chunk.toString();
       if (echo) process.stdout.write(text);
       output += text;
+      // Taken as it arrives: the line is only a few milliseconds old.
+      const clock = clockOffset === null && CLOCK.exec(output);
+      if (clock) clockOffset = Date.parse(clock[1]) - Date.now();
       const match = LISTENING.exec(output);
       if (match) {
         child.stdout.off('data', onData);
         if (echo) child.stdout.pipe(process.stdout);
         else child.stdout.resume();
-        resolve({ url: match[1].replace(/\/$/, ''), child, stop: () => stop(child) });
+        const url = match[1].replace(/\/$/, '');
+        resolve({ url, clockOffset: clockOffset ?? 0, child, stop: () => stop(child) });
       }
     };
     child.stdout.on('data', onData);
