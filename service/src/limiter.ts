@@ -26,7 +26,7 @@ export function clientOf(address: string): string {
 }
 
 /**
- * The most keys one counter holds. Past it the key counted longest ago goes, so a flood of new
+ * The most keys one counter holds. Past it the keys counted longest ago go, so a flood of new
  * addresses bounds the memory it takes instead of growing it.
  */
 export const MAX_KEYS = 50_000;
@@ -64,14 +64,24 @@ export class WindowCounter {
     const kept = [...this.recent(key), this.clock().getTime()].slice(-this.limit);
     this.events.delete(key);
     this.events.set(key, kept);
-    for (const oldest of this.events.keys()) {
-      if (this.events.size <= this.maxKeys) break;
-      this.events.delete(oldest);
-    }
+    if (this.events.size > this.maxKeys) this.dropOldest();
   }
 
   clear(key: string): void {
     this.events.delete(key);
+  }
+
+  /**
+   * Drops the oldest tenth of the keys at once: a map walked from its start steps over every key
+   * deleted there before, so dropping one at a time would slow down with each.
+   */
+  private dropOldest(): void {
+    let excess = this.events.size - Math.floor(this.maxKeys * 0.9);
+    for (const key of this.events.keys()) {
+      if (excess <= 0) break;
+      this.events.delete(key);
+      excess -= 1;
+    }
   }
 
   /** Forgets the keys whose last event is out of the window. */

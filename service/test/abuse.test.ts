@@ -23,11 +23,11 @@ const verify = (accountId: number, code: string) =>
 
 let serial = 0;
 /** A sign-up of `email` with its own password and phone; every call a new phone. */
-function signUp(email: string, password: string) {
+function signUp(email: string, password: string, name = 'Pessoa de Teste') {
   serial += 1;
   const phone = `2197${String(serial).padStart(7, '0')}`;
   return post('/public/account/register', {
-    name: 'Pessoa de Teste',
+    name,
     password,
     email,
     phone,
@@ -83,6 +83,35 @@ describe('an unconfirmed sign-up cannot be taken over by someone who knows the e
     expect(
       (await post('/public/account/password-reset/request', { identifier: stranger.phone })).status,
     ).toBe(404);
+  });
+});
+
+describe('a reset that confirms a waiting sign-up keeps no name a stranger typed', () => {
+  test.each([
+    ['the owner never signed up', 'sem-tentativa', 'sem-tentativa', false, 'senha-nova-do-dono'],
+    [
+      "the owner resets with his own attempt's password",
+      'Nome do Dono',
+      'com-tentativa',
+      true,
+      'senha-do-dono',
+    ],
+    ['the owner resets with another password', 'outra-senha', 'outra-senha', true, 'senha-nova'],
+  ])('%s: the account is named "%s"', async (_label, name, local, ownerSignedUp, password) => {
+    const email = `${local}@exemplo.com.br`;
+    if (ownerSignedUp) await signUp(email, 'senha-do-dono', 'Nome do Dono');
+    await signUp(email, 'senha-do-estranho', 'Nome do Estranho');
+    const requested = await post('/public/account/password-reset/request', { identifier: email });
+    const reset = await post('/public/account/password-reset/confirm', {
+      accountId: requested.body.accountId,
+      code: requested.body.delivery.devCode,
+      password,
+    });
+    expect(reset.status).toBe(200);
+    const account = service.db.prepare('SELECT name FROM accounts WHERE email = ?').get(email) as {
+      name: string;
+    };
+    expect(account.name).toBe(name);
   });
 });
 

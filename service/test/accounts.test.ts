@@ -14,7 +14,9 @@ import {
   startService,
 } from './helpers';
 
-const service = serviceForFile({ limits: { perIdentifier: 3, perAddress: 1000 } });
+const service = serviceForFile({
+  limits: { perIdentifier: 3, perAddress: 1000, photosPerHour: 100 },
+});
 
 const post = (url: string, body?: unknown, token?: string) =>
   call(service.app, 'POST', url, { body, token });
@@ -624,6 +626,80 @@ describe('profile, contact change, photo and deletion', () => {
     expect(await profilePhoto()).toBeNull();
     expect((await media(next)).status).toBe(404);
     expect(rowCount(service.db, 'account_photos')).toBe(0);
+  });
+
+  describe('a photo is decoded whole and kept written anew', () => {
+    const upload = (bytes: Buffer, type = 'image/jpeg') =>
+      patch('/public/account/profile/photo', { photoUrl: dataUrl(bytes, type) });
+    const served = async (path: string) => {
+      const answer = await fetch(`${originOf(service.app)}${path}`);
+      return {
+        type: answer.headers.get('content-type'),
+        bytes: Buffer.from(await answer.arrayBuffer()),
+      };
+    };
+
+    test.each(['jpeg', 'png', 'webp'] as const)(
+      'a %s labelled JPEG by the app is kept in its own format',
+      async (format) => {
+        const picture = await sharp({
+          create: { width: 8, height: 6, channels: 3, background: '#8a5a2b' },
+        })
+          .toFormat(format)
+          .toBuffer();
+        const answer = await upload(picture);
+        expect(answer.body.photo_url).toMatch(
+          new RegExp(`^/media/account-[0-9a-f]{32}\\.${format}$`),
+        );
+        const kept = await served(answer.body.photo_url);
+        expect(kept.type).toBe(`image/${format}`);
+        expect(await sharp(kept.bytes).metadata()).toMatchObject({ format, width: 8, height: 6 });
+      },
+    );
+
+    test('bytes after the picture are not kept', async () => {
+      const trailer = Buffer.from('<script>alert("oi")</script>');
+      const answer = await upload(Buffer.concat([PNG_PHOTO, trailer]), 'image/png');
+      expect(answer.status).toBe(200);
+      const kept = await served(answer.body.photo_url);
+      expect(kept.bytes.includes(trailer)).toBe(false);
+      expect(await sharp(kept.bytes).metadata()).toMatchObject({
+        format: 'png',
+        width: 6,
+        height: 4,
+      });
+    });
+
+    test.each([
+      ['a PNG cut short', PNG_PHOTO.subarray(0, PNG_PHOTO.length - 20)],
+      [
+        'a PNG signature and noise',
+        Buffer.concat([PNG_PHOTO.subarray(0, 16), Buffer.alloc(300, 7)]),
+      ],
+      [
+        'a JPEG signature and noise',
+        Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(300, 7)]),
+      ],
+      [
+        'a WebP signature and noise',
+        Buffer.concat([
+          Buffer.from('RIFF\x00\x01\x00\x00WEBPVP8 ', 'latin1'),
+          Buffer.alloc(300, 7),
+        ]),
+      ],
+    ])('%s is refused and nothing is kept', async (_label, bytes) => {
+      const before = await call(service.app, 'GET', '/public/account/profile', {
+        token: account.token,
+      });
+      expect(await upload(bytes)).toMatchObject({
+        status: 400,
+        body: { error: 'Envie uma foto JPEG, PNG ou WebP.', code: 'INVALID_PHOTO' },
+      });
+      const after = await call(service.app, 'GET', '/public/account/profile', {
+        token: account.token,
+      });
+      expect(after.body.profile.photo_url).toBe(before.body.profile.photo_url);
+    });
   });
 
   test('an unknown photo name answers 404 and draws nothing', async () => {

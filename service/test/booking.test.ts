@@ -421,3 +421,83 @@ describe('client operations on appointments', () => {
     expect((await get('notifications')).body.notifications[0].title).toBe(newest);
   });
 });
+
+describe('one customer, one time: no two open appointments of his overlap', () => {
+  const DAY = '2027-03-19';
+  const OTHER = 'navalha-de-pinheiros';
+  let who: string;
+  let other: { services: { id: number; name: string }[]; barbers: { id: number }[] };
+  beforeAll(async () => {
+    who = (await newAccount(service.app, { email: 'um-so@exemplo.com.br', phone: '11922221111' }))
+      .token;
+    other = {
+      services: (await call(service.app, 'GET', `/public/${OTHER}/services`)).body.services,
+      barbers: (await call(service.app, 'GET', `/public/${OTHER}/barbers`)).body.barbers,
+    };
+  });
+
+  /** A booking body of `serviceName` at `slug`, priced for the customer. */
+  async function at(slug: string, serviceName: string, barberId: number, startTime: string) {
+    const list = slug === SLUG ? services : other.services;
+    const serviceId = list.find((s) => s.name === serviceName)!.id;
+    const price = await call(
+      service.app,
+      'GET',
+      `/public/${slug}/client/benefits/quote?serviceId=${serviceId}&date=${DAY}`,
+      { token: who },
+    );
+    return { serviceId, barberId, date: DAY, startTime, quoted_amount: price.body.amount };
+  }
+  const overlap = {
+    status: 409,
+    body: { error: 'Você já tem um agendamento nesse horário.', code: 'APPOINTMENT_OVERLAP' },
+  };
+
+  test('the same time again under another professional ("Primeiro disponível" twice) is refused', async () => {
+    const first = await at(SLUG, 'Corte masculino', barbers[0].id, '10:00');
+    expect((await book(first, who)).status).toBe(201);
+    expect(await book({ ...first, barberId: barbers[1].id }, who)).toMatchObject(overlap);
+    // The very same request is still the retry of a lost answer.
+    expect((await book(first, who)).status).toBe(200);
+  });
+
+  test.each([
+    ['starting inside it: 409', 'Barba completa', '10:30', 409],
+    ['ending inside it: 409', 'Corte masculino', '09:30', 409],
+    ['ending as it starts: 201', 'Combo corte + barba', '09:00', 201],
+    ['starting after it ends: 201', 'Corte masculino', '11:00', 201],
+  ])(
+    'at another barbershop, with 10:00 to 10:40 held, a time %s',
+    async (_label, serviceName, startTime, status) => {
+      const answer = await book(
+        await at(OTHER, serviceName, other.barbers[0].id, startTime),
+        who,
+        OTHER,
+      );
+      expect(answer.status).toBe(status);
+      if (status === 409) expect(answer).toMatchObject(overlap);
+    },
+  );
+
+  test('rescheduling onto a time that overlaps only the appointment itself works; onto another of his, 409', async () => {
+    const booked = await book(await at(SLUG, 'Corte masculino', barbers[0].id, '15:00'), who);
+    expect(booked.status).toBe(201);
+    const move = async (startTime: string) =>
+      call(
+        service.app,
+        'PATCH',
+        `/public/${SLUG}/client/appointments/${booked.body.appointment.id}/reschedule`,
+        { token: who, body: await at(SLUG, 'Corte masculino', barbers[0].id, startTime) },
+      );
+    expect((await move('15:30')).status).toBe(200);
+    service.clock.advance(1);
+    const elsewhere = await book(
+      await at(OTHER, 'Corte masculino', other.barbers[1].id, '17:00'),
+      who,
+      OTHER,
+    );
+    expect(elsewhere.status).toBe(201);
+    expect(await move('16:30')).toMatchObject(overlap);
+    expect((await move('16:00')).status).toBe(200);
+  });
+});

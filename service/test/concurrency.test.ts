@@ -1,3 +1,6 @@
+import * as codes from '../src/codes';
+import { KeyedQueue } from '../src/limiter';
+import * as security from '../src/security';
 import { call, newAccount, rowCount, serviceForFile } from './helpers';
 
 const service = serviceForFile();
@@ -62,4 +65,96 @@ test('the unique slot index refuses a second live appointment even when written 
     ].map((k) => [k, row[k]]),
   );
   expect(() => copy.run(params)).toThrow(/UNIQUE/);
+});
+
+describe('a deletion that lands while a write of the account waits', () => {
+  /** A promise and the call that settles it. */
+  function signal() {
+    let done = () => {};
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    return { promise, done: () => done() };
+  }
+  const PASSWORD = 'senha-segura-1';
+  const rowsOf = (table: 'codes' | 'sessions', accountId: number) =>
+    (
+      service.db
+        .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE account_id = ?`)
+        .get(accountId) as {
+        n: number;
+      }
+    ).n;
+  const deleteWith = (token: string) =>
+    call(service.app, 'DELETE', '/public/account', {
+      token,
+      body: { currentPassword: PASSWORD, confirmation: 'EXCLUIR' },
+    });
+
+  test('a contact change whose code is made meanwhile answers 401 and leaves nothing on the row', async () => {
+    const { token, id } = await newAccount(service.app, {
+      email: 'troca-e-sai@exemplo.com.br',
+      phone: '21944440001',
+    });
+    const waiting = signal();
+    const release = signal();
+    const realNewCode = codes.newCodeFor;
+    jest.spyOn(codes, 'newCodeFor').mockImplementationOnce(async () => {
+      waiting.done();
+      await release.promise;
+      return realNewCode();
+    });
+    const change = call(service.app, 'PATCH', '/public/account/profile', {
+      token,
+      body: { name: 'Nome Novo', email: 'nova-dela@exemplo.com.br', currentPassword: PASSWORD },
+    });
+    await waiting.promise;
+    expect((await deleteWith(token)).status).toBe(200);
+    release.done();
+
+    expect((await change).status).toBe(401);
+    const row = service.db
+      .prepare('SELECT name, email, pending_email, deleted_at FROM accounts WHERE id = ?')
+      .get(id);
+    expect(row).toEqual({
+      name: '',
+      email: null,
+      pending_email: null,
+      deleted_at: expect.any(String),
+    });
+    expect(rowsOf('codes', id)).toBe(0);
+  });
+
+  test('a sign-in whose password check waits behind the deletion answers 401 and opens no session', async () => {
+    const email = 'entra-e-sai@exemplo.com.br';
+    const { token, id } = await newAccount(service.app, { email, phone: '21944440002' });
+    const deleting = signal();
+    const signInQueued = signal();
+    const realVerify = security.verifySecret;
+    // The deletion's password check waits until the sign-in has read the account and queued.
+    jest.spyOn(security, 'verifySecret').mockImplementationOnce(async (...args) => {
+      deleting.done();
+      await signInQueued.promise;
+      return realVerify(...args);
+    });
+    let signingIn = false;
+    const realRun = KeyedQueue.prototype.run;
+    jest.spyOn(KeyedQueue.prototype, 'run').mockImplementation(function run(
+      this: KeyedQueue,
+      key,
+      task,
+    ) {
+      const result = realRun.call(this, key, task);
+      if (signingIn) signInQueued.done();
+      return result;
+    });
+    const deletion = deleteWith(token);
+    await deleting.promise;
+    signingIn = true;
+    const signIn = await call(service.app, 'POST', '/public/account/login', {
+      body: { identifier: email, password: PASSWORD },
+    });
+
+    expect((await deletion).status).toBe(200);
+    expect(signIn).toMatchObject({ status: 401, body: { code: 'INVALID_CREDENTIALS' } });
+    expect(rowsOf('sessions', id)).toBe(0);
+  });
 });

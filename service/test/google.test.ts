@@ -291,6 +291,8 @@ test('an unconfirmed sign-up with the same e-mail is taken over without its pass
     idToken: idToken({ sub: 'google-sub-4', email: 'dona.do.email@gmail.com' }),
   });
   expect(answer.status).toBe(200);
+  // Nor with the name the other typed: the e-mail's own part stands for it.
+  expect(answer.body.client.name).toBe('dona.do.email');
   const login = await call(service.app, 'POST', '/public/account/login', {
     body: { identifier: 'dona.do.email@gmail.com', password: 'senha-de-outro' },
   });

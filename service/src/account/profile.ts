@@ -196,10 +196,16 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
       '/profile/photo',
       {
         bodyLimit: 3 * 1024 * 1024,
-        // A stranger, or an account past its allowance, is answered before its body is read.
-        onRequest: async (request) => {
-          request.auth = authenticate(ctx, request);
-          refusePastPhotoLimit(request.auth.account.id);
+        // A stranger, or an account past its allowance, is answered before its body is read,
+        // and the connection closed rather than kept to wait for the rest of that body.
+        onRequest: async (request, reply) => {
+          try {
+            request.auth = authenticate(ctx, request);
+            refusePastPhotoLimit(request.auth.account.id);
+          } catch (error) {
+            reply.header('Connection', 'close');
+            throw error;
+          }
         },
         schema: { body: object({ photoUrl: nullableText(2_900_000) }, ['photoUrl']) },
       },
