@@ -313,6 +313,11 @@ describe('settings', () => {
         devCodes: false,
         pushDelivery: false,
         demoAccount: { email: 'cliente@corvanta.dev', password: 'corvanta123' },
+        limits: expect.objectContaining({
+          photosPerHour: 10,
+          bookingsPerMinute: 5,
+          futureAppointments: 10,
+        }),
       },
     });
   });
@@ -336,6 +341,9 @@ describe('settings', () => {
         CORVANTA_RELEASE_DOWNLOAD_URL: 'https://api.corvanta.com.br/desktop-updates/c.apk',
         CORVANTA_PUBLIC_ORIGIN: 'https://api.corvanta.com.br/ignorado',
         CORVANTA_LOGIN_LIMIT_PER_ACCOUNT: '30',
+        CORVANTA_PHOTO_LIMIT_PER_HOUR: '4',
+        CORVANTA_BOOKING_LIMIT_PER_MINUTE: '2',
+        CORVANTA_FUTURE_APPOINTMENT_LIMIT: '6',
         CORVANTA_IMAGE_HOSTS: 'https://images.unsplash.com, https://fotos.exemplo.com.br/x',
       },
       '/srv/service',
@@ -358,7 +366,12 @@ describe('settings', () => {
         },
         publicOrigin: 'https://api.corvanta.com.br',
         imageHosts: ['https://images.unsplash.com', 'https://fotos.exemplo.com.br'],
-        limits: expect.objectContaining({ perAccount: 30 }),
+        limits: expect.objectContaining({
+          perAccount: 30,
+          photosPerHour: 4,
+          bookingsPerMinute: 2,
+          futureAppointments: 6,
+        }),
       }),
     });
     expect(() => settingsFromEnv({ CORVANTA_PORT: 'oitenta' }, '/srv/service')).toThrow();
