@@ -482,7 +482,7 @@ describe('booking and the shop-scoped client operations', () => {
       message: api.session.NO_UNIT_MESSAGE,
     });
     await api.account.selectCorvantaBarbershop((await api.catalog.getBarbershop()).id);
-    const { policies } = await api.client.getClientPolicies();
+    const policies = await api.client.getClientPolicies();
     expect(policies[0]).toEqual(
       expect.objectContaining({
         id: expect.any(Number),
@@ -491,7 +491,7 @@ describe('booking and the shop-scoped client operations', () => {
         emphasis: expect.any(Boolean),
       }),
     );
-    const { notifications } = await api.client.getClientNotifications();
+    const notifications = await api.client.getClientNotifications();
     expect(notifications.length).toBeGreaterThan(0);
     const { appointments } = await api.account.getAccountAppointments();
     const unrated = appointments.find((a) => a.status === 'completed' && !a.review_rating)!;
