@@ -1,5 +1,5 @@
-// `npm run prebuild -- [expo prebuild options]`: expo prebuild from the pinned SDK template,
-// e.g. `npm run prebuild -- --platform android --clean`.
+// `npm run android:prebuild -- [expo prebuild options]`: expo prebuild from the pinned SDK template,
+// e.g. `npm run android:prebuild -- --platform android --clean`.
 import { spawn } from 'node:child_process';
 
 import { withPinnedTemplate } from './lib/prebuild.mjs';
