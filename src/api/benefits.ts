@@ -1,12 +1,13 @@
 import { publicPath, type Numeric } from './catalog';
 import { isAmount } from './format';
 import {
+  hasRecordWithId,
   INCOMPLETE_ANSWER_MESSAGE,
   listIn,
   recordIn,
   request,
   sendJson,
-  type JsonObject,
+  settledWrite,
 } from './request';
 import { clientRequest } from './session';
 
@@ -39,6 +40,7 @@ export interface MembershipBenefit {
 
 export interface Membership {
   id: number;
+  plan_id?: number;
   status: 'pending' | 'paid' | 'cancelled';
   current: boolean;
   starts_on: string;
@@ -117,16 +119,28 @@ export async function getBenefits(slug: string, signedIn: boolean): Promise<Bene
   };
 }
 
-/** The caller sends the same `requestKey` again when the customer repeats the same request. */
+/** The answer of a plan request: the membership it made, pending until the payment. */
+export interface MembershipAnswer {
+  membership: Membership;
+  [field: string]: unknown;
+}
+
+/**
+ * The caller sends the same `requestKey` again when the customer repeats the same request. Done
+ * when the answer holds the membership; otherwise its outcome is unknown (see `settledWrite`).
+ */
 export function requestMembership(
   slug: string,
   planId: number,
   startsOn: string,
   requestKey: string,
-): Promise<JsonObject> {
-  return clientRequest(
-    publicPath(slug, '/client/benefits/memberships'),
-    sendJson('POST', { plan_id: planId, starts_on: startsOn, request_key: requestKey }),
+): Promise<MembershipAnswer> {
+  return settledWrite(
+    clientRequest(
+      publicPath(slug, '/client/benefits/memberships'),
+      sendJson('POST', { plan_id: planId, starts_on: startsOn, request_key: requestKey }),
+    ),
+    (answer) => hasRecordWithId(answer, 'membership'),
   );
 }
 

@@ -66,6 +66,7 @@ const anyAnswer = {
   amount: 0,
   // What each write answers once done.
   appointment: { id: 55 },
+  membership: { id: 12 },
   profile: {},
   verificationRequired: false,
   photo_url: null,
@@ -946,6 +947,11 @@ const writes: [string, (api: Api) => Promise<unknown>, object][] = [
     { updated: true },
   ],
   ['deleteAccount', (a) => a.deleteAccount('s3nha', 'EXCLUIR'), { deleted: true }],
+  [
+    'requestMembership',
+    (a) => a.requestMembership('unidade', 3, '2026-01-05', 'req-7f3a'),
+    { membership: { id: 12, status: 'pending' }, memberships: [] },
+  ],
 ];
 
 describe('writes', () => {

@@ -9,11 +9,12 @@ import { Card } from '../Card';
 import { ErrorState } from '../ErrorState';
 import { Icon } from '../Icon';
 import { LoadingIndicator } from '../LoadingIndicator';
+import { OutcomeNotice } from '../OutcomeNotice';
 import { PrimaryButton } from '../PrimaryButton';
 import { SegmentedBar } from '../SegmentedBar';
 import { palette, space, type } from '../theme';
 
-import { BENEFITS_TABS } from './benefitsRules';
+import { BENEFITS_TABS, REQUEST_UNCONFIRMED } from './benefitsRules';
 import { MembershipCard } from './MembershipCard';
 import { PlanCard } from './PlanCard';
 import { PointsTab } from './PointsTab';
@@ -35,6 +36,12 @@ export function BenefitsPanel({ slug }: { slug: string }) {
       />
 
       {panel.error ? <ErrorState message={panel.error} retry={() => void panel.load()} /> : null}
+      {panel.unconfirmed ? (
+        <OutcomeNotice
+          message={REQUEST_UNCONFIRMED}
+          look={{ label: 'Ver meu plano', onPress: panel.lookUpRequest }}
+        />
+      ) : null}
       {panel.loading && !panel.overview ? <LoadingIndicator /> : null}
 
       {panel.tab === 'mine' ? (
@@ -116,6 +123,7 @@ function PlansTab({ panel }: { panel: BenefitsPanelState }) {
           key={plan.id}
           plan={plan}
           requesting={panel.requesting}
+          held={panel.unconfirmed}
           onRequest={() => panel.requestPlan(plan)}
         />
       ))}

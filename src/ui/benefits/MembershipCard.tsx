@@ -7,7 +7,7 @@ import { Card } from '../Card';
 import { PrimaryButton } from '../PrimaryButton';
 import { palette, pressable, radius, space, type } from '../theme';
 
-import { membershipStatus, quotaBalance, quotaFill, shownDate } from './benefitsRules';
+import { membershipStatus, planName, quotaBalance, quotaFill, shownDate } from './benefitsRules';
 import { PlanPrice } from './PlanPrice';
 
 type Props = {
@@ -28,9 +28,12 @@ export function MembershipCard({ membership, today, onBook, onRenewalOptions }: 
         {status.text}
       </Text>
       <Text accessibilityRole="header" style={type.cardTitle}>
-        {snapshot.name || 'Plano'}
+        {planName(snapshot.name)}
       </Text>
-      <PlanPrice price={snapshot.price ?? 0} cycle={`${snapshot.cycle_months ?? 1} mês(es)`} />
+      <PlanPrice
+        price={snapshot.price}
+        cycle={snapshot.cycle_months == null ? null : `${snapshot.cycle_months} mês(es)`}
+      />
       <Text style={type.body}>
         {`De ${shownDate(membership.starts_on)} até ${shownDate(membership.ends_on)} (data da renovação).`}
       </Text>

@@ -8,18 +8,25 @@ import { Icon } from '../Icon';
 import { PrimaryButton } from '../PrimaryButton';
 import { palette, space, type } from '../theme';
 
-import { cycleText, includedLine } from './benefitsRules';
+import { cycleText, discountsText, includedLine, planName } from './benefitsRules';
 import { PlanPrice } from './PlanPrice';
 
-type Props = { plan: Plan; requesting: boolean; onRequest: () => void };
+type Props = {
+  plan: Plan;
+  requesting: boolean;
+  /** Not offered while an earlier request's outcome is unknown. */
+  held: boolean;
+  onRequest: () => void;
+};
 
 /** A plan on sale, with what it includes and the button that requests it. */
-export function PlanCard({ plan, requesting, onRequest }: Props) {
+export function PlanCard({ plan, requesting, held, onRequest }: Props) {
+  const discounts = discountsText(plan);
   return (
     <Card>
       <Text style={type.eyebrow}>PLANO DA BARBEARIA</Text>
       <Text accessibilityRole="header" style={type.cardTitle}>
-        {plan.name}
+        {planName(plan.name)}
       </Text>
       <PlanPrice price={plan.price} cycle={cycleText(plan.cycle_months)} />
       {recordsIn<IncludedService>(plan.included_services).map((service) => (
@@ -28,10 +35,13 @@ export function PlanCard({ plan, requesting, onRequest }: Props) {
           <Text style={type.body}>{includedLine(service)}</Text>
         </View>
       ))}
-      <Text style={type.detail}>
-        {`${plan.service_discount}% de desconto em extras e ${plan.product_discount}% em produtos.`}
-      </Text>
-      <PrimaryButton label="Solicitar plano" onPress={onRequest} loading={requesting} />
+      {discounts === null ? null : <Text style={type.detail}>{discounts}</Text>}
+      <PrimaryButton
+        label="Solicitar plano"
+        onPress={onRequest}
+        loading={requesting}
+        disabled={held}
+      />
     </Card>
   );
 }

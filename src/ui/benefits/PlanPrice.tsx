@@ -1,15 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { Numeric } from '@/api/catalog';
-import { money } from '@/api/format';
-
 import { palette } from '../theme';
 
-/** A plan's price per cycle: the amount, then in smaller type "/ " and the cycle. */
-export function PlanPrice({ price, cycle }: { price: Numeric; cycle: string }) {
+import { priceText } from './benefitsRules';
+
+/**
+ * A plan's price per cycle: the amount, then in smaller type "/ " and the cycle, when the answer
+ * gave one.
+ */
+export function PlanPrice({ price, cycle }: { price: unknown; cycle: string | null }) {
   return (
     <Text style={styles.price}>
-      {money(price)} <Text style={styles.per}>{`/ ${cycle}`}</Text>
+      {priceText(price)} {cycle === null ? null : <Text style={styles.per}>{`/ ${cycle}`}</Text>}
     </Text>
   );
 }

@@ -8,7 +8,7 @@ import type {
   PointsRules,
   Reward,
 } from '@/api/benefits';
-import { money } from '@/api/format';
+import { isAmount, money } from '@/api/format';
 import { recordsIn } from '@/api/request';
 
 export type BenefitsTab = 'mine' | 'plans' | 'points';
@@ -21,6 +21,8 @@ export const BENEFITS_TABS: { key: BenefitsTab; label: string }[] = [
 
 export const LOAD_FALLBACK = 'Não foi possível consultar seus benefícios.';
 export const REQUEST_FALLBACK = 'Não foi possível solicitar o plano.';
+export const REQUEST_UNCONFIRMED =
+  'O pedido pode ter chegado à barbearia, mas não conseguimos consultar seus planos para saber. Confira em "Meu plano" antes de solicitar de novo.';
 
 /** The YYYY-MM-DD of a date or date-time text; empty when the answer left it out. */
 const dayOf = (value: unknown) => (typeof value === 'string' ? value.slice(0, 10) : '');
@@ -63,9 +65,28 @@ export function quotaBalance(benefit: Pick<MembershipBenefit, 'remaining'>): str
   return benefit.remaining == null ? 'Ilimitado' : `${benefit.remaining} disponíveis`;
 }
 
-/** What follows "/ " after a plan's price. */
-export function cycleText(cycleMonths: number): string {
+/** A price the answer left out, or sent as no number, is unknown: "—", never free. */
+export const priceText = (price: unknown): string => (isAmount(price) ? money(price) : '—');
+
+/** A plan's name, or "Plano" when the answer left it out. */
+export const planName = (name: unknown): string =>
+  typeof name === 'string' && name.trim() ? name : 'Plano';
+
+const isCount = (value: unknown): value is number => Number.isInteger(value) && Number(value) > 0;
+
+/** What follows "/ " after a plan's price; null for a cycle the answer left out. */
+export function cycleText(cycleMonths: unknown): string | null {
+  if (!isCount(cycleMonths)) return null;
   return cycleMonths === 1 ? 'mês' : `${cycleMonths} meses`;
+}
+
+/** The discounts line of a plan; null when the answer left either percentage out. */
+export function discountsText(
+  plan: Partial<Pick<Plan, 'service_discount' | 'product_discount'>>,
+): string | null {
+  const { service_discount: extras, product_discount: products } = plan;
+  if (!isAmount(extras) || !isAmount(products)) return null;
+  return `${extras}% de desconto em extras e ${products}% em produtos.`;
 }
 
 export function includedLine(service: Plan['included_services'][number]): string {
@@ -117,11 +138,31 @@ export function requestStartDate(
   return start;
 }
 
+/**
+ * The membership that a request for the plan from `start` made, among the customer's: none is
+ * there before it, as a new request starts only when every paid or pending cycle has ended.
+ */
+export function requestedIn(
+  memberships: Membership[] | undefined,
+  planId: number,
+  start: string,
+): Membership | null {
+  return (
+    recordsIn<Membership>(memberships).find(
+      (membership) =>
+        membership.plan_id === planId &&
+        dayOf(membership.starts_on) === start &&
+        membership.status !== 'cancelled',
+    ) ?? null
+  );
+}
+
 export function requestConfirmation(
   plan: Pick<Plan, 'name' | 'price' | 'cycle_months'>,
   start: string,
 ) {
-  return `${plan.name}: ${money(plan.price)} por ciclo de ${plan.cycle_months} mês(es), com início em ${shownDate(start)}. Os benefícios serão liberados após a barbearia confirmar seu pagamento. Não há cobrança automática.`;
+  const cycle = isCount(plan.cycle_months) ? plan.cycle_months : '—';
+  return `${planName(plan.name)}: ${priceText(plan.price)} por ciclo de ${cycle} mês(es), com início em ${shownDate(start)}. Os benefícios serão liberados após a barbearia confirmar seu pagamento. Não há cobrança automática.`;
 }
 
 /** A fresh key: the time in milliseconds and about eleven random base-36 digits. */

@@ -5,6 +5,7 @@ import { type BenefitsOverview, getBenefits, type Plan, requestMembership } from
 import { getBarbershop } from '@/api/catalog';
 import { localDate } from '@/api/format';
 import { messageOf } from '@/api/request';
+import { settleWrite } from '@/api/writeOutcome';
 import { alerts } from '@/platform/alerts';
 import { useClientSession } from '@/state/ClientSessionProvider';
 import { useLoadRuns } from '@/state/loadRuns';
@@ -15,6 +16,7 @@ import {
   LOAD_FALLBACK,
   REQUEST_FALLBACK,
   requestConfirmation,
+  requestedIn,
   requestKeyFor,
   requestStartDate,
 } from './benefitsRules';
@@ -34,6 +36,8 @@ export function useBenefitsPanel(slug: string) {
   const [requesting, setRequesting] = useState(false);
   const [error, setError] = useState('');
   const [tab, setTab] = useState<BenefitsTab>('mine');
+  // A plan request whose outcome could not be learnt: no plan is offered until a load tells.
+  const [unconfirmed, setUnconfirmed] = useState(false);
   // Request keys per plan and start date, for the panel's lifetime.
   const [requestKeys] = useState(() => new Map<string, string>());
   // One plan request at a time, also against a second confirmation before the next render.
@@ -46,7 +50,10 @@ export function useBenefitsPanel(slug: string) {
     try {
       if (signedIn) await selectUnit((await getBarbershop(slug)).id);
       const answer = await getBenefits(slug, signedIn);
-      if (run.open()) setOverview(answer);
+      if (run.open()) {
+        setOverview(answer);
+        setUnconfirmed(false);
+      }
     } catch (failure) {
       if (run.open()) setError(messageOf(failure, LOAD_FALLBACK));
     }
@@ -65,23 +72,36 @@ export function useBenefitsPanel(slug: string) {
     const run = startRun();
     setRequesting(true);
     setError('');
-    try {
-      const key = requestKeyFor(requestKeys, plan.id, start, Date.now());
-      await requestMembership(slug, plan.id, start, key);
-      await load();
-      if (run.open()) {
-        setTab('mine');
-        alerts.show(
-          'Solicitação enviada',
-          'Combine o pagamento com a barbearia. A confirmação e seus créditos aparecerão aqui.',
-        );
-      }
-    } catch (failure) {
-      if (run.open()) setError(messageOf(failure, REQUEST_FALLBACK));
-    } finally {
-      inFlight.current = false;
-      if (run.open()) setRequesting(false);
+    const key = requestKeyFor(requestKeys, plan.id, start, Date.now());
+    // A request whose answer is lost is looked for among the customer's memberships.
+    const outcome = await settleWrite(
+      () => requestMembership(slug, plan.id, start, key),
+      async () => {
+        const membership = requestedIn((await getBenefits(slug, true)).memberships, plan.id, start);
+        return membership && { membership };
+      },
+    );
+    if (outcome.kind === 'done') await load();
+    inFlight.current = false;
+    if (!run.open()) return;
+    setRequesting(false);
+    if (outcome.kind === 'unconfirmed') {
+      setUnconfirmed(true);
+    } else if (outcome.kind === 'refused') {
+      setError(messageOf(outcome.error, REQUEST_FALLBACK));
+    } else {
+      setTab('mine');
+      alerts.show(
+        'Solicitação enviada',
+        'Combine o pagamento com a barbearia. A confirmação e seus créditos aparecerão aqui.',
+      );
     }
+  };
+
+  /** After an unconfirmed request: the customer's plans as the service holds them now. */
+  const lookUpRequest = () => {
+    setTab('mine');
+    void load();
   };
 
   const requestPlan = (plan: Plan) => {
@@ -96,7 +116,19 @@ export function useBenefitsPanel(slug: string) {
     ]);
   };
 
-  return { signedIn, overview, loading, requesting, error, tab, setTab, load, requestPlan };
+  return {
+    signedIn,
+    overview,
+    loading,
+    requesting,
+    unconfirmed,
+    error,
+    tab,
+    setTab,
+    load,
+    requestPlan,
+    lookUpRequest,
+  };
 }
 
 export type BenefitsPanelState = ReturnType<typeof useBenefitsPanel>;

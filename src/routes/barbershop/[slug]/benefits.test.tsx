@@ -11,6 +11,7 @@ import {
 import { getBarbershop } from '@/api/catalog';
 import { listFavorites } from '@/api/favorites';
 import { localDate, money } from '@/api/format';
+import { RequestFailure, TIMEOUT_MESSAGE } from '@/api/request';
 import { SELECTED_UNIT_KEY } from '@/api/storageKeys';
 import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeStorage } from '@test/fakes/storage';
@@ -123,7 +124,7 @@ beforeEach(() => {
   jest.mocked(getBarbershop).mockResolvedValue(shopRecord());
   select.mockResolvedValue({ ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } });
   benefits.mockResolvedValue(overview());
-  request.mockResolvedValue({});
+  request.mockResolvedValue({ membership: membership({ id: 30, status: 'pending' }) });
 });
 
 describe('signed out', () => {
@@ -427,6 +428,21 @@ describe('signed in', () => {
       `com início em ${today().split('-').reverse().join('/')}`,
     );
   });
+
+  test('a plan and a membership stripped to their ids draw with fallbacks, no price as free', async () => {
+    await openSignedIn(
+      overview({ plans: [{ id: 7 } as Plan], memberships: [{ id: 1 } as Membership] }),
+    );
+    expect(screen.getByText('Ciclo encerrado')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Plano' })).toBeTruthy();
+    fireEvent.press(tab('Conhecer planos'));
+    expect(screen.getByText('PLANO DA BARBEARIA')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Plano' })).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.queryByText(/undefined|NaN|null|R\$\s0,00/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Solicitar plano' }));
+    expect(fakeAlerts.shown.at(-1)?.message).toMatch(/^Plano: — por ciclo de — mês\(es\)/);
+  });
 });
 
 describe('plan request', () => {
@@ -489,6 +505,65 @@ describe('plan request', () => {
     expect(second[3]).toBe(first[3]);
     expect(other[1]).toBe(8);
     expect(other[3]).not.toBe(first[3]);
+  });
+
+  // A request whose answer is lost is looked for among the customer's memberships afterwards.
+  describe('whose answer is lost', () => {
+    const lost = new RequestFailure('unknown-outcome', TIMEOUT_MESSAGE, true);
+    const made = () =>
+      membership({ id: 30, plan_id: 7, status: 'pending', current: false, starts_on: today() });
+    const SENT = 'Solicitação enviada';
+
+    test.each([
+      ['found there, it is told as sent', () => overview({ memberships: [made()] }), SENT],
+      [
+        'the same plan from another date is not it: told as failed',
+        () => overview({ memberships: [{ ...made(), starts_on: inDays(40) }] }),
+        TIMEOUT_MESSAGE,
+      ],
+      [
+        'a cancelled one is not it: told as failed',
+        () => overview({ memberships: [{ ...made(), status: 'cancelled' }] }),
+        TIMEOUT_MESSAGE,
+      ],
+    ])('%s', async (_case, readBack, told) => {
+      await openSignedIn(overview());
+      fireEvent.press(tab('Conhecer planos'));
+      request.mockRejectedValueOnce(lost);
+      benefits.mockResolvedValueOnce(readBack());
+      await confirmRequest();
+
+      if (told === SENT) {
+        expect(fakeAlerts.texts().at(-1)?.[0]).toBe(SENT);
+        expect(tab('Meu plano')).toBeSelected();
+      } else {
+        expect(screen.getByRole('alert')).toHaveTextContent(told);
+        expect(fakeAlerts.texts().map(([title]) => title)).not.toContain(SENT);
+      }
+    });
+
+    test('when its memberships cannot be read either, it says so and offers no plan until they are', async () => {
+      await openSignedIn(overview());
+      fireEvent.press(tab('Conhecer planos'));
+      request.mockRejectedValueOnce(lost);
+      benefits.mockRejectedValueOnce(new Error(TIMEOUT_MESSAGE));
+      await confirmRequest();
+
+      expect(screen.getByText('Não foi possível confirmar')).toBeTruthy();
+      expect(fakeAlerts.texts().map(([title]) => title)).not.toContain(SENT);
+      for (const button of screen.getAllByRole('button', { name: 'Solicitar plano' })) {
+        expect(button).toBeDisabled();
+      }
+
+      benefits.mockResolvedValueOnce(overview({ memberships: [made()] }));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ver meu plano' })));
+      expect(tab('Meu plano')).toBeSelected();
+      expect(screen.getByText('Aguardando pagamento')).toBeTruthy();
+      expect(screen.queryByText('Não foi possível confirmar')).toBeNull();
+      fireEvent.press(tab('Conhecer planos'));
+      expect(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]).toBeEnabled();
+      expect(request).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('while a request runs every card is busy and a second confirmation sends nothing', async () => {
