@@ -326,6 +326,17 @@ test.each([TIMEOUT, INCOMPLETE])(
   },
 );
 
+test('times rows cut down to their ids are an incomplete answer with its retry, not "no free times"', async () => {
+  availability.mockResolvedValueOnce([{ id: 1 }, { id: 2 }] as never);
+  openBooking();
+  expect(await screen.findByText('Falha ao consultar horários.')).toBeTruthy();
+  expect(screen.getByText(INCOMPLETE)).toBeTruthy();
+  expect(screen.queryByText(/Não há horários livres/)).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  expect(await screen.findByRole('radio', { name: '09:00' })).toBeTruthy();
+});
+
 test('a quote that fails keeps confirm from sending; its retry prices the booking sent', async () => {
   signInBeforeOpening();
   quote.mockRejectedValueOnce(new Error(INCOMPLETE));

@@ -143,6 +143,28 @@ describe('bookingReducer', () => {
     expect(arrived).toMatchObject({ timesLoading: false, times: [{ barberId: 2, time: '09:00' }] });
   });
 
+  // Rows cut down to their ids are no answer of free times; a list of none is one.
+  test.each<[string, AvailabilitySlot[], Partial<BookingFlowState>]>([
+    [
+      'rows without their times fail as incomplete',
+      [{ id: 1 }, {}] as unknown as AvailabilitySlot[],
+      { timesError: 'A resposta do servidor veio incompleta. Tente novamente.', times: [TEN] },
+    ],
+    [
+      'rows of which one has its times are read',
+      [{ id: 1 } as unknown as AvailabilitySlot, { barberId: 2, slots: ['09:00'] }],
+      { timesError: '', times: [{ barberId: 2, time: '09:00' }] },
+    ],
+    ['a professional without free times is no times', [{ barberId: 2, slots: [] }], { times: [] }],
+    ['no rows is no times', [], { timesError: '', times: [] }],
+  ])('%s', (_, availability, expected) => {
+    const loading = run(flow({ times: [TEN] }), { type: 'timesRequested' });
+    expect(run(loading, { type: 'timesArrived', availability })).toMatchObject({
+      timesLoading: false,
+      ...expected,
+    });
+  });
+
   test('failed times keep the offered ones and hold the message or the fallback', () => {
     const loading = run(flow({ times: [TEN] }), { type: 'timesRequested' });
     expect(run(loading, { type: 'timesFailed', message: 'Fora do ar' })).toMatchObject({

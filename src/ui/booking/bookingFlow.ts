@@ -5,6 +5,7 @@
 import type { AvailabilitySlot, BookingRequest } from '@/api/catalog';
 import type { BenefitQuote } from '@/api/benefits';
 import type { Appointment } from '@/api/client';
+import { INCOMPLETE_ANSWER_MESSAGE } from '@/api/request';
 
 import { dayIndexAtOffset, monthLabel } from './dayStripLayout';
 
@@ -156,6 +157,9 @@ export function bookingReducer(state: BookingFlowState, event: BookingEvent): Bo
       if (state.timesLoading && state.chosenTime === null) return state;
       return { ...state, timesLoading: true, timesError: '', chosenTime: null };
     case 'timesArrived':
+      if (!readsAsTimes(event.availability)) {
+        return bookingReducer(state, { type: 'timesFailed', message: INCOMPLETE_ANSWER_MESSAGE });
+      }
       return {
         ...state,
         times: mergeSlots(event.availability),
@@ -205,6 +209,20 @@ export function bookingReducer(state: BookingFlowState, event: BookingEvent): Bo
   }
 }
 
+/** A row of the times answer: a professional with a list of times, possibly empty. */
+function isTimesRow(entry: AvailabilitySlot | null | undefined): entry is AvailabilitySlot {
+  return typeof entry?.barberId === 'number' && Array.isArray(entry.slots);
+}
+
+/**
+ * Whether an answer tells which times are free: a list without rows does (none are), rows of
+ * which none names its professional and times do not (a cut-down answer, not one of no times).
+ */
+function readsAsTimes(availability: readonly AvailabilitySlot[] | null | undefined) {
+  const rows = Array.isArray(availability) ? availability : [];
+  return rows.length === 0 || rows.some(isTimesRow);
+}
+
 /**
  * Every professional's times as one list in ascending time order, seconds cut off. Where several
  * offer the same time, the one that comes last in the answer takes it. An entry without a
@@ -216,7 +234,7 @@ export function mergeSlots(
 ): SlotChoice[] {
   const byTime = new Map<string, SlotChoice>();
   for (const entry of Array.isArray(availability) ? availability : []) {
-    if (typeof entry?.barberId !== 'number' || !Array.isArray(entry.slots)) continue;
+    if (!isTimesRow(entry)) continue;
     for (const slot of entry.slots as unknown[]) {
       if (typeof slot !== 'string' || slot === '') continue;
       const time = slot.slice(0, 5);
