@@ -18,9 +18,9 @@ export interface NewCode {
   hash: string;
 }
 
-export async function newCodeFor(): Promise<NewCode> {
+export async function newCodeFor(ctx: Context): Promise<NewCode> {
   const code = newCode();
-  return { code, hash: await hashSecret(code) };
+  return { code, hash: await hashSecret(code, ctx.scryptCost) };
 }
 
 /**
@@ -67,7 +67,7 @@ export async function issueCode(
   purpose: CodePurpose,
   destination: string,
 ) {
-  const code = await newCodeFor();
+  const code = await newCodeFor(ctx);
   return ctx.db.transaction(() => storeCode(ctx, accountId, purpose, destination, code))();
 }
 
@@ -98,7 +98,8 @@ export async function consumeCode(
       'TOO_MANY_ATTEMPTS',
     );
   }
-  const matches = /^\d{6}$/.test(code.trim()) && (await verifySecret(code.trim(), row.code_hash));
+  const matches =
+    /^\d{6}$/.test(code.trim()) && (await verifySecret(code.trim(), row.code_hash, ctx.scryptCost));
   if (!matches) throw new HttpError(400, 'Código inválido.', 'INVALID_CODE');
   const spent = ctx.db
     .prepare('UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL')

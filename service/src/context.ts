@@ -58,6 +58,8 @@ export interface Context {
   release: ReleaseSettings;
   limits: LimitSettings;
   google: { clientId: string; jwks: string };
+  /** scrypt's cost of new password and code hashes. */
+  scryptCost: number;
   /** Scheme, host and port that the service's absolute addresses start with. */
   publicOrigin: () => string;
 }

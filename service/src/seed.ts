@@ -379,11 +379,14 @@ export async function seedDemo(
   db: Db,
   now: Date,
   demo: DemoAccount = DEMO_CUSTOMER,
+  scryptCost?: number,
 ): Promise<void> {
   const customers = CUSTOMERS.map((customer) =>
     customer === DEMO_CUSTOMER ? { ...customer, ...demo } : customer,
   );
-  const hashes = await Promise.all(customers.map((customer) => hashSecret(customer.password)));
+  const hashes = await Promise.all(
+    customers.map((customer) => hashSecret(customer.password, scryptCost)),
+  );
   db.transaction(() => {
     const companies = new Map<string, number>();
     const shops = new Map<string, SeededShop>();

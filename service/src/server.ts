@@ -22,6 +22,7 @@ import { decorateRequests } from './hooks';
 import { mediaRoutes } from './media';
 import { publicRoutes } from './public';
 import { type DemoAccount, isEmpty, seedDemo } from './seed';
+import { SCRYPT_COST } from './security';
 import type { Clock } from './time';
 
 export interface ServerOptions {
@@ -47,6 +48,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Origins of the photographs the web app shows besides its own (its built-in fallbacks). */
   imageHosts?: string[];
+  /** scrypt's cost (N, a power of two) of new password and code hashes. */
+  scryptCost?: number;
 }
 
 const DEFAULT_IMAGE_HOSTS = ['https://images.unsplash.com'];
@@ -131,10 +134,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     release: withDefaults(DEFAULT_RELEASE, options.release),
     limits: withDefaults(DEFAULT_LIMITS, options.limits),
     google: { clientId: options.google?.clientId ?? '', jwks: options.google?.jwks ?? '' },
+    scryptCost: options.scryptCost ?? SCRYPT_COST,
     // Never the request's Host header, which the caller chooses.
     publicOrigin: () => options.publicOrigin ?? listeningOrigin(app),
   };
-  if (options.seed && isEmpty(db)) await seedDemo(db, clock(), options.demoAccount);
+  if (options.seed && isEmpty(db)) await seedDemo(db, clock(), options.demoAccount, ctx.scryptCost);
 
   const imageHosts = options.imageHosts ?? DEFAULT_IMAGE_HOSTS;
   // Every answer carries them, also those written before routing.

@@ -45,6 +45,17 @@ function origins(value: string | undefined, name: string): string[] | undefined 
   return items.length > 0 ? items.map((item) => originOf(item, name)) : undefined;
 }
 
+/** CORVANTA_SCRYPT_COST: a power of two; tests take a cheap one, production keeps the default. */
+function scryptCost(value: string | undefined): number | undefined {
+  const text = textOf(value);
+  if (text === undefined) return undefined;
+  const cost = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isInteger(cost) || cost < 2 || cost > 2 ** 20 || (cost & (cost - 1)) !== 0) {
+    throw new Error(`CORVANTA_SCRYPT_COST inválida: ${value} (use uma potência de 2)`);
+  }
+  return cost;
+}
+
 /**
  * CORVANTA_TODAY: the clock starts on that date at the present time of day, both as the shops'
  * time zone sees them.
@@ -116,6 +127,7 @@ export function settingsFromEnv(env: Env, serviceDir: string): Settings {
       trustProxy: flag(env.CORVANTA_TRUST_PROXY, false),
       publicOrigin: origins(env.CORVANTA_PUBLIC_ORIGIN, 'CORVANTA_PUBLIC_ORIGIN')?.[0],
       imageHosts: origins(env.CORVANTA_IMAGE_HOSTS, 'CORVANTA_IMAGE_HOSTS'),
+      scryptCost: scryptCost(env.CORVANTA_SCRYPT_COST),
     },
   };
 }

@@ -97,10 +97,10 @@ describe('a deletion that lands while a write of the account waits', () => {
     const waiting = signal();
     const release = signal();
     const realNewCode = codes.newCodeFor;
-    jest.spyOn(codes, 'newCodeFor').mockImplementationOnce(async () => {
+    jest.spyOn(codes, 'newCodeFor').mockImplementationOnce(async (ctx) => {
       waiting.done();
       await release.promise;
-      return realNewCode();
+      return realNewCode(ctx);
     });
     const change = call(service.app, 'PATCH', '/public/account/profile', {
       token,

@@ -15,7 +15,7 @@ import { runAdmin } from '../src/adminCommands';
 import { type Db, openDatabase } from '../src/db';
 import { buildServer } from '../src/server';
 import { toMinutes } from '../src/time';
-import { dataUrl, PNG_PHOTO } from './helpers';
+import { dataUrl, PNG_PHOTO, TEST_SCRYPT_COST } from './helpers';
 
 type Catalog = typeof import('@/api/catalog');
 type Service = import('@/api/catalog').Service;
@@ -77,6 +77,7 @@ beforeAll(async () => {
     devCodes: true,
     google: { clientId: GOOGLE_CLIENT, jwks },
     limits: { perAddress: 10_000 },
+    scryptCost: TEST_SCRYPT_COST,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address() as { port: number };

@@ -9,6 +9,9 @@ import { buildServer, type ServerOptions } from '../src/server';
 export const START = new Date('2027-03-10T12:00:00Z');
 export const TODAY = '2027-03-10';
 
+/** scrypt's cost in the tests: far cheaper than the service's own, which only slows them down. */
+export const TEST_SCRYPT_COST = 16;
+
 export interface TestService {
   app: FastifyInstance;
   db: Db;
@@ -28,6 +31,7 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
     seed: true,
     devCodes: true,
     clock: () => clock.now,
+    scryptCost: TEST_SCRYPT_COST,
     ...options,
   });
   app.addHook('onClose', async () => db.close());

@@ -312,6 +312,7 @@ describe('settings', () => {
         seed: true,
         devCodes: false,
         pushDelivery: false,
+        scryptCost: undefined,
         demoAccount: { email: 'cliente@corvanta.dev', password: 'corvanta123' },
         limits: expect.objectContaining({
           photosPerHour: 10,
@@ -345,6 +346,7 @@ describe('settings', () => {
         CORVANTA_BOOKING_LIMIT_PER_MINUTE: '2',
         CORVANTA_FUTURE_APPOINTMENT_LIMIT: '6',
         CORVANTA_IMAGE_HOSTS: 'https://images.unsplash.com, https://fotos.exemplo.com.br/x',
+        CORVANTA_SCRYPT_COST: '1024',
       },
       '/srv/service',
     );
@@ -366,6 +368,7 @@ describe('settings', () => {
         },
         publicOrigin: 'https://api.corvanta.com.br',
         imageHosts: ['https://images.unsplash.com', 'https://fotos.exemplo.com.br'],
+        scryptCost: 1024,
         limits: expect.objectContaining({
           perAccount: 30,
           photosPerHour: 4,
@@ -378,6 +381,11 @@ describe('settings', () => {
     expect(() =>
       settingsFromEnv({ CORVANTA_PUBLIC_ORIGIN: 'ftp://x.example' }, '/srv/service'),
     ).toThrow();
+    for (const cost of ['1000', '1', '0x400', String(2 ** 21)]) {
+      expect(() => settingsFromEnv({ CORVANTA_SCRYPT_COST: cost }, '/srv/service')).toThrow(
+        /CORVANTA_SCRYPT_COST/,
+      );
+    }
   });
 
   test('relative paths mean the folder npm was started in', () => {

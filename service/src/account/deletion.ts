@@ -63,7 +63,7 @@ export const deletionRoutes = (ctx: Context, limits: AccountLimits) =>
           'CONFIRMATION_REQUIRED',
         );
       }
-      await checkPassword(limits, request.ip, account, body.currentPassword);
+      await checkPassword(ctx, limits, request.ip, account, body.currentPassword);
       deleteAccountData(ctx, account.id);
       return { deleted: true };
     });

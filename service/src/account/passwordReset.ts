@@ -54,7 +54,7 @@ export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>
         checkNewPassword(body.password);
         const account = accountById(ctx, body.accountId);
         await consumeCode(ctx, account.id, 'reset', body.code);
-        const passwordHash = await hashSecret(body.password);
+        const passwordHash = await hashSecret(body.password, ctx.scryptCost);
         // The owner may have signed up before with the password he now sets again.
         const ownAttempt =
           account.pending_email && !account.verified_at

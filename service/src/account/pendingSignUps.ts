@@ -60,7 +60,7 @@ export async function attemptWithPassword(
   password: string,
 ): Promise<AccountRow | undefined> {
   for (const attempt of signUpsOf(ctx, email)) {
-    if (await verifySecret(password, attempt.password_hash)) return attempt;
+    if (await verifySecret(password, attempt.password_hash, ctx.scryptCost)) return attempt;
   }
   return undefined;
 }

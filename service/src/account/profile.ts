@@ -92,7 +92,7 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
       const emailChanged = email !== account.email;
       const phoneChanged = phone !== account.phone;
       if (emailChanged || phoneChanged) {
-        await checkPassword(limits, request.ip, account, body.currentPassword);
+        await checkPassword(ctx, limits, request.ip, account, body.currentPassword);
         if (email === null && phone === null) {
           throw badRequest(
             'Mantenha pelo menos um e-mail ou telefone na conta.',
@@ -111,7 +111,7 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
       const verifyPhone = phoneChanged && phone !== null;
       const verificationRequired = verifyEmail || verifyPhone;
       if (verificationRequired) countCodeRequest(limits, request.ip, codeKey(account));
-      const code = verificationRequired ? await newCodeFor() : undefined;
+      const code = verificationRequired ? await newCodeFor(ctx) : undefined;
       // The code is written with the change it confirms, so that a code of an earlier change
       // never confirms this one.
       const delivery = ctx.db.transaction(() => {

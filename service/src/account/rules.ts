@@ -170,6 +170,7 @@ export function hasConsent(ctx: Context, body: Consent): boolean {
  * count. `key` names the account (or the identifier that names none).
  */
 export function limitedPasswordCheck(
+  ctx: Context,
   limits: AccountLimits,
   key: string,
   address: string,
@@ -182,7 +183,7 @@ export function limitedPasswordCheck(
       throw tooManyAttempts('Muitas tentativas de entrada.');
     }
     limits.signInsByAddress.add(client);
-    const valid = await verifySecret(password, stored);
+    const valid = await verifySecret(password, stored, ctx.scryptCost);
     if (valid) limits.failedSignIns.clear(key, client);
     else limits.failedSignIns.add(key, client);
     return valid;
@@ -191,6 +192,7 @@ export function limitedPasswordCheck(
 
 /** The current password of a signed-in change, counted like a sign-in. */
 export async function checkPassword(
+  ctx: Context,
   limits: AccountLimits,
   address: string,
   account: AccountRow,
@@ -206,7 +208,7 @@ export async function checkPassword(
     );
   }
   const key = `account:${account.id}`;
-  if (!(await limitedPasswordCheck(limits, key, address, password, account.password_hash))) {
+  if (!(await limitedPasswordCheck(ctx, limits, key, address, password, account.password_hash))) {
     throw forbidden('Senha atual incorreta.', 'INVALID_PASSWORD');
   }
 }

@@ -23,7 +23,7 @@ export const signInRoutes = (ctx: Context, limits: AccountLimits) =>
           ? `account:${account.id}`
           : `identifier:${identifier.trim().toLowerCase()}`;
         const stored = account?.password_hash ?? null;
-        const valid = await limitedPasswordCheck(limits, key, request.ip, password, stored);
+        const valid = await limitedPasswordCheck(ctx, limits, key, request.ip, password, stored);
         // Read again: a deletion or a new password may have come while the password was checked.
         const current = account && liveAccount(ctx, account.id);
         if (!valid || !current || current.password_hash !== stored) {

@@ -56,8 +56,8 @@ export const signUpRoutes = (ctx: Context, limits: AccountLimits) =>
       // The same person asking again (same password) gets a new code for the same attempt; a
       // different password is a different attempt, confirmed only by its own code.
       const same = await attemptWithPassword(ctx, email, body.password);
-      const passwordHash = same?.password_hash ?? (await hashSecret(body.password));
-      const code = await newCodeFor();
+      const passwordHash = same?.password_hash ?? (await hashSecret(body.password, ctx.scryptCost));
+      const code = await newCodeFor(ctx);
       const now = nowIso(ctx);
       const { accountId, delivery } = guardContacts(() =>
         ctx.db.transaction(() => {
