@@ -175,6 +175,19 @@ describe('the two views', () => {
     expect(titles()).toEqual(['Serviço 2']);
   });
 
+  test("rows cut down to their ids are still the customer's: listed as upcoming, with fallbacks", async () => {
+    await openSignedIn({ [LIST]: () => ({ appointments: [{ id: 1 }, { id: 2 }] }) });
+    expect(screen.queryByText('Nenhum agendamento futuro.')).toBeNull();
+    expect(cards()).toHaveLength(2);
+    const card = within(cards()[0]);
+    expect(card.getByText('Atendimento')).toBeTruthy();
+    expect(card.getByText('— · —')).toBeTruthy();
+    // Not known to be open: nothing offers to move or cancel it.
+    expect(card.queryByText('Cancelar')).toBeNull();
+    expect(card.queryByText('Reagendar')).toBeNull();
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+  });
+
   test('no appointments at all: empty texts and no promotion', async () => {
     await openSignedIn({ [LIST]: listOf() });
     expect(screen.getByText('Nenhum agendamento futuro.')).toBeTruthy();

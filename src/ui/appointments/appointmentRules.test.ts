@@ -29,6 +29,9 @@ describe('status', () => {
     ['', 'history', 'Agendado', 'default'],
     // Not a status, although an object lookup would find something under it.
     ['constructor', 'history', 'Agendado', 'default'],
+    // Left out of the answer: still the customer's, perhaps ahead, so never read as none there.
+    [undefined, 'upcoming', '—', 'default'],
+    [null, 'upcoming', '—', 'default'],
   ])('%j goes to %s as %j with the %s tone', (status, view, label, tone) => {
     expect(statusDisplay(status)).toEqual({ view, label, tone });
   });
@@ -84,8 +87,11 @@ describe('card texts', () => {
   test.each([
     ['2026-03-10', '09:00:00', '10/03/2026 · 09:00'],
     ['2026-12-01T00:00:00Z', '18:30', '01/12/2026 · 18:30'],
+    [undefined, '18:30', '— · 18:30'],
+    ['2026-03-10', null, '10/03/2026 · —'],
+    [undefined, undefined, '— · —'],
   ])('%s at %s reads %j', (appointment_date, start_time, text) => {
-    expect(dateText({ appointment_date, start_time })).toBe(text);
+    expect(dateText({ appointment_date, start_time } as Appointment)).toBe(text);
   });
 });
 
@@ -115,6 +121,8 @@ describe('actions', () => {
     ],
     ['cancelled', appointment(1, { status: 'cancelled' }), { ...none, repeat: true }],
     ['cancelled, no service', appointment(1, { status: 'cancelled', service_id: null }), none],
+    // Not known to be open: neither moved nor cancelled; booked again like one that is over.
+    ['without a status', appointment(1, { status: undefined }), { ...none, repeat: true }],
     [
       'completed, no service',
       appointment(1, { status: 'completed', service_id: null }),

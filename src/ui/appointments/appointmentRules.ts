@@ -21,14 +21,23 @@ const STATUSES = new Map<string, StatusDisplay>([
 ]);
 
 const UNKNOWN_STATUS: StatusDisplay = { view: 'history', label: 'Agendado', tone: 'default' };
+/**
+ * A row the answer left without its status is still an appointment of the customer's, perhaps
+ * ahead: listed among the upcoming ones, so that they never read as none.
+ */
+const MISSING_STATUS: StatusDisplay = { view: 'upcoming', label: '—', tone: 'default' };
 
-export function statusDisplay(status: string): StatusDisplay {
+export function statusDisplay(status: unknown): StatusDisplay {
+  if (typeof status !== 'string') return MISSING_STATUS;
   return STATUSES.get(status) ?? UNKNOWN_STATUS;
 }
 
-/** Still ahead of the customer: it can be moved or cancelled. */
+/**
+ * Still ahead of the customer: it can be moved or cancelled. A row without its status is not
+ * known to be: it offers neither.
+ */
 export function isOpen(appointment: Pick<Appointment, 'status'>): boolean {
-  return statusDisplay(appointment.status).view === 'upcoming';
+  return STATUSES.get(appointment.status)?.view === 'upcoming';
 }
 
 /** The appointments of one view, in the order the service sent them. */
@@ -79,12 +88,14 @@ export function durationText(appointment: Pick<Appointment, 'start_time' | 'end_
   return minutes === null ? '—' : `${minutes} min`;
 }
 
-/** "DD/MM/YYYY · HH:MM". */
+/** "DD/MM/YYYY · HH:MM"; "—" for a date or time the answer left out. */
 export function dateText(
   appointment: Pick<Appointment, 'appointment_date' | 'start_time'>,
 ): string {
-  const date = (appointment.appointment_date ?? '').slice(0, 10).split('-').reverse().join('/');
-  return `${date} · ${(appointment.start_time ?? '').slice(0, 5)}`;
+  const { appointment_date: day, start_time: time } = appointment;
+  const date =
+    typeof day === 'string' && day ? day.slice(0, 10).split('-').reverse().join('/') : '—';
+  return `${date} · ${typeof time === 'string' && time ? time.slice(0, 5) : '—'}`;
 }
 
 /**
