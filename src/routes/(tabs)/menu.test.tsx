@@ -674,6 +674,19 @@ describe('odd profile answers', () => {
     expect(await screen.findByText(PROFILE.name)).toBeTruthy();
   });
 
+  test('a profile cut down to its id is an incomplete answer, never an empty form to save', async () => {
+    profile.mockResolvedValueOnce({ profile: { id: 3 } as never });
+    storeSignedIn();
+    renderDiscoveryTabs({ menu: MenuTab }, '/menu');
+    expect(
+      await screen.findByText('A resposta do servidor veio incompleta. Tente novamente.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Nome completo')).toBeNull();
+    press('Tentar novamente');
+    expect(await screen.findByText(PROFILE.name)).toBeTruthy();
+    expect(field('Nome completo').props.value).toBe(PROFILE.name);
+  });
+
   test('fields of another type read as empty, and the phone can still be typed', async () => {
     profile.mockResolvedValue({
       profile: {

@@ -35,6 +35,19 @@ describe('loading', () => {
     expect(state).toMatchObject({ loading: false, loadError: '', profile: null });
   });
 
+  test.each([
+    ['cut down to its id', { id: 3 }],
+    ['without a name', { ...PROFILE, name: '' }],
+  ])('a profile %s is an incomplete answer: no fields to save over the account', (_, profile) => {
+    const state = run({ type: 'loadStarted' }, { type: 'profileLoaded', profile });
+    expect(state).toMatchObject({
+      loading: false,
+      loadError: 'A resposta do servidor veio incompleta. Tente novamente.',
+      profile: null,
+      fields: { name: '', phone: '', email: '' },
+    });
+  });
+
   test('a failure keeps its message until the next load starts', () => {
     const failed = run({ type: 'loadFailed', message: 'Servidor indisponível.' });
     expect(failed).toMatchObject({ loading: false, loadError: 'Servidor indisponível.' });

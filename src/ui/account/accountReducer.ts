@@ -1,5 +1,6 @@
 import type { AccountProfile, CodeDelivery, ProfileUpdateAnswer } from '@/api/account';
 import { phoneDigits } from '@/api/format';
+import { INCOMPLETE_ANSWER_MESSAGE } from '@/api/request';
 
 import { readProfile, savedValues, type ProfileFields } from './accountRules';
 
@@ -78,6 +79,9 @@ export function accountReducer(state: AccountState, event: AccountEvent): Accoun
       const profile = readProfile(event.profile);
       // Without a record the tab shows the load failure with its retry.
       if (!profile) return { ...state, profile: null, loading: false };
+      // Every account has a name: a profile without one is cut down, and a form drawn from it
+      // could be saved over the customer's data. Shown as the failure it is, with the retry.
+      if (!profile.name) return { ...state, loading: false, loadError: INCOMPLETE_ANSWER_MESSAGE };
       const fields = fieldsOf(profile);
       return { ...state, profile, fields, saved: fields, loading: false, unconfirmed: '' };
     }
