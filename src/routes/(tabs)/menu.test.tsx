@@ -250,6 +250,14 @@ describe('contact change', () => {
     expect(screen.queryByText('Confirme sua senha')).toBeNull();
   });
 
+  test('a delivery without its destination still says where the code went', async () => {
+    update.mockResolvedValueOnce({ ...verification, delivery: {} } as never);
+    await openCodeDialog();
+    expect(
+      screen.getByText('Digite o código de 6 números enviado para o novo contato.'),
+    ).toBeTruthy();
+  });
+
   test('a wrong password keeps the step open with the password typed', async () => {
     update.mockRejectedValue(new ApiError('Senha atual incorreta.', 403, 'INVALID_PASSWORD'));
     await renderSignedIn();

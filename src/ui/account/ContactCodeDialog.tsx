@@ -23,7 +23,7 @@ export function ContactCodeDialog({ pending, confirming, onConfirm, onClose }: P
   return (
     <AccountDialog glyph="mail" title="Confirme o novo contato" onClose={onClose}>
       <Text style={type.body}>
-        {`Digite o código de 6 números enviado para ${pending.maskedDestination}.`}
+        {`Digite o código de 6 números enviado para ${pending.maskedDestination || 'o novo contato'}.`}
       </Text>
       <TextInput
         accessibilityLabel="Código de confirmação do novo contato"
