@@ -21,9 +21,14 @@ const DATES = [
   '2026-12-31',
   '2028-02-29',
 ];
-const JOURNEYS = ['booking', 'appointments', 'benefits', 'discovery', 'account'].map(
-  (name) => `e2e/${name}.test.ts`,
-);
+const JOURNEYS = [
+  'booking',
+  'late-booking',
+  'appointments',
+  'benefits',
+  'discovery',
+  'account',
+].map((name) => `e2e/${name}.test.ts`);
 // The host of e2e/global-setup.ts, which serves this export instead of making its own.
 const HOST = '127.0.0.1';
 const OUTPUT = path.join(ROOT, 'e2e', '.output', 'dates');
