@@ -102,6 +102,7 @@ describe('security headers', () => {
       expect(response.status).toBe(200);
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(response.headers.get('x-frame-options')).toBe('DENY');
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
       const policy = Object.fromEntries(
         (response.headers.get('content-security-policy') ?? '')
           .split(';')
@@ -127,10 +128,12 @@ describe('security headers', () => {
     },
   );
 
-  test('API answers and pictures are never sniffed as another type', async () => {
+  test('API answers and pictures are never sniffed as another type, and pages of any origin show the pictures', async () => {
     for (const url of ['/public/legal/versions', '/media/logo-barbearia-premium.png']) {
       const response = await fetchRaw(url);
       expect([url, response.headers.get('x-content-type-options')]).toEqual([url, 'nosniff']);
+      // Pages of other origins show the pictures (the public origin may name the service otherwise).
+      expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     }
   });
 
@@ -250,6 +253,8 @@ test.each([
       'x-content-type-options': 'nosniff',
       'x-frame-options': 'DENY',
       'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      'referrer-policy': 'no-referrer',
+      'cross-origin-opener-policy': 'same-origin',
       'access-control-allow-origin': '*',
     });
     const body = JSON.parse(answer.text);
@@ -276,6 +281,7 @@ test('a request without Host gives 400 BAD_REQUEST in Portuguese with the usual 
   const [head, body] = answer.split('\r\n\r\n');
   expect(head).toMatch(/^HTTP\/1\.1 400 /);
   expect(head.toLowerCase()).toContain('x-content-type-options: nosniff');
+  expect(head.toLowerCase()).toContain('referrer-policy: no-referrer');
   expect(JSON.parse(body)).toEqual({ error: 'Requisição inválida.', code: 'BAD_REQUEST' });
   expect(own).toHaveLength(1);
   expect(own[0]).toContain(' 400 ');
