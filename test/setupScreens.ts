@@ -1,3 +1,9 @@
 // The first render of a file compiles React Native; on a cold cache and a busy machine that alone
 // can take several seconds. (A project's own `testTimeout` is not read; this is per project.)
 jest.setTimeout(30_000);
+
+// The keyboard library's native views and events, as its own test double: its scroll view is a
+// plain ScrollView and the keyboard stays closed unless a test says otherwise.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);

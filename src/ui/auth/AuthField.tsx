@@ -1,7 +1,7 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { useKeyboardReveal } from '../KeyboardScroll';
+import { useKeyboardReveal } from '../keyboardFocus';
 import { palette, radius, space, type } from '../theme';
 import { PasswordToggle } from './PasswordToggle';
 

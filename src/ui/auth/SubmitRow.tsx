@@ -1,4 +1,4 @@
-import { KeyboardAnchor } from '../KeyboardScroll';
+import { KeyboardAnchor } from '../keyboardFocus';
 import { PrimaryButton } from '../PrimaryButton';
 import { ErrorLine } from './AuthHeading';
 

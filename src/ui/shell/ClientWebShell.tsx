@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
-/** On a phone the app fills the screen as it is. */
+/** On a phone the app fills the screen as it is; its forms follow the on-screen keyboard. */
 export function ClientWebShell({ children }: { children: ReactNode }) {
-  return children;
+  return <KeyboardProvider>{children}</KeyboardProvider>;
 }
