@@ -14,6 +14,7 @@ import { messageOf } from '@/api/request';
 import { useClientSession } from './ClientSessionProvider';
 import { createHolder } from './holder';
 import { createLoadRuns, type LoadRun, type LoadRuns } from './loadRuns';
+import { useExchangeGiveUp } from './useExchangeGiveUp';
 
 export interface FavoritesState {
   favorites: FavoriteBarbershop[];
@@ -48,7 +49,8 @@ const [FavoritesContext, useFavorites] = createHolder<FavoritesState>(
 export { useFavorites };
 
 export function FavoritesProvider({ children }: { children: ReactNode }) {
-  const { clientReady, privacyAccepted, clientSession, exchangeTimeout } = useClientSession();
+  const { clientReady, privacyAccepted, clientSession } = useClientSession();
+  const giveUp = useExchangeGiveUp();
   const signedIn = clientSession !== null;
   const router = useRouter();
   const segments = useSegments();
@@ -62,7 +64,6 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   // customer who has left. Closed until the session is known.
   const sessionRuns = useRef<LoadRuns>(closedRuns());
   const opened = useRef(false);
-  const gaveUpWith = useRef<Error | null>(null);
 
   const apply = useCallback((run: LoadRun, list: FavoriteBarbershop[]) => {
     if (!run.open()) return;
@@ -92,15 +93,15 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     if (!clientReady) return;
     const runs = createLoadRuns();
     sessionRuns.current = runs;
-    if (signedIn && exchangeTimeout && gaveUpWith.current !== exchangeTimeout) {
+    const timedOut = signedIn ? giveUp() : null;
+    if (timedOut) {
       // The start waited a whole time limit for the session exchange: the list gives up with it,
-      // once, and its retry asks the service.
-      gaveUpWith.current = exchangeTimeout;
-      setError(exchangeTimeout.message);
+      // and its retry asks the service.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setError(timedOut.message);
       setLoadFailed(true);
     } else if (signedIn) {
       // The list follows the session held by another holder; the load flags itself as it starts.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
       void refresh();
     } else {
       // Kept when already empty: a new empty list would redraw every reader at start.
@@ -110,7 +111,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
       void saveHomeFavorite(null).catch(() => {});
     }
     return runs.close;
-  }, [clientReady, signedIn, exchangeTimeout, refresh]);
+  }, [clientReady, signedIn, giveUp, refresh]);
 
   const isFavorite = useCallback(
     (barbershopId: number | null | undefined) =>

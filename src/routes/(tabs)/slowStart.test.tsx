@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { PRIVACY_POLICY_VERSION } from '@/api/session';
@@ -12,9 +13,12 @@ import {
   renderDiscoveryTabs,
   SIGNED_IN_SESSION,
 } from '@test/discoveryTabs';
+import { appointmentRow } from '@test/appointments';
 import { fakeStorage } from '@test/fakes/storage';
 
+import AppointmentsTab from './appointments';
 import FavoritesTab from './favorites';
+import MenuTab from './menu';
 import SearchTab from './search';
 
 // The real request path runs, time limit included; only the exchange itself is stood in for: it
@@ -26,6 +30,8 @@ const answers: Record<string, unknown> = {
   '/public/account/upgrade': SIGNED_IN_SESSION,
   '/public/account/favorites': { favorites: [favoriteRow(1)] },
   '/public/companies/search': { companies: [companyRow(1)] },
+  '/public/account/appointments': { appointments: [appointmentRow(1)] },
+  '/public/account/profile': { profile: { name: 'Cliente Lento', phone: null, email: null } },
 };
 let slow = true;
 const sent: string[] = [];
@@ -42,9 +48,17 @@ function answer(url: string, init: HttpInit = {}) {
   });
 }
 
-async function startOn(path: '/search' | '/favorites') {
+type Tab = '/search' | '/favorites' | '/appointments' | '/menu';
+
+async function startOn(path: Tab) {
   renderDiscoveryTabs(
-    { search: SearchTab, favorites: FavoritesTab, index: placeholder('Início') },
+    {
+      search: SearchTab,
+      favorites: FavoritesTab,
+      appointments: AppointmentsTab,
+      menu: MenuTab,
+      index: placeholder('Início'),
+    },
     path,
     { _layout: GatedRoot },
   );
@@ -75,9 +89,11 @@ afterEach(() => {
 
 // A returning customer on a service that answers too late: the session exchange gives up after
 // the time limit, and the tab says so then, not one more time limit later.
-test.each([
-  ['/search' as const, /^Ver Barbearia 1/],
-  ['/favorites' as const, /^Abrir Barbearia 1/],
+test.each<[Tab, RegExp]>([
+  ['/search', /^Ver Barbearia 1/],
+  ['/favorites', /^Abrir Barbearia 1/],
+  ['/appointments', /^Cancelar Serviço 1/],
+  ['/menu', /^Alterar foto de perfil/],
 ])('started on %s, one time-out passes before the tab speaks', async (path, row) => {
   await startOn(path);
   await advance(11_999);
@@ -95,4 +111,16 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   await advance(0);
   expect(screen.getByRole('button', { name: row })).toBeTruthy();
+});
+
+test('a tab opened after the customer moved on asks the service rather than giving up', async () => {
+  await startOn('/favorites');
+  await advance(12_000);
+  expect(screen.getByText(TIMEOUT)).toBeTruthy();
+
+  slow = false;
+  await act(async () => router.navigate('/appointments'));
+  await advance(0);
+  expect(sent).toContain('/public/account/appointments');
+  expect(screen.getByRole('button', { name: /^Cancelar Serviço 1/ })).toBeTruthy();
 });

@@ -17,6 +17,7 @@ import { alerts } from '@/platform/alerts';
 import { imagePicker } from '@/platform/imagePicker';
 import { useClientSession } from '@/state/ClientSessionProvider';
 import { useLoadRuns } from '@/state/loadRuns';
+import { useExchangeGiveUp } from '@/state/useExchangeGiveUp';
 
 import { accountReducer, initialAccountState } from './accountReducer';
 import {
@@ -49,6 +50,7 @@ export function useAccount() {
   const { clientSession, setClientSession, setSelectedUnit } = useClientSession();
   const [state, dispatch] = useReducer(accountReducer, initialAccountState);
   const startRun = useLoadRuns();
+  const giveUp = useExchangeGiveUp();
 
   /**
    * Forgets the session here. A storage that fails to delete the entries still leaves the
@@ -61,6 +63,11 @@ export function useAccount() {
   }, [setClientSession, setSelectedUnit]);
 
   const load = useCallback(async () => {
+    const timedOut = giveUp();
+    if (timedOut) {
+      dispatch({ type: 'loadFailed', message: timedOut.message });
+      return;
+    }
     const run = startRun();
     dispatch({ type: 'loadStarted' });
     try {
@@ -76,7 +83,7 @@ export function useAccount() {
           message: messageOf(error, 'Não foi possível carregar sua conta.'),
         });
     }
-  }, [startRun, signOutHere]);
+  }, [giveUp, startRun, signOutHere]);
 
   useEffect(() => {
     if (clientSession) void load();

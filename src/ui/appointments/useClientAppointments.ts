@@ -7,6 +7,7 @@ import { settleWrite, unknownOr } from '@/api/writeOutcome';
 import { cancelAppointmentReminder } from '@/device/notifications';
 import { alerts } from '@/platform/alerts';
 import { useLoadRuns } from '@/state/loadRuns';
+import { useExchangeGiveUp } from '@/state/useExchangeGiveUp';
 
 import {
   canConfirm,
@@ -35,6 +36,7 @@ async function lookUp(
  */
 export function useClientAppointments() {
   const startRun = useLoadRuns();
+  const giveUp = useExchangeGiveUp();
   const [appointments, setAppointments] = useState<Appointment[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
@@ -44,6 +46,12 @@ export function useClientAppointments() {
   const unsettle = useCallback((id: number) => setUnsettled((ids) => [...ids, id]), []);
 
   const load = useCallback(async () => {
+    const timedOut = giveUp();
+    if (timedOut) {
+      setError(timedOut.message);
+      setLoading(false);
+      return;
+    }
     const run = startRun();
     setLoading(true);
     setError('');
@@ -57,7 +65,7 @@ export function useClientAppointments() {
       setError(messageOf(failure, LOAD_FALLBACK_MESSAGE));
     }
     setLoading(false);
-  }, [startRun]);
+  }, [giveUp, startRun]);
 
   const openCancellation = useCallback(
     (appointment: Appointment) => dispatch({ type: 'opened', appointment }),

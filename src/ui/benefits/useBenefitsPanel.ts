@@ -9,6 +9,7 @@ import { settleWrite } from '@/api/writeOutcome';
 import { alerts } from '@/platform/alerts';
 import { useClientSession } from '@/state/ClientSessionProvider';
 import { useLoadRuns } from '@/state/loadRuns';
+import { useExchangeGiveUp } from '@/state/useExchangeGiveUp';
 import { useUnitSelection } from '@/state/useUnitSelection';
 
 import {
@@ -31,6 +32,7 @@ export function useBenefitsPanel(slug: string) {
   const signedIn = clientSession != null;
   const selectUnit = useUnitSelection();
   const startRun = useLoadRuns();
+  const giveUp = useExchangeGiveUp();
   const [overview, setOverview] = useState<BenefitsOverview | null>(null);
   const [loading, setLoading] = useState(true);
   const [requesting, setRequesting] = useState(false);
@@ -44,6 +46,12 @@ export function useBenefitsPanel(slug: string) {
   const inFlight = useRef(false);
 
   const load = useCallback(async () => {
+    const timedOut = giveUp();
+    if (timedOut) {
+      setError(timedOut.message);
+      setLoading(false);
+      return;
+    }
     const run = startRun();
     setLoading(true);
     setError('');
@@ -58,7 +66,7 @@ export function useBenefitsPanel(slug: string) {
       if (run.open()) setError(messageOf(failure, LOAD_FALLBACK));
     }
     if (run.open()) setLoading(false);
-  }, [slug, signedIn, selectUnit, startRun]);
+  }, [slug, signedIn, selectUnit, giveUp, startRun]);
 
   useFocusEffect(
     useCallback(() => {

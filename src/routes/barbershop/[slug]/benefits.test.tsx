@@ -445,6 +445,20 @@ describe('signed in', () => {
   });
 });
 
+test('after a session exchange that timed out at start, the panel gives up with it; its retry loads', async () => {
+  storeSignedIn();
+  jest
+    .mocked(upgradeLegacyClientSession)
+    .mockRejectedValue(new RequestFailure('timeout', TIMEOUT_MESSAGE, true));
+  await openBenefits();
+  expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
+  expect(benefits.mock.calls.filter(([, signedIn]) => signedIn)).toHaveLength(0);
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' })));
+  expect(benefits).toHaveBeenLastCalledWith('navalha', true);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
 describe('plan request', () => {
   const confirmRequest = async (planName = 'Plano Essencial') => {
     const cards = screen.getAllByRole('button', { name: 'Solicitar plano' });
