@@ -1,4 +1,6 @@
 import type { Context, ShopRow } from './context';
+import { appointments } from './repositories/appointments';
+import { catalog } from './repositories/catalog';
 import { addDays, fromMinutes, toMinutes, weekdayOf, zonedNow } from './time';
 
 /** Bookable days run from today to one year ahead, in the shop's own calendar. */
@@ -27,24 +29,13 @@ export function freeSlots(
 ): string[] {
   if (!withinBookingWindow(ctx, shop, date)) return [];
   const weekday = weekdayOf(date);
-  const opening = ctx.db
-    .prepare('SELECT opens, closes FROM opening_hours WHERE barbershop_id = ? AND weekday = ?')
-    .get(shop.id, weekday) as { opens: string; closes: string } | undefined;
+  const opening = catalog(ctx.db).hoursOn(shop.id, weekday);
   if (!opening) return [];
   const shopOpen = { start: toMinutes(opening.opens), end: toMinutes(opening.closes) };
-  const shifts = ctx.db
-    .prepare(
-      'SELECT starts, ends FROM barber_hours WHERE barber_id = ? AND weekday = ? ORDER BY starts',
-    )
-    .all(barberId, weekday) as { starts: string; ends: string }[];
-  const busy = (
-    ctx.db
-      .prepare(
-        `SELECT start_time, end_time FROM appointments
-          WHERE barber_id = ? AND appointment_date = ? AND status <> 'cancelled' AND id IS NOT ?`,
-      )
-      .all(barberId, date, ignoreAppointmentId) as { start_time: string; end_time: string }[]
-  ).map((row) => ({ start: toMinutes(row.start_time), end: toMinutes(row.end_time) }));
+  const shifts = catalog(ctx.db).shifts(barberId, weekday);
+  const busy = appointments(ctx.db)
+    .busy(barberId, date, ignoreAppointmentId)
+    .map((row) => ({ start: toMinutes(row.start_time), end: toMinutes(row.end_time) }));
   const now = zonedNow(ctx.clock(), shop.time_zone);
   const earliest = now.date === date ? now.minutes + 1 : 0;
   const step = Math.max(5, shop.slot_step_minutes);

@@ -1,17 +1,10 @@
 import type { AccountRow, Context, ServiceRow, ShopRow } from './context';
 import { ensureClient, findService, nowIso, reais } from './context';
 import { badRequest, conflict, invalidDate, notFound } from './errors';
+import { benefits, type MembershipRow, type PlanRow } from './repositories/benefits';
+import { catalog } from './repositories/catalog';
+import { clients } from './repositories/clients';
 import { addDays, addMonths, isValidDate, zonedNow } from './time';
-
-interface MembershipRow {
-  id: number;
-  plan_id: number;
-  status: string;
-  starts_on: string;
-  ends_on: string;
-  snapshot: string;
-  created_at: string;
-}
 
 interface PlanTerms {
   name: string;
@@ -24,15 +17,7 @@ interface PlanTerms {
 /** The paid membership whose cycle covers `date` (the end date is the renewal day). */
 function membershipOn(ctx: Context, clientId: number | null, date: string): MembershipRow | null {
   if (clientId === null) return null;
-  return (
-    (ctx.db
-      .prepare(
-        `SELECT * FROM memberships
-          WHERE client_id = ? AND status = 'paid' AND starts_on <= ? AND ends_on > ?
-          ORDER BY starts_on DESC LIMIT 1`,
-      )
-      .get(clientId, date, date) as MembershipRow | undefined) ?? null
-  );
+  return benefits(ctx.db).membershipOn(clientId, date) ?? null;
 }
 
 interface Quota {
@@ -53,29 +38,12 @@ function quotas(
   membership: MembershipRow,
   ignoreAppointmentId: number | null,
 ): Quota[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT ps.service_id, s.name, ps.quantity,
-              (SELECT COUNT(*) FROM appointments a WHERE a.membership_id = ? AND a.included = 1
-                 AND a.service_id = ps.service_id AND a.status IN ('completed', 'no_show')
-                 AND a.id IS NOT ?) AS used,
-              (SELECT COUNT(*) FROM appointments a WHERE a.membership_id = ? AND a.included = 1
-                 AND a.service_id = ps.service_id AND a.status IN ('scheduled', 'confirmed')
-                 AND a.id IS NOT ?) AS reserved
-         FROM plan_services ps JOIN services s ON s.id = ps.service_id
-        WHERE ps.plan_id = ? ORDER BY s.sort_order, s.id`,
-    )
-    .all(
-      membership.id,
-      ignoreAppointmentId,
-      membership.id,
-      ignoreAppointmentId,
-      membership.plan_id,
-    ) as Omit<Quota, 'remaining'>[];
-  return rows.map((row) => ({
-    ...row,
-    remaining: row.quantity === null ? null : Math.max(0, row.quantity - row.used - row.reserved),
-  }));
+  return benefits(ctx.db)
+    .quotas(membership, ignoreAppointmentId)
+    .map((row) => ({
+      ...row,
+      remaining: row.quantity === null ? null : Math.max(0, row.quantity - row.used - row.reserved),
+    }));
 }
 
 interface Quote {
@@ -170,11 +138,7 @@ export function servicePrices(ctx: Context, shop: ShopRow, clientId: number | nu
   const day = date ?? zonedNow(ctx.clock(), shop.time_zone).date;
   const membership = membershipOn(ctx, clientId, day);
   const plan = membership ? quotas(ctx, membership, null) : [];
-  const services = ctx.db
-    .prepare(
-      'SELECT id, price_cents FROM services WHERE barbershop_id = ? AND active = 1 ORDER BY sort_order, id',
-    )
-    .all(shop.id) as Pick<ServiceRow, 'id' | 'price_cents'>[];
+  const services = catalog(ctx.db).prices(shop.id);
   return {
     date: day,
     plan: membership
@@ -189,48 +153,27 @@ export function servicePrices(ctx: Context, shop: ShopRow, clientId: number | nu
 }
 
 function plansOf(ctx: Context, shopId: number) {
-  const plans = ctx.db
-    .prepare(
-      `SELECT id, name, price_cents, cycle_months, service_discount, product_discount
-         FROM plans WHERE barbershop_id = ? AND active = 1 ORDER BY price_cents, id`,
-    )
-    .all(shopId) as (Omit<PlanTerms, 'price'> & { id: number; price_cents: number })[];
-  const included = ctx.db.prepare(
-    `SELECT ps.service_id, s.name, ps.quantity FROM plan_services ps
-       JOIN services s ON s.id = ps.service_id WHERE ps.plan_id = ? ORDER BY s.sort_order, s.id`,
-  );
-  return plans.map(({ price_cents, ...plan }) => ({
-    ...plan,
-    price: reais(price_cents),
-    included_services: included.all(plan.id),
-  }));
+  return benefits(ctx.db)
+    .plans(shopId)
+    .map(({ price_cents, ...plan }) => ({
+      ...plan,
+      price: reais(price_cents),
+      included_services: benefits(ctx.db).includedServices(plan.id),
+    }));
 }
 
 function rulesOf(ctx: Context, shopId: number) {
-  const row = ctx.db
-    .prepare('SELECT enabled, points_per_visit FROM points_rules WHERE barbershop_id = ?')
-    .get(shopId) as { enabled: number; points_per_visit: number } | undefined;
+  const row = benefits(ctx.db).rules(shopId);
   return { enabled: row?.enabled === 1, points_per_visit: row?.points_per_visit ?? 0 };
 }
 
 function rewardsOf(ctx: Context, shopId: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT r.id, r.name, r.points_cost, COALESCE(s.name, '') AS service_name, r.discount_cents
-         FROM rewards r LEFT JOIN services s ON s.id = r.service_id
-        WHERE r.barbershop_id = ? ORDER BY r.points_cost, r.id`,
-    )
-    .all(shopId) as {
-    id: number;
-    name: string;
-    points_cost: number;
-    service_name: string;
-    discount_cents: number | null;
-  }[];
-  return rows.map(({ discount_cents, ...reward }) => ({
-    ...reward,
-    discount_amount: discount_cents === null ? null : reais(discount_cents),
-  }));
+  return benefits(ctx.db)
+    .rewards(shopId)
+    .map(({ discount_cents, ...reward }) => ({
+      ...reward,
+      discount_amount: discount_cents === null ? null : reais(discount_cents),
+    }));
 }
 
 function membershipView(ctx: Context, membership: MembershipRow, today: string) {
@@ -250,33 +193,15 @@ function membershipView(ctx: Context, membership: MembershipRow, today: string) 
 
 export function benefitsOverview(ctx: Context, shop: ShopRow, clientId: number | null) {
   const today = zonedNow(ctx.clock(), shop.time_zone).date;
-  const memberships =
-    clientId === null
-      ? []
-      : (ctx.db
-          .prepare('SELECT * FROM memberships WHERE client_id = ? ORDER BY starts_on DESC, id DESC')
-          .all(clientId) as MembershipRow[]);
-  const clients =
-    clientId === null
-      ? []
-      : ctx.db.prepare('SELECT id, name, points FROM clients WHERE id = ?').all(clientId);
-  const history =
-    clientId === null
-      ? []
-      : ctx.db
-          .prepare(
-            `SELECT id, description, created_at, points FROM points_history
-              WHERE client_id = ? ORDER BY created_at DESC, id DESC`,
-          )
-          .all(clientId);
+  const memberships = clientId === null ? [] : benefits(ctx.db).memberships(clientId);
   return {
     barbershop: { id: shop.id, slug: shop.slug, name: shop.name },
     plans: plansOf(ctx, shop.id),
     memberships: memberships.map((membership) => membershipView(ctx, membership, today)),
-    clients,
+    clients: clientId === null ? [] : clients(ctx.db).withPoints(clientId),
     rules: rulesOf(ctx, shop.id),
     rewards: rewardsOf(ctx, shop.id),
-    history,
+    history: clientId === null ? [] : benefits(ctx.db).history(clientId),
   };
 }
 
@@ -289,13 +214,7 @@ export function shopOffer(ctx: Context, shopId: number) {
   };
 }
 
-export function planSnapshot(plan: {
-  name: string;
-  price_cents: number;
-  cycle_months: number;
-  service_discount: number;
-  product_discount: number;
-}): PlanTerms {
+export function planSnapshot(plan: Omit<PlanRow, 'id'>): PlanTerms {
   return {
     name: plan.name,
     price: reais(plan.price_cents),
@@ -319,43 +238,27 @@ export function requestMembership(
   const today = zonedNow(ctx.clock(), shop.time_zone).date;
   return ctx.db.transaction(() => {
     const clientId = ensureClient(ctx, account, shop.id);
-    const repeated = ctx.db
-      .prepare('SELECT id FROM memberships WHERE client_id = ? AND request_key = ?')
-      .get(clientId, body.request_key) as { id: number } | undefined;
-    if (repeated) return { id: repeated.id, fresh: false, clientId };
-    const plan = ctx.db
-      .prepare('SELECT * FROM plans WHERE id = ? AND barbershop_id = ? AND active = 1')
-      .get(body.plan_id, shop.id) as
-      (Parameters<typeof planSnapshot>[0] & { id: number }) | undefined;
+    const repeated = benefits(ctx.db).byRequestKey(clientId, body.request_key);
+    if (repeated !== undefined) return { id: repeated, fresh: false, clientId };
+    const plan = benefits(ctx.db).plan(shop.id, body.plan_id);
     if (!plan) throw notFound('Plano não encontrado nesta barbearia.', 'PLAN_NOT_FOUND');
     if (body.starts_on < today || body.starts_on > addDays(today, 365)) {
       throw badRequest('Escolha uma data de início entre hoje e um ano à frente.', 'INVALID_DATE');
     }
     const endsOn = addMonths(body.starts_on, plan.cycle_months);
-    const overlap = ctx.db
-      .prepare(
-        `SELECT id FROM memberships WHERE client_id = ? AND status <> 'cancelled'
-           AND starts_on < ? AND ? < ends_on`,
-      )
-      .get(clientId, endsOn, body.starts_on);
-    if (overlap) {
+    if (benefits(ctx.db).overlaps(clientId, body.starts_on, endsOn)) {
       throw conflict('Você já tem um plano nesse período.', 'MEMBERSHIP_OVERLAP');
     }
-    const membershipId = Number(
-      ctx.db
-        .prepare(
-          `INSERT INTO memberships (client_id, plan_id, status, starts_on, ends_on, request_key,
-             snapshot, created_at) VALUES (?, ?, 'pending', ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          clientId,
-          plan.id,
-          body.starts_on,
-          endsOn,
-          body.request_key,
-          JSON.stringify(planSnapshot(plan)),
-          nowIso(ctx),
-        ).lastInsertRowid,
+    const membershipId = benefits(ctx.db).insertMembership(
+      clientId,
+      {
+        planId: plan.id,
+        startsOn: body.starts_on,
+        endsOn,
+        requestKey: body.request_key,
+        snapshot: JSON.stringify(planSnapshot(plan)),
+      },
+      nowIso(ctx),
     );
     return { id: membershipId, fresh: true, clientId };
   })();

@@ -3,37 +3,9 @@ import type { Context } from './context';
 import { findService, findShop, reais } from './context';
 import { fold } from './db';
 import { badRequest, barberNotFound, invalidDate, shopNotFound } from './errors';
+import { catalog, type ShopDetailRow } from './repositories/catalog';
 import { date, object, pattern, routes, slugParams, text, textCoordinate, textId } from './schema';
 import { isValidDate, zonedNow } from './time';
-
-interface ShopDetailRow {
-  id: number;
-  company_id: number;
-  company_name: string;
-  company_logo_url: string | null;
-  slug: string;
-  name: string;
-  phone: string | null;
-  street: string | null;
-  address_number: string | null;
-  district: string | null;
-  city: string;
-  state: string;
-  postal_code: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  time_zone: string;
-  rating_sum: number;
-  rating_count: number;
-  story: string | null;
-  values_text: string | null;
-  logo_url: string | null;
-  gallery: string;
-}
-
-const SHOP_SELECT = `
-  SELECT b.*, c.name AS company_name, c.logo_url AS company_logo_url
-    FROM barbershops b JOIN companies c ON c.id = b.company_id`;
 
 interface AddressParts {
   street: string | null;
@@ -71,17 +43,9 @@ function distanceKm(
 }
 
 function profile(ctx: Context, row: ShopDetailRow) {
-  const hours = ctx.db
-    .prepare(
-      'SELECT weekday, opens, closes FROM opening_hours WHERE barbershop_id = ? ORDER BY weekday',
-    )
-    .all(row.id) as { weekday: number; opens: string; closes: string }[];
+  const hours = catalog(ctx.db).hours(row.id);
   const today = zonedNow(ctx.clock(), row.time_zone).weekday;
-  const duration = ctx.db
-    .prepare(
-      'SELECT AVG(duration_minutes) AS average FROM services WHERE barbershop_id = ? AND active = 1',
-    )
-    .get(row.id) as { average: number | null };
+  const duration = catalog(ctx.db).averageDuration(row.id);
   return {
     id: row.id,
     slug: row.slug,
@@ -102,7 +66,7 @@ function profile(ctx: Context, row: ShopDetailRow) {
     timeZone: row.time_zone,
     averageRating: rating(row.rating_sum, row.rating_count),
     reviewCount: row.rating_count,
-    averageServiceDurationMinutes: duration.average === null ? null : Math.round(duration.average),
+    averageServiceDurationMinutes: duration === null ? null : Math.round(duration),
     isOpenToday: hours.some((entry) => entry.weekday === today),
     openingHours: hours,
     story: row.story,
@@ -142,14 +106,7 @@ export const catalogRoutes = (ctx: Context) =>
         }
         const city = fold(query.city ?? '');
         const name = fold(query.q ?? '');
-        const rows = ctx.db
-          .prepare(
-            `${SHOP_SELECT}
-            WHERE (? = '' OR fold(b.city) = ?)
-              AND (? = '' OR instr(fold(b.name), ?) > 0 OR instr(fold(c.name), ?) > 0)
-            ORDER BY b.name, b.id`,
-          )
-          .all(city, city, name, name, name) as ShopDetailRow[];
+        const rows = catalog(ctx.db).search(city, name);
         const here =
           query.latitude === undefined || query.longitude === undefined
             ? null
@@ -190,33 +147,14 @@ export const catalogRoutes = (ctx: Context) =>
 
     api.get('/:slug', { schema: { params: slugParams } }, async (request) => {
       const { slug } = request.params;
-      const row = ctx.db.prepare(`${SHOP_SELECT} WHERE b.slug = ?`).get(slug) as
-        ShopDetailRow | undefined;
+      const row = catalog(ctx.db).detail(slug);
       if (!row) throw shopNotFound();
       return { barbershop: profile(ctx, row) };
     });
 
     api.get('/:slug/services', { schema: { params: slugParams } }, async (request) => {
       const shop = findShop(ctx, request.params.slug);
-      const rows = ctx.db
-        .prepare(
-          `SELECT s.id, s.name, s.description, s.duration_minutes, s.price_cents, s.is_featured,
-                s.rating_sum, s.rating_count,
-                s.base_bookings + (SELECT COUNT(*) FROM appointments a
-                  WHERE a.service_id = s.id AND a.status <> 'cancelled') AS bookings_count
-           FROM services s WHERE s.barbershop_id = ? AND s.active = 1 ORDER BY s.sort_order, s.id`,
-        )
-        .all(shop.id) as {
-        id: number;
-        name: string;
-        description: string;
-        duration_minutes: number;
-        price_cents: number;
-        is_featured: number;
-        rating_sum: number;
-        rating_count: number;
-        bookings_count: number;
-      }[];
+      const rows = catalog(ctx.db).services(shop.id);
       return {
         services: rows.map((row) => ({
           id: row.id,
@@ -233,11 +171,7 @@ export const catalogRoutes = (ctx: Context) =>
 
     api.get('/:slug/barbers', { schema: { params: slugParams } }, async (request) => {
       const shop = findShop(ctx, request.params.slug);
-      const rows = ctx.db
-        .prepare(
-          'SELECT id, name, photo_path FROM barbers WHERE barbershop_id = ? AND active = 1 ORDER BY sort_order, id',
-        )
-        .all(shop.id) as { id: number; name: string; photo_path: string | null }[];
+      const rows = catalog(ctx.db).barbers(shop.id);
       // The app shows professionals' photos as received, so they go out as absolute addresses.
       const base = ctx.publicOrigin();
       return {
@@ -270,12 +204,7 @@ export const catalogRoutes = (ctx: Context) =>
         };
         if (!isValidDate(query.date)) throw invalidDate();
         const service = findService(ctx, shop, query.serviceId);
-        const barbers = ctx.db
-          .prepare(
-            `SELECT id, name FROM barbers WHERE barbershop_id = ? AND active = 1 AND (? = 0 OR id = ?)
-            ORDER BY sort_order, id`,
-          )
-          .all(shop.id, query.barberId, query.barberId) as { id: number; name: string }[];
+        const barbers = catalog(ctx.db).barbersNamed(shop.id, query.barberId);
         if (query.barberId && barbers.length === 0) {
           throw barberNotFound();
         }

@@ -2,6 +2,7 @@ import type { Context } from './context';
 import { nowIso } from './context';
 import { maskDestination } from './contacts';
 import { HttpError } from './errors';
+import { codes } from './repositories/codes';
 import { hashSecret, newCode, verifySecret } from './security';
 
 type CodePurpose = 'verify' | 'reset' | 'contact';
@@ -36,23 +37,14 @@ export function storeCode(
   { code, hash }: NewCode,
 ) {
   const now = ctx.clock();
-  ctx.db
-    .prepare(
-      'UPDATE codes SET used_at = ? WHERE account_id = ? AND purpose = ? AND used_at IS NULL',
-    )
-    .run(now.toISOString(), accountId, purpose);
-  ctx.db
-    .prepare(
-      `INSERT INTO codes (account_id, purpose, code_hash, expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(
-      accountId,
-      purpose,
-      hash,
-      new Date(now.getTime() + LIFETIME_MS).toISOString(),
-      now.toISOString(),
-    );
+  codes(ctx.db).retire(accountId, purpose, now.toISOString());
+  codes(ctx.db).insert(
+    accountId,
+    purpose,
+    hash,
+    new Date(now.getTime() + LIFETIME_MS).toISOString(),
+    now.toISOString(),
+  );
   return {
     delivered: false,
     maskedDestination: maskDestination(destination),
@@ -78,20 +70,12 @@ export async function consumeCode(
   purpose: CodePurpose,
   code: string,
 ): Promise<void> {
-  const row = ctx.db
-    .prepare(
-      `SELECT id, code_hash, expires_at FROM codes
-        WHERE account_id = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
-    )
-    .get(accountId, purpose) as { id: number; code_hash: string; expires_at: string } | undefined;
+  const row = codes(ctx.db).live(accountId, purpose);
   if (!row || row.expires_at <= nowIso(ctx)) {
     throw codeExpired();
   }
   // The try is counted before the (slow) comparison so that parallel guesses cannot exceed it.
-  const counted = ctx.db
-    .prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ? AND attempts < ?')
-    .run(row.id, MAX_TRIES);
-  if (counted.changes === 0) {
+  if (!codes(ctx.db).countTry(row.id, MAX_TRIES)) {
     throw new HttpError(
       429,
       'Muitas tentativas com este código. Peça um novo código.',
@@ -101,10 +85,5 @@ export async function consumeCode(
   const matches =
     /^\d{6}$/.test(code.trim()) && (await verifySecret(code.trim(), row.code_hash, ctx.scryptCost));
   if (!matches) throw new HttpError(400, 'Código inválido.', 'INVALID_CODE');
-  const spent = ctx.db
-    .prepare('UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-    .run(nowIso(ctx), row.id);
-  if (spent.changes === 0) {
-    throw codeExpired();
-  }
+  if (!codes(ctx.db).spend(row.id, nowIso(ctx))) throw codeExpired();
 }

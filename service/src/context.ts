@@ -2,8 +2,14 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import { HttpError, serviceNotFound, shopNotFound } from './errors';
+import { type AccountRow, accounts } from './repositories/accounts';
+import { catalog, type ServiceRow, type ShopRow } from './repositories/catalog';
+import { clients } from './repositories/clients';
+import { sessions } from './repositories/sessions';
 import { newToken, tokenDigest } from './security';
 import type { Clock } from './time';
+
+export type { AccountRow, ServiceRow, ShopRow };
 
 /** Version of both the terms of use and the privacy policy in force. */
 export const LEGAL_VERSION = '2026-09-14';
@@ -69,64 +75,22 @@ export const nowIso = (ctx: Context) => ctx.clock().toISOString();
 export const cents = (amount: number) => Math.round(amount * 100);
 export const reais = (amountCents: number) => amountCents / 100;
 
-export interface ShopRow {
-  id: number;
-  company_id: number;
-  slug: string;
-  name: string;
-  time_zone: string;
-  slot_step_minutes: number;
-}
-
 export function findShop(ctx: Context, slug: string): ShopRow {
-  const shop = ctx.db
-    .prepare(
-      'SELECT id, company_id, slug, name, time_zone, slot_step_minutes FROM barbershops WHERE slug = ?',
-    )
-    .get(slug) as ShopRow | undefined;
+  const shop = catalog(ctx.db).shop(slug);
   if (!shop) throw shopNotFound();
   return shop;
 }
 
 /** Throws a 404 unless a barbershop has this id. */
 export function requireShopId(ctx: Context, barbershopId: number): void {
-  if (!ctx.db.prepare('SELECT id FROM barbershops WHERE id = ?').get(barbershopId)) {
-    throw shopNotFound();
-  }
-}
-
-export interface ServiceRow {
-  id: number;
-  name: string;
-  price_cents: number;
-  duration_minutes: number;
+  if (!catalog(ctx.db).shopExists(barbershopId)) throw shopNotFound();
 }
 
 /** A service the shop offers now, or a 404. */
 export function findService(ctx: Context, shop: ShopRow, serviceId: number): ServiceRow {
-  const service = ctx.db
-    .prepare(
-      `SELECT id, name, price_cents, duration_minutes FROM services
-        WHERE id = ? AND barbershop_id = ? AND active = 1`,
-    )
-    .get(serviceId, shop.id) as ServiceRow | undefined;
+  const service = catalog(ctx.db).service(shop.id, serviceId);
   if (!service) throw serviceNotFound();
   return service;
-}
-
-export interface AccountRow {
-  id: number;
-  name: string;
-  email: string | null;
-  phone: string | null;
-  password_hash: string | null;
-  google_sub: string | null;
-  photo_url: string | null;
-  verified_at: string | null;
-  pending_email: string | null;
-  pending_phone: string | null;
-  pending_clear: number;
-  deleted_at: string | null;
 }
 
 export interface Auth {
@@ -146,9 +110,7 @@ const invalidSession = () =>
   );
 
 export function liveAccount(ctx: Context, accountId: number): AccountRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM accounts WHERE id = ? AND deleted_at IS NULL')
-    .get(accountId) as AccountRow | undefined;
+  return accounts(ctx.db).live(accountId);
 }
 
 /**
@@ -166,32 +128,17 @@ export function authenticate(ctx: Context, request: FastifyRequest): Auth {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S{20,200})$/i.exec(header);
   if (!match) throw invalidSession();
-  const session = ctx.db
-    .prepare(
-      `SELECT id, account_id, selected_barbershop_id, expires_at, revoked_at, replaces_session_id
-         FROM sessions WHERE token_hash = ?`,
-    )
-    .get(tokenDigest(match[1])) as
-    | {
-        id: number;
-        account_id: number;
-        selected_barbershop_id: number | null;
-        expires_at: string;
-        revoked_at: string | null;
-        replaces_session_id: number | null;
-      }
-    | undefined;
+  const session = sessions(ctx.db).byDigest(tokenDigest(match[1]));
   if (!session || session.revoked_at) throw invalidSession();
   if (session.expires_at <= nowIso(ctx)) {
     throw new HttpError(401, 'Sua sessão expirou. Entre novamente.', 'SESSION_EXPIRED');
   }
-  if (session.replaces_session_id !== null) {
+  const replaced = session.replaces_session_id;
+  if (replaced !== null) {
     // The upgraded token has reached the app, so the one it replaces can go.
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-        .run(nowIso(ctx), session.replaces_session_id);
-      ctx.db.prepare('UPDATE sessions SET replaces_session_id = NULL WHERE id = ?').run(session.id);
+      sessions(ctx.db).revoke(replaced, nowIso(ctx));
+      sessions(ctx.db).keep(session.id);
     })();
   }
   return {
@@ -204,10 +151,7 @@ export function authenticate(ctx: Context, request: FastifyRequest): Auth {
 
 function selectedUnit(ctx: Context, barbershopId: number | null) {
   if (barbershopId === null) return null;
-  return (
-    (ctx.db.prepare('SELECT id, slug, name FROM barbershops WHERE id = ?').get(barbershopId) as
-      { id: number; slug: string; name: string } | undefined) ?? null
-  );
+  return catalog(ctx.db).unit(barbershopId) ?? null;
 }
 
 /** The answer of every operation that opens or rebinds a session. */
@@ -235,46 +179,28 @@ export function openSession(
   const token = newToken();
   const now = ctx.clock();
   const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
-  ctx.db
-    .prepare(
-      `INSERT INTO sessions (account_id, token_hash, selected_barbershop_id, created_at, expires_at,
-         replaces_session_id) VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      account.id,
-      tokenDigest(token),
-      barbershopId,
-      now.toISOString(),
-      expires.toISOString(),
-      replacesSessionId,
-    );
+  sessions(ctx.db).insert({
+    accountId: account.id,
+    digest: tokenDigest(token),
+    barbershopId,
+    createdAt: now.toISOString(),
+    expiresAt: expires.toISOString(),
+    replacesSessionId,
+  });
   return sessionAnswer(ctx, token, account, barbershopId);
 }
 
 export function revokeSessions(ctx: Context, accountId: number): void {
-  ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL')
-    .run(nowIso(ctx), accountId);
+  sessions(ctx.db).revokeOfAccount(accountId, nowIso(ctx));
 }
 
 /** The account's client record at a barbershop, created on first contact. */
 export function ensureClient(ctx: Context, account: AccountRow, barbershopId: number): number {
   const existing = findClientId(ctx, account.id, barbershopId);
   if (existing !== null) return existing;
-  return Number(
-    ctx.db
-      .prepare(
-        `INSERT INTO clients (account_id, barbershop_id, name, phone, email, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(account.id, barbershopId, account.name, account.phone, account.email, nowIso(ctx))
-      .lastInsertRowid,
-  );
+  return clients(ctx.db).insert(account, barbershopId, nowIso(ctx));
 }
 
 export function findClientId(ctx: Context, accountId: number, barbershopId: number): number | null {
-  const row = ctx.db
-    .prepare('SELECT id FROM clients WHERE account_id = ? AND barbershop_id = ?')
-    .get(accountId, barbershopId) as { id: number } | undefined;
-  return row?.id ?? null;
+  return clients(ctx.db).find(accountId, barbershopId);
 }

@@ -3,6 +3,7 @@ import { APP_PICTURES } from './demo/catalog';
 import { notFound } from './errors';
 import { accountPhoto } from './photos';
 import { encodePng, type Rgb } from './png';
+import { catalog } from './repositories/catalog';
 import { object, routes, text } from './schema';
 
 // Demo pictures (logos, gallery scenes, portraits) drawn by the service itself, so that the seeded
@@ -62,16 +63,7 @@ function draw(name: string): Buffer {
 /** Whether a record (or the demo app's build) names the picture at `/media/<file>`. */
 function isNamed(ctx: Context, file: string): boolean {
   if (APP_PICTURES.includes(file)) return true;
-  const named = ctx.db
-    .prepare(
-      `SELECT EXISTS (SELECT 1 FROM companies WHERE logo_url = @path)
-           OR EXISTS (SELECT 1 FROM barbershops WHERE logo_url = @path)
-           OR EXISTS (SELECT 1 FROM barbershops, json_each(barbershops.gallery)
-                       WHERE json_each.value = @path)
-           OR EXISTS (SELECT 1 FROM barbers WHERE photo_path = @path) AS named`,
-    )
-    .get({ path: `/media/${file}` }) as { named: number };
-  return named.named === 1;
+  return catalog(ctx.db).pictureNamed(`/media/${file}`);
 }
 
 /** Pictures under `/media`: customers' photos, and the drawn demo pictures. */

@@ -3,6 +3,7 @@ import sharp from 'sharp';
 
 import { type Context, currentAccount } from './context';
 import { badRequest } from './errors';
+import { accounts } from './repositories/accounts';
 
 // Profile photos arrive as data URLs and are kept as bytes, one per account, under a name that
 // cannot be guessed; the profile names them by their `/media/` path. A new photo gets a new name,
@@ -71,16 +72,9 @@ export async function replaceAccountPhoto(
   return ctx.db.transaction(() => {
     // Read again: the account may have been deleted while the picture was decoded.
     currentAccount(ctx, accountId);
-    ctx.db.prepare('DELETE FROM account_photos WHERE account_id = ?').run(accountId);
-    let path: string | null = null;
-    if (photo) {
-      const file = `account-${randomBytes(16).toString('hex')}.${photo.kind}`;
-      ctx.db
-        .prepare('INSERT INTO account_photos (file, account_id, data) VALUES (?, ?, ?)')
-        .run(file, accountId, data);
-      path = `/media/${file}`;
-    }
-    ctx.db.prepare('UPDATE accounts SET photo_url = ? WHERE id = ?').run(path, accountId);
+    const file = photo ? `account-${randomBytes(16).toString('hex')}.${photo.kind}` : null;
+    const path = file && `/media/${file}`;
+    accounts(ctx.db).replacePhoto(accountId, path, file && data ? { file, data } : null);
     return path;
   })();
 }
@@ -89,7 +83,6 @@ export async function replaceAccountPhoto(
 export function accountPhoto(ctx: Context, file: string): { type: string; data: Buffer } | null {
   const kind = ACCOUNT_PHOTO_FILE.exec(file)?.[1];
   if (!kind) return null;
-  const row = ctx.db.prepare('SELECT data FROM account_photos WHERE file = ?').get(file) as
-    { data: Buffer } | undefined;
+  const row = accounts(ctx.db).photo(file);
   return row ? { type: `image/${kind}`, data: row.data } : null;
 }

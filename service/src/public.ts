@@ -1,6 +1,7 @@
 import type { Context, ReleaseSettings } from './context';
 import type { Db } from './db';
 import { notFound } from './errors';
+import { releases } from './repositories/releases';
 import { object, routes, text } from './schema';
 
 function page(title: string, paragraphs: string[], version: string): string {
@@ -76,20 +77,7 @@ export function currentRelease(
   db: Db,
   fallback: ReleaseSettings,
 ): ReleaseSettings & { publishedAt: string | null } {
-  const row = db
-    .prepare(
-      `SELECT version, minimum_supported_version, mandatory, download_url, published_at FROM releases
-        WHERE product = 'cliente' AND platform = 'android' ORDER BY id DESC LIMIT 1`,
-    )
-    .get() as
-    | {
-        version: string;
-        minimum_supported_version: string;
-        mandatory: number;
-        download_url: string;
-        published_at: string;
-      }
-    | undefined;
+  const row = releases(db).latest();
   if (!row) return { ...fallback, publishedAt: null };
   return {
     version: row.version,

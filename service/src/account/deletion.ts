@@ -1,5 +1,9 @@
 import { type Context, currentAccount, nowIso } from '../context';
 import { badRequest } from '../errors';
+import { accounts } from '../repositories/accounts';
+import { appointments } from '../repositories/appointments';
+import { benefits } from '../repositories/benefits';
+import { clients } from '../repositories/clients';
 import { object, routes, text } from '../schema';
 import { type AccountLimits, checkPassword } from './rules';
 
@@ -12,35 +16,10 @@ function deleteAccountData(ctx: Context, accountId: number): void {
   ctx.db.transaction(() => {
     // A deletion that came first while the password was checked leaves nothing to delete.
     currentAccount(ctx, accountId);
-    ctx.db
-      .prepare(
-        `UPDATE appointments SET status = 'cancelled', updated_at = ?
-          WHERE status IN ('scheduled', 'confirmed')
-            AND client_id IN (SELECT id FROM clients WHERE account_id = ?)`,
-      )
-      .run(now, accountId);
-    ctx.db
-      .prepare(
-        `UPDATE memberships SET status = 'cancelled'
-          WHERE status = 'pending' AND client_id IN (SELECT id FROM clients WHERE account_id = ?)`,
-      )
-      .run(accountId);
-    ctx.db
-      .prepare(
-        `UPDATE clients SET account_id = NULL, name = 'Cliente removido', phone = NULL, email = NULL
-          WHERE account_id = ?`,
-      )
-      .run(accountId);
-    for (const table of ['favorites', 'push_tokens', 'codes', 'sessions', 'account_photos']) {
-      ctx.db.prepare(`DELETE FROM ${table} WHERE account_id = ?`).run(accountId);
-    }
-    ctx.db
-      .prepare(
-        `UPDATE accounts SET name = '', email = NULL, phone = NULL, password_hash = NULL,
-           google_sub = NULL, photo_url = NULL, pending_email = NULL, pending_phone = NULL,
-           pending_clear = 0, deleted_at = ? WHERE id = ?`,
-      )
-      .run(now, accountId);
+    appointments(ctx.db).cancelOpenOfAccount(accountId, now);
+    benefits(ctx.db).cancelPendingOfAccount(accountId);
+    clients(ctx.db).anonymize(accountId);
+    accounts(ctx.db).erase(accountId, now);
   })();
 }
 

@@ -1,8 +1,9 @@
 import { normalizePhone } from '../contacts';
-import { type AccountRow, type Context, nowIso, openSession } from '../context';
+import { type Context, nowIso, openSession } from '../context';
 import { HttpError, tooManyAttempts } from '../errors';
 import { googleKeys, googleTokenRejected, SpentTokens, verifyGoogleToken } from '../google';
 import { clientOf, sweepWhileOpen } from '../limiter';
+import { accounts } from '../repositories/accounts';
 import { object, oneLine, routes, text } from '../schema';
 import {
   type AccountLimits,
@@ -54,9 +55,7 @@ export const googleSignInRoutes = (ctx: Context, limits: AccountLimits) =>
         return openSession(ctx, account);
       };
       const known =
-        (ctx.db
-          .prepare('SELECT * FROM accounts WHERE google_sub = ? AND deleted_at IS NULL')
-          .get(google.sub) as AccountRow | undefined) ??
+        accounts(ctx.db).byGoogle(google.sub) ??
         (google.email ? findByIdentifier(ctx, google.email) : undefined);
       if (known) {
         guardContacts(() =>
@@ -64,12 +63,7 @@ export const googleSignInRoutes = (ctx: Context, limits: AccountLimits) =>
             // Google vouches for the address, which confirms a sign-up still waiting for its
             // code; its password, phone and name may be a stranger's who never proved it.
             if (!known.verified_at) confirmByEmail(ctx, known, null);
-            ctx.db
-              .prepare(
-                `UPDATE accounts SET google_sub = ?,
-                   password_hash = CASE WHEN ? THEN password_hash END WHERE id = ?`,
-              )
-              .run(google.sub, known.verified_at ? 1 : 0, known.id);
+            accounts(ctx.db).linkGoogle(known.id, google.sub, !!known.verified_at);
           })(),
         );
         return openOnce(accountById(ctx, known.id));
@@ -97,23 +91,9 @@ export const googleSignInRoutes = (ctx: Context, limits: AccountLimits) =>
       const account = guardContacts(() =>
         ctx.db.transaction(() => {
           claimPhone(ctx, phone);
-          const accountId = Number(
-            ctx.db
-              .prepare(
-                `INSERT INTO accounts (name, email, phone, google_sub, verified_at, terms_version,
-                   privacy_version, consent_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(
-                name,
-                google.email,
-                phone,
-                google.sub,
-                now,
-                ctx.legal.termsVersion,
-                ctx.legal.privacyVersion,
-                now,
-                now,
-              ).lastInsertRowid,
+          const accountId = accounts(ctx.db).insertGoogle(
+            { name, email: google.email, phone, sub: google.sub, now },
+            ctx.legal,
           );
           return { id: accountId, name };
         })(),

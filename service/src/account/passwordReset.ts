@@ -1,6 +1,7 @@
 import { consumeCode, issueCode } from '../codes';
 import { type Context, revokeSessions } from '../context';
 import { notFound } from '../errors';
+import { accounts } from '../repositories/accounts';
 import { id, object, routes, text } from '../schema';
 import { hashSecret } from '../security';
 import {
@@ -66,9 +67,7 @@ export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>
             // Read again: its own code may have confirmed it while this one was being checked.
             const current = accountById(ctx, account.id);
             if (!current.verified_at) confirmByEmail(ctx, current, ownAttempt?.name ?? null);
-            ctx.db
-              .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
-              .run(passwordHash, account.id);
+            accounts(ctx.db).setPassword(account.id, passwordHash);
             revokeSessions(ctx, account.id);
           })(),
         );

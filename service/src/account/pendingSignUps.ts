@@ -1,5 +1,6 @@
 import type { AccountRow, Context } from '../context';
 import { nowIso } from '../context';
+import { accounts } from '../repositories/accounts';
 import { verifySecret } from '../security';
 import { claimPhone } from './rules';
 
@@ -9,29 +10,14 @@ import { claimPhone } from './rules';
 
 /** The latest waiting sign-ups of `email`, newest first (a few: each is a slow hash to compare). */
 export function signUpsOf(ctx: Context, email: string): AccountRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT * FROM accounts WHERE pending_email = ? AND verified_at IS NULL AND deleted_at IS NULL
-        ORDER BY id DESC LIMIT 5`,
-    )
-    .all(email) as AccountRow[];
+  return accounts(ctx.db).signUpsOf(email);
 }
 
 function confirm(ctx: Context, signUp: AccountRow, phone: string | null, name: string): void {
   if (phone) claimPhone(ctx, phone, signUp.id);
   const now = nowIso(ctx);
-  ctx.db
-    .prepare(
-      `UPDATE accounts SET deleted_at = ?, pending_email = NULL, pending_phone = NULL
-        WHERE pending_email = ? AND verified_at IS NULL AND deleted_at IS NULL AND id <> ?`,
-    )
-    .run(now, signUp.pending_email, signUp.id);
-  ctx.db
-    .prepare(
-      `UPDATE accounts SET email = pending_email, phone = ?, name = ?, verified_at = ?,
-         pending_email = NULL, pending_phone = NULL WHERE id = ?`,
-    )
-    .run(phone, name, now, signUp.id);
+  accounts(ctx.db).endOtherSignUps(signUp.pending_email, signUp.id, now);
+  accounts(ctx.db).confirm(signUp.id, phone, name, now);
 }
 
 /**

@@ -4,6 +4,8 @@ import { normalizeEmail, normalizePhone } from '../contacts';
 import { type AccountRow, authenticate, type Context, currentAccount, nowIso } from '../context';
 import { badRequest, conflict, HttpError, tooManyAttempts } from '../errors';
 import { replaceAccountPhoto } from '../photos';
+import { accounts } from '../repositories/accounts';
+import { appointments } from '../repositories/appointments';
 import { nullableText, object, oneLine, oneOf, routes, text } from '../schema';
 import {
   type AccountLimits,
@@ -20,28 +22,14 @@ import {
 } from './rules';
 
 function profileOf(ctx: Context, account: AccountRow) {
-  const totals = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS total FROM appointments a JOIN clients c ON c.id = a.client_id
-        WHERE c.account_id = ? AND a.status = 'completed'`,
-    )
-    .get(account.id) as { total: number };
-  const favorite = ctx.db
-    .prepare(
-      `SELECT b.name FROM appointments a JOIN clients c ON c.id = a.client_id
-         JOIN barbers b ON b.id = a.barber_id
-        WHERE c.account_id = ? AND a.status = 'completed'
-        GROUP BY a.barber_id ORDER BY COUNT(*) DESC, MAX(a.appointment_date) DESC LIMIT 1`,
-    )
-    .get(account.id) as { name: string } | undefined;
   return {
     id: account.id,
     name: account.name,
     email: account.email,
     phone: account.phone,
     photo_url: account.photo_url,
-    total_appointments: totals.total,
-    favorite_barber_name: favorite?.name ?? null,
+    total_appointments: appointments(ctx.db).completedCount(account.id),
+    favorite_barber_name: appointments(ctx.db).favoriteBarber(account.id),
     has_password: account.password_hash !== null,
     pending_email: account.pending_email,
     pending_phone: account.pending_phone,
@@ -100,12 +88,9 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
           );
         }
         // A phone counts as taken only by a confirmed account (see claimPhone).
-        const taken = ctx.db.prepare(
-          `SELECT id FROM accounts WHERE id <> ? AND deleted_at IS NULL
-             AND (email = ? OR (phone = ? AND verified_at IS NOT NULL))`,
-        );
-        if (emailChanged && email && taken.get(account.id, email, null)) throw emailTaken();
-        if (phoneChanged && phone && taken.get(account.id, null, phone)) throw phoneTaken();
+        const taken = accounts(ctx.db).contactTaken;
+        if (emailChanged && email && taken(account.id, email, null)) throw emailTaken();
+        if (phoneChanged && phone && taken(account.id, null, phone)) throw phoneTaken();
       }
       const verifyEmail = emailChanged && email !== null;
       const verifyPhone = phoneChanged && phone !== null;
@@ -117,20 +102,19 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
       const delivery = ctx.db.transaction(() => {
         // Read again: the account may have been deleted while the password was checked.
         currentAccount(ctx, account.id);
-        ctx.db.prepare('UPDATE accounts SET name = ? WHERE id = ?').run(name, account.id);
+        accounts(ctx.db).setName(account.id, name);
         if (verificationRequired) {
           // New contacts wait for their code; removals wait along with them.
           const clear =
             (emailChanged && email === null ? 1 : 0) | (phoneChanged && phone === null ? 2 : 0);
-          ctx.db
-            .prepare(
-              'UPDATE accounts SET pending_email = ?, pending_phone = ?, pending_clear = ? WHERE id = ?',
-            )
-            .run(verifyEmail ? email : null, verifyPhone ? phone : null, clear, account.id);
+          accounts(ctx.db).setPending(
+            account.id,
+            verifyEmail ? email : null,
+            verifyPhone ? phone : null,
+            clear,
+          );
         } else if (emailChanged || phoneChanged) {
-          ctx.db
-            .prepare('UPDATE accounts SET email = ?, phone = ? WHERE id = ?')
-            .run(email, phone, account.id);
+          accounts(ctx.db).setContacts(account.id, email, phone);
         }
         syncClients(ctx, account.id);
         return code
@@ -173,12 +157,7 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
             const phone =
               account.pending_clear & 2 ? null : (account.pending_phone ?? account.phone);
             if (account.pending_phone) claimPhone(ctx, account.pending_phone, account.id);
-            ctx.db
-              .prepare(
-                `UPDATE accounts SET email = ?, phone = ?, pending_email = NULL, pending_phone = NULL,
-                   pending_clear = 0 WHERE id = ?`,
-              )
-              .run(email, phone, account.id);
+            accounts(ctx.db).applyContacts(account.id, email, phone);
             syncClients(ctx, account.id);
           })(),
         );
@@ -235,21 +214,11 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
         );
       }
       const { body } = request;
-      ctx.db
-        .prepare(
-          `INSERT INTO push_tokens (account_id, token, platform, device_id, updated_at)
-           VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
-             platform = excluded.platform, device_id = excluded.device_id,
-             updated_at = excluded.updated_at`,
-        )
-        .run(
-          request.auth.account.id,
-          body.expoPushToken,
-          body.platform,
-          (body.deviceId ?? '').slice(0, 120),
-          nowIso(ctx),
-        );
+      accounts(ctx.db).savePushToken(
+        request.auth.account.id,
+        { ...body, deviceId: (body.deviceId ?? '').slice(0, 120) },
+        nowIso(ctx),
+      );
       return { registered: true };
     });
   });

@@ -2,6 +2,8 @@ import { phoneDigits } from '../contacts';
 import { type AccountRow, type Context, liveAccount } from '../context';
 import { badRequest, conflict, forbidden, notFound, tooManyAttempts } from '../errors';
 import { AccountCounter, clientOf, KeyedQueue, WindowCounter } from '../limiter';
+import { accounts } from '../repositories/accounts';
+import { clients } from '../repositories/clients';
 import { boolean, text } from '../schema';
 import { verifySecret } from '../security';
 
@@ -103,12 +105,10 @@ export function guardContacts<T>(work: () => T): T {
  * unconfirmed one never owned it and lets it go.
  */
 export function claimPhone(ctx: Context, phone: string, accountId?: number): void {
-  const holder = ctx.db
-    .prepare('SELECT id, verified_at FROM accounts WHERE phone = ?')
-    .get(phone) as Pick<AccountRow, 'id' | 'verified_at'> | undefined;
+  const holder = accounts(ctx.db).phoneHolder(phone);
   if (!holder || holder.id === accountId) return;
   if (holder.verified_at) throw phoneTaken();
-  ctx.db.prepare('UPDATE accounts SET phone = NULL WHERE id = ?').run(holder.id);
+  accounts(ctx.db).freePhone(holder.id);
 }
 
 /**
@@ -118,19 +118,11 @@ export function claimPhone(ctx: Context, phone: string, accountId?: number): voi
 export function findByIdentifier(ctx: Context, identifier: string): AccountRow | undefined {
   const trimmed = identifier.trim();
   if (trimmed.includes('@')) {
-    return ctx.db
-      .prepare(
-        `SELECT * FROM accounts WHERE deleted_at IS NULL
-           AND (email = @email OR (pending_email = @email AND verified_at IS NULL))
-         ORDER BY verified_at IS NULL, id DESC LIMIT 1`,
-      )
-      .get({ email: trimmed.toLowerCase() }) as AccountRow | undefined;
+    return accounts(ctx.db).byEmail(trimmed.toLowerCase());
   }
   const phone = phoneDigits(trimmed);
   if (!phone) return undefined;
-  return ctx.db
-    .prepare('SELECT * FROM accounts WHERE phone = ? AND deleted_at IS NULL')
-    .get(phone) as AccountRow | undefined;
+  return accounts(ctx.db).byPhone(phone);
 }
 
 export function accountById(ctx: Context, accountId: number): AccountRow {
@@ -215,10 +207,5 @@ export async function checkPassword(
 
 /** Copies the account's name and contacts onto its client records at every barbershop. */
 export function syncClients(ctx: Context, accountId: number): void {
-  ctx.db
-    .prepare(
-      `UPDATE clients SET name = a.name, phone = a.phone, email = a.email
-         FROM accounts a WHERE a.id = clients.account_id AND clients.account_id = ?`,
-    )
-    .run(accountId);
+  clients(ctx.db).sync(accountId);
 }

@@ -7,15 +7,14 @@ import {
   requireShopId,
   sessionAnswer,
 } from '../context';
+import { sessions } from '../repositories/sessions';
 import { id, object, routes } from '../schema';
 
 /** Binds the session to a barbershop, where the account then has its client record. */
 function selectBarbershop(ctx: Context, auth: Auth, barbershopId: number) {
   requireShopId(ctx, barbershopId);
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE sessions SET selected_barbershop_id = ? WHERE id = ?')
-      .run(barbershopId, auth.sessionId);
+    sessions(ctx.db).selectBarbershop(auth.sessionId, barbershopId);
     ensureClient(ctx, auth.account, barbershopId);
   })();
   return sessionAnswer(ctx, auth.token, auth.account, barbershopId);
@@ -29,11 +28,7 @@ function selectBarbershop(ctx: Context, auth: Auth, barbershopId: number) {
 function upgradeSession(ctx: Context, auth: Auth) {
   return ctx.db.transaction(() => {
     // Earlier upgrades of this token that were never used went astray.
-    ctx.db
-      .prepare(
-        'UPDATE sessions SET revoked_at = ? WHERE replaces_session_id = ? AND revoked_at IS NULL',
-      )
-      .run(nowIso(ctx), auth.sessionId);
+    sessions(ctx.db).revokeUpgrades(auth.sessionId, nowIso(ctx));
     return openSession(ctx, auth.account, auth.selectedBarbershopId, auth.sessionId);
   })();
 }

@@ -2,6 +2,7 @@ import { consumeCode, newCodeFor, storeCode } from '../codes';
 import { normalizeEmail, normalizePhone } from '../contacts';
 import { type Context, nowIso, openSession } from '../context';
 import { badRequest, conflict } from '../errors';
+import { accounts } from '../repositories/accounts';
 import { hashSecret } from '../security';
 import { id, object, oneLine, routes, text } from '../schema';
 import {
@@ -61,40 +62,11 @@ export const signUpRoutes = (ctx: Context, limits: AccountLimits) =>
       const now = nowIso(ctx);
       const { accountId, delivery } = guardContacts(() =>
         ctx.db.transaction(() => {
-          if (ctx.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email)) {
-            throw emailTaken();
-          }
+          if (accounts(ctx.db).emailTaken(email)) throw emailTaken();
           claimPhone(ctx, phone);
-          const fields = [
-            name,
-            phone,
-            passwordHash,
-            ctx.legal.termsVersion,
-            ctx.legal.privacyVersion,
-            now,
-          ];
-          const renewed =
-            same &&
-            ctx.db
-              .prepare(
-                `UPDATE accounts SET name = ?, pending_phone = ?, password_hash = ?,
-                   terms_version = ?, privacy_version = ?, consent_at = ?
-                 WHERE id = ? AND verified_at IS NULL AND deleted_at IS NULL`,
-              )
-              .run(...fields, same.id).changes === 1
-              ? same.id
-              : null;
-          const id =
-            renewed ??
-            Number(
-              ctx.db
-                .prepare(
-                  `INSERT INTO accounts (name, pending_phone, password_hash, terms_version,
-                     privacy_version, consent_at, pending_email, created_at)
-                   VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-                )
-                .run(...fields, email, now).lastInsertRowid,
-            );
+          const fields = { name, phone, passwordHash, consentAt: now };
+          const renewed = same && accounts(ctx.db).renewSignUp(same.id, fields, ctx.legal);
+          const id = renewed ? same.id : accounts(ctx.db).insertSignUp(email, fields, ctx.legal);
           return { accountId: id, delivery: storeCode(ctx, id, 'verify', email, code) };
         })(),
       );

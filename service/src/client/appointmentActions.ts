@@ -1,6 +1,8 @@
-import { appointmentById, OPEN_LIST, OPEN_STATUSES, ownAppointment } from '../appointments';
+import { appointmentById, ownAppointment } from '../appointments';
 import { type Auth, type Context, nowIso, type ShopRow } from '../context';
 import { conflict } from '../errors';
+import { appointments, OPEN_STATUSES } from '../repositories/appointments';
+import { catalog } from '../repositories/catalog';
 import { appointmentParams, integer, object, routes } from '../schema';
 import { book, bookingBody, notReschedulable } from './booking';
 
@@ -27,13 +29,7 @@ export const appointmentActionRoutes = (ctx: Context) =>
     api.patch('/cancel', { schema: { params: appointmentParams } }, async (request) => {
       const appointment = current(ctx, request);
       // One conditional write, so a shop closing it meanwhile cannot be overwritten.
-      const cancelled = ctx.db
-        .prepare(
-          `UPDATE appointments SET status = 'cancelled', updated_at = ?
-            WHERE id = ? AND status IN ${OPEN_LIST}`,
-        )
-        .run(nowIso(ctx), appointment.id);
-      if (cancelled.changes === 0) {
+      if (!appointments(ctx.db).cancel(appointment.id, nowIso(ctx))) {
         throw conflict('Este agendamento não pode mais ser cancelado.', 'NOT_CANCELLABLE');
       }
       return { appointment: appointmentById(ctx, appointment.id) };
@@ -51,24 +47,10 @@ export const appointmentActionRoutes = (ctx: Context) =>
           throw conflict('Só é possível avaliar atendimentos concluídos.', 'NOT_COMPLETED');
         }
         ctx.db.transaction(() => {
-          const marked = ctx.db
-            .prepare(
-              'UPDATE appointments SET review_rating = ?, updated_at = ? WHERE id = ? AND review_rating IS NULL',
-            )
-            .run(rating, nowIso(ctx), appointment.id);
-          if (marked.changes === 0) {
+          if (!appointments(ctx.db).review(appointment.id, rating, nowIso(ctx))) {
             throw conflict('Este atendimento já foi avaliado.', 'ALREADY_REVIEWED');
           }
-          ctx.db
-            .prepare(
-              'UPDATE barbershops SET rating_sum = rating_sum + ?, rating_count = rating_count + 1 WHERE id = ?',
-            )
-            .run(rating, request.shop.id);
-          ctx.db
-            .prepare(
-              'UPDATE services SET rating_sum = rating_sum + ?, rating_count = rating_count + 1 WHERE id = ?',
-            )
-            .run(rating, appointment.service_id);
+          catalog(ctx.db).addRating(request.shop.id, appointment.service_id, rating);
         })();
         return { appointment: appointmentById(ctx, appointment.id) };
       },

@@ -1,4 +1,4 @@
-import { appointmentById, OPEN_LIST } from '../appointments';
+import { appointmentById } from '../appointments';
 import { freeSlots } from '../availability';
 import { quoteFor } from '../benefits';
 import {
@@ -12,6 +12,8 @@ import {
 } from '../context';
 import { badRequest, barberNotFound, conflict, invalidDate, tooManyAttempts } from '../errors';
 import type { WindowCounter } from '../limiter';
+import { appointments } from '../repositories/appointments';
+import { catalog } from '../repositories/catalog';
 import { type Accepted, amount, date, id, object, slugParams, time, routes } from '../schema';
 import { addDays, fromMinutes, instantOf, isValidDate, toMinutes } from '../time';
 
@@ -48,20 +50,11 @@ function openSpans(
   accountId: number,
   except: number | null,
 ): { start: number; end: number }[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT a.appointment_date, a.start_time, a.end_time, b.time_zone
-         FROM appointments a JOIN clients c ON c.id = a.client_id
-         JOIN barbershops b ON b.id = a.barbershop_id
-        WHERE c.account_id = ? AND a.status IN ${OPEN_LIST} AND a.id IS NOT ?
-          AND a.appointment_date >= ?`,
-    )
-    .all(accountId, except, addDays(nowIso(ctx).slice(0, 10), -1)) as {
-    appointment_date: string;
-    start_time: string;
-    end_time: string;
-    time_zone: string;
-  }[];
+  const rows = appointments(ctx.db).openOfAccount(
+    accountId,
+    except,
+    addDays(nowIso(ctx).slice(0, 10), -1),
+  );
   return rows.map((row) => ({
     start: instantOf(row.appointment_date, row.start_time, row.time_zone),
     end: instantOf(row.appointment_date, row.end_time, row.time_zone),
@@ -108,21 +101,11 @@ function bookOnce(
   bookings: WindowCounter,
 ): { id: number; fresh: boolean } {
   return ctx.db.transaction(() => {
-    const held = ctx.db
-      .prepare(
-        `SELECT a.id FROM appointments a JOIN clients c ON c.id = a.client_id
-          WHERE a.barbershop_id = ? AND c.account_id = ? AND a.service_id = ? AND a.barber_id = ?
-            AND a.appointment_date = ? AND a.start_time = ? AND a.status IN ${OPEN_LIST}`,
-      )
-      .get(
-        shop.id,
-        auth.account.id,
-        body.serviceId,
-        body.barberId,
-        body.date,
-        slotStart(body.startTime),
-      ) as { id: number } | undefined;
-    if (held) return { id: held.id, fresh: false };
+    const held = appointments(ctx.db).held(shop.id, auth.account.id, {
+      ...body,
+      startTime: slotStart(body.startTime),
+    });
+    if (held !== undefined) return { id: held, fresh: false };
     const key = String(auth.account.id);
     if (bookings.exceeded(key)) throw tooManyAttempts('Muitos agendamentos em pouco tempo.');
     const booked = book(ctx, shop, auth, body, null);
@@ -149,10 +132,7 @@ export function book(
   try {
     return ctx.db.transaction(() => {
       const service = findService(ctx, shop, body.serviceId);
-      const barber = ctx.db
-        .prepare('SELECT id FROM barbers WHERE id = ? AND barbershop_id = ? AND active = 1')
-        .get(body.barberId, shop.id);
-      if (!barber) throw barberNotFound();
+      if (!catalog(ctx.db).barberActive(shop.id, body.barberId)) throw barberNotFound();
       const free = freeSlots(
         ctx,
         shop,
@@ -179,38 +159,22 @@ export function book(
         appointmentId,
       );
       const now = nowIso(ctx);
-      const values = [
-        service.id,
-        body.barberId,
-        body.date,
+      const time = {
+        serviceId: service.id,
+        barberId: body.barberId,
+        date: body.date,
         startTime,
         endTime,
-        quote.amountCents,
-        quote.membership_id ?? null,
-        quote.included ? 1 : 0,
-        now,
-      ];
+        priceCents: quote.amountCents,
+        membershipId: quote.membership_id ?? null,
+        included: quote.included,
+      };
       if (appointmentId !== null) {
-        const moved = ctx.db
-          .prepare(
-            `UPDATE appointments SET service_id = ?, barber_id = ?, appointment_date = ?,
-               start_time = ?, end_time = ?, price_cents = ?, membership_id = ?, included = ?,
-               status = 'scheduled', updated_at = ? WHERE id = ? AND status IN ${OPEN_LIST}`,
-          )
-          .run(...values, appointmentId);
         // The shop may have closed it (completed, no-show) since the caller looked.
-        if (moved.changes === 0) throw notReschedulable();
+        if (!appointments(ctx.db).move(appointmentId, time, now)) throw notReschedulable();
         return appointmentId;
       }
-      return Number(
-        ctx.db
-          .prepare(
-            `INSERT INTO appointments (service_id, barber_id, appointment_date, start_time, end_time,
-               price_cents, membership_id, included, updated_at, barbershop_id, client_id, status,
-               created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'scheduled', ?)`,
-          )
-          .run(...values, shop.id, clientId, now).lastInsertRowid,
-      );
+      return appointments(ctx.db).insert(shop.id, clientId, time, now);
     })();
   } catch (error) {
     if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw slotTaken();
