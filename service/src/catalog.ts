@@ -6,6 +6,7 @@ import { badRequest, barberNotFound, invalidDate, shopNotFound } from './errors'
 import { catalog, type ShopDetailRow } from './repositories/catalog';
 import { date, object, pattern, routes, slugParams, text, textCoordinate, textId } from './schema';
 import { isValidDate, zonedNow } from './time';
+import * as answer from './answers';
 
 interface AddressParts {
   street: string | null;
@@ -89,6 +90,7 @@ export const catalogRoutes = (ctx: Context) =>
             latitude: textCoordinate,
             longitude: textCoordinate,
           }),
+          response: answer.of({ 200: answer.searchResults }),
         },
       },
       async (request) => {
@@ -145,43 +147,55 @@ export const catalogRoutes = (ctx: Context) =>
       },
     );
 
-    api.get('/:slug', { schema: { params: slugParams } }, async (request) => {
-      const { slug } = request.params;
-      const row = catalog(ctx.db).detail(slug);
-      if (!row) throw shopNotFound();
-      return { barbershop: profile(ctx, row) };
-    });
+    api.get(
+      '/:slug',
+      { schema: { params: slugParams, response: answer.of({ 200: answer.shopProfile }) } },
+      async (request) => {
+        const { slug } = request.params;
+        const row = catalog(ctx.db).detail(slug);
+        if (!row) throw shopNotFound();
+        return { barbershop: profile(ctx, row) };
+      },
+    );
 
-    api.get('/:slug/services', { schema: { params: slugParams } }, async (request) => {
-      const shop = findShop(ctx, request.params.slug);
-      const rows = catalog(ctx.db).services(shop.id);
-      return {
-        services: rows.map((row) => ({
-          id: row.id,
-          name: row.name,
-          description: row.description,
-          duration_minutes: row.duration_minutes,
-          price: reais(row.price_cents),
-          average_rating: rating(row.rating_sum, row.rating_count),
-          is_featured: row.is_featured === 1,
-          bookings_count: row.bookings_count,
-        })),
-      };
-    });
+    api.get(
+      '/:slug/services',
+      { schema: { params: slugParams, response: answer.of({ 200: answer.services }) } },
+      async (request) => {
+        const shop = findShop(ctx, request.params.slug);
+        const rows = catalog(ctx.db).services(shop.id);
+        return {
+          services: rows.map((row) => ({
+            id: row.id,
+            name: row.name,
+            description: row.description,
+            duration_minutes: row.duration_minutes,
+            price: reais(row.price_cents),
+            average_rating: rating(row.rating_sum, row.rating_count),
+            is_featured: row.is_featured === 1,
+            bookings_count: row.bookings_count,
+          })),
+        };
+      },
+    );
 
-    api.get('/:slug/barbers', { schema: { params: slugParams } }, async (request) => {
-      const shop = findShop(ctx, request.params.slug);
-      const rows = catalog(ctx.db).barbers(shop.id);
-      // The app shows professionals' photos as received, so they go out as absolute addresses.
-      const base = ctx.publicOrigin();
-      return {
-        barbers: rows.map((row) => ({
-          id: row.id,
-          name: row.name,
-          photo_url: row.photo_path ? `${base}${row.photo_path}` : '',
-        })),
-      };
-    });
+    api.get(
+      '/:slug/barbers',
+      { schema: { params: slugParams, response: answer.of({ 200: answer.barbers }) } },
+      async (request) => {
+        const shop = findShop(ctx, request.params.slug);
+        const rows = catalog(ctx.db).barbers(shop.id);
+        // The app shows professionals' photos as received, so they go out as absolute addresses.
+        const base = ctx.publicOrigin();
+        return {
+          barbers: rows.map((row) => ({
+            id: row.id,
+            name: row.name,
+            photo_url: row.photo_path ? `${base}${row.photo_path}` : '',
+          })),
+        };
+      },
+    );
 
     api.get(
       '/:slug/availability',
@@ -192,6 +206,7 @@ export const catalogRoutes = (ctx: Context) =>
             'serviceId',
             'date',
           ]),
+          response: answer.of({ 200: answer.availability }),
         },
       },
       async (request) => {

@@ -5,6 +5,7 @@ import { accountPhoto } from './photos';
 import { encodePng, type Rgb } from './png';
 import { catalog } from './repositories/catalog';
 import { object, routes, text } from './schema';
+import * as answer from './answers';
 
 // Demo pictures (logos, gallery scenes, portraits) drawn by the service itself, so that the seeded
 // media paths load without any network. Only the pictures the data names are drawn, each once and
@@ -71,23 +72,27 @@ export const mediaRoutes = (ctx: Context) =>
   routes((api) => {
     const drawn = new Map<string, Buffer>();
     const params = object({ file: text(100) }, ['file']);
-    api.get('/:file', { schema: { params } }, async (request, reply) => {
-      const { file } = request.params;
-      const photo = accountPhoto(ctx, file);
-      if (photo) {
-        // A new photo gets a new name, so this one never changes; it is the customer's own.
-        reply.type(photo.type).header('Cache-Control', 'private, max-age=86400');
-        return photo.data;
-      }
-      let image = drawn.get(file);
-      if (!image) {
-        if (!/^(logo|barber|gallery)-[a-z0-9-]{1,80}\.png$/.test(file) || !isNamed(ctx, file)) {
-          throw notFound('Imagem não encontrada.');
+    api.get(
+      '/:file',
+      { schema: { params, response: answer.of({ 200: answer.picture }) } },
+      async (request, reply) => {
+        const { file } = request.params;
+        const photo = accountPhoto(ctx, file);
+        if (photo) {
+          // A new photo gets a new name, so this one never changes; it is the customer's own.
+          reply.type(photo.type).header('Cache-Control', 'private, max-age=86400');
+          return photo.data;
         }
-        image = draw(file);
-        drawn.set(file, image);
-      }
-      reply.type('image/png').header('Cache-Control', 'public, max-age=86400');
-      return image;
-    });
+        let image = drawn.get(file);
+        if (!image) {
+          if (!/^(logo|barber|gallery)-[a-z0-9-]{1,80}\.png$/.test(file) || !isNamed(ctx, file)) {
+            throw notFound('Imagem não encontrada.');
+          }
+          image = draw(file);
+          drawn.set(file, image);
+        }
+        reply.type('image/png').header('Cache-Control', 'public, max-age=86400');
+        return image;
+      },
+    );
   });

@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { notFound } from './errors';
 import { releases } from './repositories/releases';
 import { object, routes, text } from './schema';
+import * as answer from './answers';
 
 function page(title: string, paragraphs: string[], version: string): string {
   const body = paragraphs.map((text) => `<p>${text}</p>`).join('\n');
@@ -39,20 +40,32 @@ const TERMS = [
 /** Legal texts and the published release, under `/public`. */
 export const publicRoutes = (ctx: Context) =>
   routes((api) => {
-    api.get('/legal/versions', async () => ({
-      termsVersion: ctx.legal.termsVersion,
-      privacyVersion: ctx.legal.privacyVersion,
-    }));
+    api.get(
+      '/legal/versions',
+      { schema: { response: answer.of({ 200: answer.legalVersions }) } },
+      async () => ({
+        termsVersion: ctx.legal.termsVersion,
+        privacyVersion: ctx.legal.privacyVersion,
+      }),
+    );
 
-    api.get('/legal/privacidade', async (_request, reply) => {
-      reply.type('text/html; charset=utf-8');
-      return page('Política de privacidade', PRIVACY, ctx.legal.privacyVersion);
-    });
+    api.get(
+      '/legal/privacidade',
+      { schema: { response: answer.of({ 200: answer.html }) } },
+      async (_request, reply) => {
+        reply.type('text/html; charset=utf-8');
+        return page('Política de privacidade', PRIVACY, ctx.legal.privacyVersion);
+      },
+    );
 
-    api.get('/legal/termos', async (_request, reply) => {
-      reply.type('text/html; charset=utf-8');
-      return page('Termos de uso', TERMS, ctx.legal.termsVersion);
-    });
+    api.get(
+      '/legal/termos',
+      { schema: { response: answer.of({ 200: answer.html }) } },
+      async (_request, reply) => {
+        reply.type('text/html; charset=utf-8');
+        return page('Termos de uso', TERMS, ctx.legal.termsVersion);
+      },
+    );
 
     const releaseParams = object({ product: text(40), platform: text(40) }, [
       'product',
@@ -60,7 +73,7 @@ export const publicRoutes = (ctx: Context) =>
     ]);
     api.get(
       '/releases/:product/:platform',
-      { schema: { params: releaseParams } },
+      { schema: { params: releaseParams, response: answer.of({ 200: answer.release }) } },
       async (request, reply) => {
         const { product, platform } = request.params;
         if (product !== 'cliente' || platform !== 'android') {

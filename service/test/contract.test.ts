@@ -15,6 +15,7 @@ import { runAdmin } from '../src/adminCommands';
 import { type Db, openDatabase } from '../src/db';
 import { buildServer } from '../src/server';
 import { toMinutes } from '../src/time';
+import { checkAnswers } from './answers';
 import { dataUrl, PNG_PHOTO, TEST_SCRYPT_COST } from './helpers';
 
 type Catalog = typeof import('@/api/catalog');
@@ -79,6 +80,7 @@ beforeAll(async () => {
     limits: { perAddress: 10_000 },
     scryptCost: TEST_SCRYPT_COST,
   });
+  checkAnswers(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address() as { port: number };
   origin = `http://127.0.0.1:${address.port}`;

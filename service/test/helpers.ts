@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { type Db, openDatabase } from '../src/db';
 import { encodePng } from '../src/png';
 import { buildServer, type ServerOptions } from '../src/server';
+import { checkAnswers } from './answers';
 
 // Wednesday 10 March 2027, 09:00 in São Paulo.
 export const START = new Date('2027-03-10T12:00:00Z');
@@ -35,6 +36,7 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
     ...options,
   });
   app.addHook('onClose', async () => db.close());
+  checkAnswers(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, db, clock };
 }

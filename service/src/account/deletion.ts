@@ -6,6 +6,7 @@ import { benefits } from '../repositories/benefits';
 import { clients } from '../repositories/clients';
 import { object, routes, text } from '../schema';
 import { type AccountLimits, checkPassword } from './rules';
+import * as answer from '../answers';
 
 /**
  * Removes what identifies the person and keeps the barbershops' appointment history without
@@ -32,18 +33,22 @@ const deletionBody = object({ currentPassword: text(200), confirmation: text(40)
 export const deletionRoutes = (ctx: Context, limits: AccountLimits) =>
   routes((api) => {
     // The path is the prefix itself: `/public/account`.
-    api.delete('', { schema: { body: deletionBody } }, async (request) => {
-      const { account } = request.auth;
-      const { body } = request;
-      // The word arrives exactly as typed.
-      if (body.confirmation.trim().toUpperCase() !== 'EXCLUIR') {
-        throw badRequest(
-          'Digite EXCLUIR para confirmar a exclusão da conta.',
-          'CONFIRMATION_REQUIRED',
-        );
-      }
-      await checkPassword(ctx, limits, request.ip, account, body.currentPassword);
-      deleteAccountData(ctx, account.id);
-      return { deleted: true };
-    });
+    api.delete(
+      '',
+      { schema: { body: deletionBody, response: answer.of({ 200: answer.done('deleted') }) } },
+      async (request) => {
+        const { account } = request.auth;
+        const { body } = request;
+        // The word arrives exactly as typed.
+        if (body.confirmation.trim().toUpperCase() !== 'EXCLUIR') {
+          throw badRequest(
+            'Digite EXCLUIR para confirmar a exclusão da conta.',
+            'CONFIRMATION_REQUIRED',
+          );
+        }
+        await checkPassword(ctx, limits, request.ip, account, body.currentPassword);
+        deleteAccountData(ctx, account.id);
+        return { deleted: true };
+      },
+    );
   });

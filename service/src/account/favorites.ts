@@ -2,6 +2,7 @@ import { streetAddress } from '../catalog';
 import { type Context, nowIso, requireShopId } from '../context';
 import { favorites } from '../repositories/favorites';
 import { id, object, textId, routes } from '../schema';
+import * as answer from '../answers';
 
 function favoritesOf(ctx: Context, accountId: number) {
   return favorites(ctx.db)
@@ -21,11 +22,22 @@ function favoritesOf(ctx: Context, accountId: number) {
 /** The signed-in customer's favourite barbershops; every answer is the whole list. */
 export const favoriteRoutes = (ctx: Context) =>
   routes((api) => {
-    api.get('', async (request) => ({ favorites: favoritesOf(ctx, request.auth.account.id) }));
+    api.get(
+      '',
+      { schema: { response: answer.of({ 200: answer.favorites }) } },
+      async (request) => ({
+        favorites: favoritesOf(ctx, request.auth.account.id),
+      }),
+    );
 
     api.post(
       '',
-      { schema: { body: object({ barbershopId: id }, ['barbershopId']) } },
+      {
+        schema: {
+          body: object({ barbershopId: id }, ['barbershopId']),
+          response: answer.of({ 200: answer.favorites }),
+        },
+      },
       async (request) => {
         const accountId = request.auth.account.id;
         const { barbershopId } = request.body;
@@ -35,9 +47,18 @@ export const favoriteRoutes = (ctx: Context) =>
       },
     );
 
-    api.delete('/:id', { schema: { params: object({ id: textId }, ['id']) } }, async (request) => {
-      const accountId = request.auth.account.id;
-      favorites(ctx.db).remove(accountId, Number(request.params.id));
-      return { favorites: favoritesOf(ctx, accountId) };
-    });
+    api.delete(
+      '/:id',
+      {
+        schema: {
+          params: object({ id: textId }, ['id']),
+          response: answer.of({ 200: answer.favorites }),
+        },
+      },
+      async (request) => {
+        const accountId = request.auth.account.id;
+        favorites(ctx.db).remove(accountId, Number(request.params.id));
+        return { favorites: favoritesOf(ctx, accountId) };
+      },
+    );
   });

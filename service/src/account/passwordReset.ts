@@ -14,13 +14,19 @@ import {
   guardContacts,
 } from './rules';
 import { attemptWithPassword, confirmByEmail } from './pendingSignUps';
+import * as answer from '../answers';
 
 /** A code to the e-mail or phone, then a new password that ends every session. */
 export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>
   routes((api) => {
     api.post(
       '/request',
-      { schema: { body: object({ identifier: text(254) }, ['identifier']) } },
+      {
+        schema: {
+          body: object({ identifier: text(254) }, ['identifier']),
+          response: answer.of({ 200: answer.codeSent }),
+        },
+      },
       async (request) => {
         const { identifier } = request.body;
         const account = findByIdentifier(ctx, identifier);
@@ -48,6 +54,7 @@ export const passwordResetRoutes = (ctx: Context, limits: AccountLimits) =>
             'code',
             'password',
           ]),
+          response: answer.of({ 200: answer.done('updated') }),
         },
       },
       async (request) => {

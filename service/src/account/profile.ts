@@ -20,6 +20,7 @@ import {
   phoneTaken,
   syncClients,
 } from './rules';
+import * as answer from '../answers';
 
 function profileOf(ctx: Context, account: AccountRow) {
   return {
@@ -68,77 +69,90 @@ const pushTokenBody = object(
 /** The signed-in customer's own records: profile and contacts, photo, appointments, push token. */
 export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
   routes((api) => {
-    api.get('/profile', async (request) => ({ profile: profileOf(ctx, request.auth.account) }));
+    api.get(
+      '/profile',
+      { schema: { response: answer.of({ 200: answer.profileAnswer }) } },
+      async (request) => ({ profile: profileOf(ctx, request.auth.account) }),
+    );
 
-    api.patch('/profile', { schema: { body: profileBody } }, async (request) => {
-      const { account } = request.auth;
-      const { body } = request;
-      const name = body.name.trim();
-      if (name.length < 2) throw invalidName();
-      const email = contactChange(body.email, account.email, normalizeEmail);
-      const phone = contactChange(body.phone, account.phone, normalizePhone);
-      const emailChanged = email !== account.email;
-      const phoneChanged = phone !== account.phone;
-      if (emailChanged || phoneChanged) {
-        await checkPassword(ctx, limits, request.ip, account, body.currentPassword);
-        if (email === null && phone === null) {
-          throw badRequest(
-            'Mantenha pelo menos um e-mail ou telefone na conta.',
-            'CONTACT_REQUIRED',
-          );
+    api.patch(
+      '/profile',
+      { schema: { body: profileBody, response: answer.of({ 200: answer.profileChange }) } },
+      async (request) => {
+        const { account } = request.auth;
+        const { body } = request;
+        const name = body.name.trim();
+        if (name.length < 2) throw invalidName();
+        const email = contactChange(body.email, account.email, normalizeEmail);
+        const phone = contactChange(body.phone, account.phone, normalizePhone);
+        const emailChanged = email !== account.email;
+        const phoneChanged = phone !== account.phone;
+        if (emailChanged || phoneChanged) {
+          await checkPassword(ctx, limits, request.ip, account, body.currentPassword);
+          if (email === null && phone === null) {
+            throw badRequest(
+              'Mantenha pelo menos um e-mail ou telefone na conta.',
+              'CONTACT_REQUIRED',
+            );
+          }
+          // A phone counts as taken only by a confirmed account (see claimPhone).
+          const taken = accounts(ctx.db).contactTaken;
+          if (emailChanged && email && taken(account.id, email, null)) throw emailTaken();
+          if (phoneChanged && phone && taken(account.id, null, phone)) throw phoneTaken();
         }
-        // A phone counts as taken only by a confirmed account (see claimPhone).
-        const taken = accounts(ctx.db).contactTaken;
-        if (emailChanged && email && taken(account.id, email, null)) throw emailTaken();
-        if (phoneChanged && phone && taken(account.id, null, phone)) throw phoneTaken();
-      }
-      const verifyEmail = emailChanged && email !== null;
-      const verifyPhone = phoneChanged && phone !== null;
-      const verificationRequired = verifyEmail || verifyPhone;
-      if (verificationRequired) countCodeRequest(limits, request.ip, codeKey(account));
-      const code = verificationRequired ? await newCodeFor(ctx) : undefined;
-      // The code is written with the change it confirms, so that a code of an earlier change
-      // never confirms this one.
-      const delivery = ctx.db.transaction(() => {
-        // Read again: the account may have been deleted while the password was checked.
-        currentAccount(ctx, account.id);
-        accounts(ctx.db).setName(account.id, name);
-        if (verificationRequired) {
-          // New contacts wait for their code; removals wait along with them.
-          const clear =
-            (emailChanged && email === null ? 1 : 0) | (phoneChanged && phone === null ? 2 : 0);
-          accounts(ctx.db).setPending(
-            account.id,
-            verifyEmail ? email : null,
-            verifyPhone ? phone : null,
-            clear,
-          );
-        } else if (emailChanged || phoneChanged) {
-          accounts(ctx.db).setContacts(account.id, email, phone);
-        }
-        syncClients(ctx, account.id);
-        return code
-          ? storeCode(
-              ctx,
+        const verifyEmail = emailChanged && email !== null;
+        const verifyPhone = phoneChanged && phone !== null;
+        const verificationRequired = verifyEmail || verifyPhone;
+        if (verificationRequired) countCodeRequest(limits, request.ip, codeKey(account));
+        const code = verificationRequired ? await newCodeFor(ctx) : undefined;
+        // The code is written with the change it confirms, so that a code of an earlier change
+        // never confirms this one.
+        const delivery = ctx.db.transaction(() => {
+          // Read again: the account may have been deleted while the password was checked.
+          currentAccount(ctx, account.id);
+          accounts(ctx.db).setName(account.id, name);
+          if (verificationRequired) {
+            // New contacts wait for their code; removals wait along with them.
+            const clear =
+              (emailChanged && email === null ? 1 : 0) | (phoneChanged && phone === null ? 2 : 0);
+            accounts(ctx.db).setPending(
               account.id,
-              'contact',
-              // The app tells the customer the code goes to the new phone when the phone changes.
-              verifyPhone ? (phone as string) : (email as string),
-              code,
-            )
-          : undefined;
-      })();
-      const updated = accountById(ctx, account.id);
-      return {
-        profile: profileOf(ctx, updated),
-        verificationRequired,
-        ...(delivery ? { delivery } : {}),
-      };
-    });
+              verifyEmail ? email : null,
+              verifyPhone ? phone : null,
+              clear,
+            );
+          } else if (emailChanged || phoneChanged) {
+            accounts(ctx.db).setContacts(account.id, email, phone);
+          }
+          syncClients(ctx, account.id);
+          return code
+            ? storeCode(
+                ctx,
+                account.id,
+                'contact',
+                // The app tells the customer the code goes to the new phone when the phone changes.
+                verifyPhone ? (phone as string) : (email as string),
+                code,
+              )
+            : undefined;
+        })();
+        const updated = accountById(ctx, account.id);
+        return {
+          profile: profileOf(ctx, updated),
+          verificationRequired,
+          ...(delivery ? { delivery } : {}),
+        };
+      },
+    );
 
     api.post(
       '/profile/contact/verify',
-      { schema: { body: object({ code: text(20) }, ['code']) } },
+      {
+        schema: {
+          body: object({ code: text(20) }, ['code']),
+          response: answer.of({ 200: answer.done('updated') }),
+        },
+      },
       async (request) => {
         const { account } = request.auth;
         if (!account.pending_email && !account.pending_phone) {
@@ -186,7 +200,10 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
             throw error;
           }
         },
-        schema: { body: object({ photoUrl: nullableText(2_900_000) }, ['photoUrl']) },
+        schema: {
+          body: object({ photoUrl: nullableText(2_900_000) }, ['photoUrl']),
+          response: answer.of({ 200: answer.photo }),
+        },
       },
       async (request) => {
         const { photoUrl } = request.body;
@@ -200,25 +217,33 @@ export const profileRoutes = (ctx: Context, limits: AccountLimits) =>
       },
     );
 
-    api.get('/appointments', async (request) => ({
-      appointments: accountAppointments(ctx, request.auth.account.id),
-    }));
+    api.get(
+      '/appointments',
+      { schema: { response: answer.of({ 200: answer.appointmentList }) } },
+      async (request) => ({
+        appointments: accountAppointments(ctx, request.auth.account.id),
+      }),
+    );
 
-    api.post('/push-token', { schema: { body: pushTokenBody } }, async (request) => {
-      if (!ctx.pushDelivery) {
-        // Saying yes here would make the app stop scheduling its own reminders.
-        throw new HttpError(
-          503,
-          'Lembretes por push não estão disponíveis neste servidor.',
-          'PUSH_UNAVAILABLE',
+    api.post(
+      '/push-token',
+      { schema: { body: pushTokenBody, response: answer.of({ 200: answer.done('registered') }) } },
+      async (request) => {
+        if (!ctx.pushDelivery) {
+          // Saying yes here would make the app stop scheduling its own reminders.
+          throw new HttpError(
+            503,
+            'Lembretes por push não estão disponíveis neste servidor.',
+            'PUSH_UNAVAILABLE',
+          );
+        }
+        const { body } = request;
+        accounts(ctx.db).savePushToken(
+          request.auth.account.id,
+          { ...body, deviceId: (body.deviceId ?? '').slice(0, 120) },
+          nowIso(ctx),
         );
-      }
-      const { body } = request;
-      accounts(ctx.db).savePushToken(
-        request.auth.account.id,
-        { ...body, deviceId: (body.deviceId ?? '').slice(0, 120) },
-        nowIso(ctx),
-      );
-      return { registered: true };
-    });
+        return { registered: true };
+      },
+    );
   });

@@ -9,6 +9,7 @@ import {
 } from '../context';
 import { sessions } from '../repositories/sessions';
 import { id, object, routes } from '../schema';
+import * as answer from '../answers';
 
 /** Binds the session to a barbershop, where the account then has its client record. */
 function selectBarbershop(ctx: Context, auth: Auth, barbershopId: number) {
@@ -38,9 +39,18 @@ export const sessionRoutes = (ctx: Context) =>
   routes((api) => {
     api.post(
       '/select-barbershop',
-      { schema: { body: object({ barbershopId: id }, ['barbershopId']) } },
+      {
+        schema: {
+          body: object({ barbershopId: id }, ['barbershopId']),
+          response: answer.of({ 200: answer.session }),
+        },
+      },
       async ({ auth, body }) => selectBarbershop(ctx, auth, body.barbershopId),
     );
 
-    api.post('/upgrade', async ({ auth }) => upgradeSession(ctx, auth));
+    api.post(
+      '/upgrade',
+      { schema: { response: answer.of({ 200: answer.session }) } },
+      async ({ auth }) => upgradeSession(ctx, auth),
+    );
   });

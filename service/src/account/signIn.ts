@@ -2,6 +2,7 @@ import { type Context, liveAccount, openSession } from '../context';
 import { badRequest, forbidden, HttpError } from '../errors';
 import { object, routes, text } from '../schema';
 import { type AccountLimits, findByIdentifier, limitedPasswordCheck } from './rules';
+import * as answer from '../answers';
 
 /** Sign-in with e-mail or phone and password. */
 export const signInRoutes = (ctx: Context, limits: AccountLimits) =>
@@ -11,6 +12,7 @@ export const signInRoutes = (ctx: Context, limits: AccountLimits) =>
       {
         schema: {
           body: object({ identifier: text(254), password: text(200) }, ['identifier', 'password']),
+          response: answer.of({ 200: answer.session }),
         },
       },
       async (request) => {

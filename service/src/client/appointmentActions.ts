@@ -5,6 +5,7 @@ import { appointments, OPEN_STATUSES } from '../repositories/appointments';
 import { catalog } from '../repositories/catalog';
 import { appointmentParams, integer, object, routes } from '../schema';
 import { book, bookingBody, notReschedulable } from './booking';
+import * as answer from '../answers';
 
 /** The account's own appointment named by the path. */
 const current = (
@@ -17,7 +18,13 @@ export const appointmentActionRoutes = (ctx: Context) =>
   routes((api) => {
     api.patch(
       '/reschedule',
-      { schema: { params: appointmentParams, body: bookingBody } },
+      {
+        schema: {
+          params: appointmentParams,
+          body: bookingBody,
+          response: answer.of({ 200: answer.appointmentAnswer }),
+        },
+      },
       async (request) => {
         const appointment = current(ctx, request);
         if (!OPEN_STATUSES.includes(appointment.status)) throw notReschedulable();
@@ -26,19 +33,32 @@ export const appointmentActionRoutes = (ctx: Context) =>
       },
     );
 
-    api.patch('/cancel', { schema: { params: appointmentParams } }, async (request) => {
-      const appointment = current(ctx, request);
-      // One conditional write, so a shop closing it meanwhile cannot be overwritten.
-      if (!appointments(ctx.db).cancel(appointment.id, nowIso(ctx))) {
-        throw conflict('Este agendamento não pode mais ser cancelado.', 'NOT_CANCELLABLE');
-      }
-      return { appointment: appointmentById(ctx, appointment.id) };
-    });
+    api.patch(
+      '/cancel',
+      {
+        schema: {
+          params: appointmentParams,
+          response: answer.of({ 200: answer.appointmentAnswer }),
+        },
+      },
+      async (request) => {
+        const appointment = current(ctx, request);
+        // One conditional write, so a shop closing it meanwhile cannot be overwritten.
+        if (!appointments(ctx.db).cancel(appointment.id, nowIso(ctx))) {
+          throw conflict('Este agendamento não pode mais ser cancelado.', 'NOT_CANCELLABLE');
+        }
+        return { appointment: appointmentById(ctx, appointment.id) };
+      },
+    );
 
     api.post(
       '/review',
       {
-        schema: { params: appointmentParams, body: object({ rating: integer(1, 5) }, ['rating']) },
+        schema: {
+          params: appointmentParams,
+          body: object({ rating: integer(1, 5) }, ['rating']),
+          response: answer.of({ 200: answer.appointmentAnswer }),
+        },
       },
       async (request) => {
         const appointment = current(ctx, request);

@@ -16,6 +16,7 @@ import { appointments } from '../repositories/appointments';
 import { catalog } from '../repositories/catalog';
 import { type Accepted, amount, date, id, object, slugParams, time, routes } from '../schema';
 import { addDays, fromMinutes, instantOf, isValidDate, toMinutes } from '../time';
+import * as answer from '../answers';
 
 export const bookingBody = object(
   { serviceId: id, barberId: id, date, startTime: time, quoted_amount: amount },
@@ -187,7 +188,13 @@ export const bookingRoutes = (ctx: Context, bookings: WindowCounter) =>
   routes((api) => {
     api.post(
       '/book',
-      { schema: { params: slugParams, body: bookingBody } },
+      {
+        schema: {
+          params: slugParams,
+          body: bookingBody,
+          response: answer.of({ 200: answer.appointmentAnswer, 201: answer.appointmentAnswer }),
+        },
+      },
       async (request, reply) => {
         const booked = bookOnce(ctx, request.shop, request.auth, request.body, bookings);
         reply.code(booked.fresh ? 201 : 200);

@@ -11,12 +11,15 @@ import { type Context, findClientId } from '../context';
 import { invalidDate } from '../errors';
 import { date, id, object, routes, slugParams, text, textId } from '../schema';
 import { isValidDate } from '../time';
+import * as answer from '../answers';
 
 /** The shop's plans, points rules and rewards, open to anyone. */
 export const planRoutes = (ctx: Context) =>
   routes((api) => {
-    api.get('/plans', { schema: { params: slugParams } }, async ({ shop }) =>
-      shopOffer(ctx, shop.id),
+    api.get(
+      '/plans',
+      { schema: { params: slugParams, response: answer.of({ 200: answer.shopOffer }) } },
+      async ({ shop }) => shopOffer(ctx, shop.id),
     );
   });
 
@@ -34,13 +37,22 @@ const quoteQuery = object({ serviceId: textId, date, appointmentId: textId }, [
 /** A signed-in customer's plans and points at the shop, plan requests and plan-aware prices. */
 export const benefitRoutes = (ctx: Context) =>
   routes((api) => {
-    api.get('', { schema: { params: slugParams } }, async ({ shop, auth }) =>
-      benefitsOverview(ctx, shop, findClientId(ctx, auth.account.id, shop.id)),
+    api.get(
+      '',
+      { schema: { params: slugParams, response: answer.of({ 200: answer.benefitsOverview }) } },
+      async ({ shop, auth }) =>
+        benefitsOverview(ctx, shop, findClientId(ctx, auth.account.id, shop.id)),
     );
 
     api.post(
       '/memberships',
-      { schema: { params: slugParams, body: membershipBody } },
+      {
+        schema: {
+          params: slugParams,
+          body: membershipBody,
+          response: answer.of({ 200: answer.membershipRequest, 201: answer.membershipRequest }),
+        },
+      },
       async (request, reply) => {
         const { shop, auth, body } = request;
         const created = requestMembership(ctx, shop, auth.account, body);
@@ -55,7 +67,13 @@ export const benefitRoutes = (ctx: Context) =>
 
     api.get(
       '/quote',
-      { schema: { params: slugParams, querystring: quoteQuery } },
+      {
+        schema: {
+          params: slugParams,
+          querystring: quoteQuery,
+          response: answer.of({ 200: answer.quote }),
+        },
+      },
       async ({ shop, auth, query }) => {
         const serviceId = Number(query.serviceId);
         const appointmentId =
@@ -71,7 +89,13 @@ export const benefitRoutes = (ctx: Context) =>
 
     api.get(
       '/service-prices',
-      { schema: { params: slugParams, querystring: object({ date }) } },
+      {
+        schema: {
+          params: slugParams,
+          querystring: object({ date }),
+          response: answer.of({ 200: answer.servicePrices }),
+        },
+      },
       async ({ shop, auth, query }) => {
         if (query.date !== undefined && !isValidDate(query.date)) throw invalidDate();
         return servicePrices(ctx, shop, findClientId(ctx, auth.account.id, shop.id), query.date);
