@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, pressable, radius, space } from './theme';
+import { palette, pressable, radius, space, textSize, type } from './theme';
 
 type Props = {
   /** Spoken name of the checkbox. */
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ticked: { backgroundColor: palette.lime, borderColor: palette.lime },
-  tick: { color: palette.ink, fontSize: 15, fontWeight: '900' },
-  text: { flex: 1, color: palette.textSecondary, fontSize: 14, lineHeight: 21 },
+  tick: { color: palette.ink, fontSize: textSize.control, fontWeight: '900' },
+  text: { ...type.body, flex: 1 },
 });

@@ -4,7 +4,7 @@ import { inAppBrowser } from '@/platform/browser';
 
 import { Icon } from './Icon';
 import { rowStyles } from './rowStyles';
-import { palette, pressable } from './theme';
+import { palette, pressable, textSize } from './theme';
 
 type Props = {
   text: string;
@@ -30,5 +30,5 @@ export function LegalLink({ text, url, label = text }: Props) {
 }
 
 const styles = StyleSheet.create({
-  text: { flex: 1, color: palette.cream, fontSize: 14, fontWeight: '700' },
+  text: { flex: 1, color: palette.cream, fontSize: textSize.body, fontWeight: '700' },
 });

@@ -52,7 +52,8 @@ export function ModalDialog({
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.72)',
+    backgroundColor: palette.overlay,
+
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.xxl,

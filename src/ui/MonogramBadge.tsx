@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, radius, serif } from './theme';
+import { palette, radius, serif, textSize } from './theme';
 
 /** The brand's initial on a lime tile; `large` is the logo tile of the sign-in welcome. */
 export function MonogramBadge({ large = false }: { large?: boolean }) {
@@ -25,6 +25,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   largeTile: { width: 72, height: 72, borderRadius: radius.xl },
-  letter: { color: palette.ink, fontFamily: serif, fontSize: 22, fontWeight: '900' },
-  largeLetter: { fontSize: 40 },
+  letter: { color: palette.ink, fontFamily: serif, fontSize: textSize.heading, fontWeight: '900' },
+  largeLetter: { fontSize: textSize.display },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ButtonPress } from './ButtonPress';
 import { PRIMARY_BUTTON_HEIGHT } from './PrimaryButton';
-import { palette, radius, space } from './theme';
+import { palette, radius, space, type } from './theme';
 
 type Props = {
   label: string;
@@ -22,7 +22,7 @@ export function OutlineButton({ label, onPress, besidePrimary = false, disabled 
       onPress={onPress}
       style={[styles.button, besidePrimary && styles.besidePrimary]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={type.action}>{label}</Text>
     </ButtonPress>
   );
 }
@@ -38,5 +38,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxl,
   },
   besidePrimary: { minHeight: PRIMARY_BUTTON_HEIGHT },
-  label: { color: palette.copper, fontSize: 14, fontWeight: '800' },
 });

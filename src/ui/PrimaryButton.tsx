@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonPress } from './ButtonPress';
 import { type FeatherGlyph, Icon } from './Icon';
-import { palette, radius, space } from './theme';
+import { palette, radius, space, textSize } from './theme';
 
 type Props = {
   label: string;
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxl,
   },
   content: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  label: { color: palette.ink, fontSize: 15, fontWeight: '900', letterSpacing: 0.6 },
+  label: { color: palette.ink, fontSize: textSize.control, fontWeight: '900', letterSpacing: 0.6 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, radius, space, type } from './theme';
+import { palette, radius, space, textSize, type } from './theme';
 
 type Props = { number: string; title: string; subtitle?: string; children?: ReactNode };
 
@@ -37,6 +37,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { color: palette.copper, fontSize: 12, fontWeight: '900' },
+  number: { color: palette.copper, fontSize: textSize.tag, fontWeight: '900' },
+
   titles: { flex: 1, gap: space.xxs },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { type FeatherGlyph, Icon } from '../Icon';
 import { ModalDialog } from '../ModalDialog';
-import { palette, radius, space, type } from '../theme';
+import { palette, radius, space, textSize, type } from '../theme';
 
 type Props = {
   glyph: FeatherGlyph;
@@ -56,7 +56,6 @@ export const dialogStyles = StyleSheet.create({
     backgroundColor: palette.background,
     color: palette.cream,
     paddingHorizontal: space.xl,
-    fontSize: 15,
+    fontSize: textSize.control,
   },
-  codeInput: { fontSize: 28, fontWeight: '800', letterSpacing: 8, textAlign: 'center' },
 });

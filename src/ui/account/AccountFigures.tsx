@@ -2,7 +2,7 @@ import { Icon } from '../Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FeatherGlyph } from '../Icon';
-import { palette, radius, serif, space, type } from '../theme';
+import { palette, radius, serif, space, textSize, type } from '../theme';
 import { appointmentsFigure, favoriteFigure } from './accountRules';
 import { rowStyles } from '../rowStyles';
 
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   },
   divider: { width: 1, backgroundColor: palette.border },
   figure: { flex: 1, gap: space.xs },
-  value: { color: palette.cream, fontFamily: serif, fontSize: 26, fontWeight: '700' },
+  value: { color: palette.cream, fontFamily: serif, fontSize: textSize.figure, fontWeight: '700' },
 });

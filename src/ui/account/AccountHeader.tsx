@@ -4,11 +4,21 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { resolveMediaUrl } from '@/api/format';
 
-import { feedback, palette, pressable, radius, serif, space, touchReach, type } from '../theme';
+import {
+  feedback,
+  palette,
+  pressable,
+  radius,
+  serif,
+  space,
+  textSize,
+  timing,
+  touchReach,
+  type,
+} from '../theme';
 import { PhotoPreview } from './PhotoPreview';
 
 const PHOTO_SIZE = 96;
-const LONG_PRESS_MS = 380;
 
 type Props = {
   name: string;
@@ -39,7 +49,7 @@ export function AccountHeader({ name, photoUrl, photoBusy, onChoosePhoto, onRemo
         disabled={photoBusy}
         onPress={onChoosePhoto}
         onLongPress={photo ? () => setPreviewOpen(true) : undefined}
-        delayLongPress={LONG_PRESS_MS}
+        delayLongPress={timing.longPress}
         style={({ pressed }) => [styles.photoButton, pressed && feedback.pressed]}
       >
         <View style={styles.photoFrame}>
@@ -108,9 +118,9 @@ const styles = StyleSheet.create({
     right: -10,
     top: -40,
     fontFamily: serif,
-    fontSize: 200,
+    fontSize: textSize.watermark,
     fontWeight: '900',
-    color: 'rgba(245,240,232,0.04)',
+    color: palette.creamGhost,
   },
   photoButton: { width: PHOTO_SIZE, height: PHOTO_SIZE },
   photoFrame: {
@@ -127,7 +137,7 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%' },
   busy: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: palette.busyShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -168,6 +178,7 @@ const styles = StyleSheet.create({
     borderColor: palette.muted,
   },
   texts: { flex: 1, gap: space.sm },
-  name: { ...type.headline, fontSize: 26 },
+  name: { ...type.headline, fontSize: textSize.figure },
+
   remove: { ...type.caption, color: palette.textSecondary, textDecorationLine: 'underline' },
 });

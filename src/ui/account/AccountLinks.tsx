@@ -6,7 +6,7 @@ import { useClientSession } from '@/state/ClientSessionProvider';
 
 import type { FeatherGlyph } from '../Icon';
 import { Section } from '../Section';
-import { feedback, palette, space, type } from '../theme';
+import { feedback, leading, palette, space, textSize, type } from '../theme';
 import { benefitsPath } from './accountRules';
 import { rowStyles } from '../rowStyles';
 
@@ -97,10 +97,10 @@ const styles = StyleSheet.create({
   deletion: { flexDirection: 'row', alignItems: 'center', gap: space.sm, alignSelf: 'flex-start' },
   deletionText: {
     color: palette.error,
-    fontSize: 14,
+    fontSize: textSize.body,
     fontWeight: '800',
     textDecorationLine: 'underline',
   },
   note: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-  noteText: { flex: 1, lineHeight: 19 },
+  noteText: { flex: 1, lineHeight: leading.note },
 });

@@ -32,7 +32,7 @@ export function ContactCodeDialog({ pending, confirming, onConfirm, onClose }: P
         keyboardType="number-pad"
         value={code}
         onChangeText={(text) => setCode(codeDigits(text))}
-        style={[dialogStyles.input, dialogStyles.codeInput]}
+        style={[dialogStyles.input, type.code]}
       />
       {pending.devCode ? (
         <Text style={type.body}>{`Código de desenvolvimento: ${pending.devCode}`}</Text>

@@ -5,7 +5,7 @@ import type { FeatherGlyph } from '../Icon';
 import { OutlineButton } from '../OutlineButton';
 import { PrimaryButton } from '../PrimaryButton';
 import { Section } from '../Section';
-import { palette, radius, space } from '../theme';
+import { palette, radius, space, textSize } from '../theme';
 import type { AccountController } from './useAccount';
 import { phoneMask, type ProfileFields } from './accountRules';
 import { rowStyles } from '../rowStyles';
@@ -97,6 +97,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  input: { color: palette.cream, fontSize: 15, fontWeight: '700', paddingVertical: space.xs },
+  input: {
+    color: palette.cream,
+    fontSize: textSize.control,
+    fontWeight: '700',
+    paddingVertical: space.xs,
+  },
+
   actions: { gap: space.md },
 });

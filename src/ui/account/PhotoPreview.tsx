@@ -28,7 +28,8 @@ export function PhotoPreview({ uri, name, onClose }: Props) {
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.92)',
+    backgroundColor: palette.photoBackdrop,
+
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.xxl,

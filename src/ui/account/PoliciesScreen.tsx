@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getClientPolicies } from '@/api/client';
 
-import { palette, radius, space, type } from '../theme';
+import { palette, radius, space, textSize, type } from '../theme';
 import { policyNumber } from './accountRules';
 import { UnitPage } from './UnitPage';
 import { useUnitList } from './useUnitList';
@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     marginVertical: space.md,
   },
-  number: { color: palette.copper, fontSize: 18, fontWeight: '900', minWidth: 28 },
+  number: { color: palette.copper, fontSize: textSize.cardTitle, fontWeight: '900', minWidth: 28 },
+
   texts: { flex: 1, gap: space.xs },
 });

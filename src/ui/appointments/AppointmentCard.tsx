@@ -97,11 +97,11 @@ export function AppointmentCard({
 
 const TONES: Record<StatusTone, { glyph: FeatherGlyph; color: string; background: string }> = {
   success: { glyph: 'check-circle', color: palette.lime, background: palette.limeWash },
-  danger: { glyph: 'x-circle', color: palette.error, background: 'rgba(255, 139, 128, 0.1)' },
+  danger: { glyph: 'x-circle', color: palette.error, background: palette.errorWash },
   default: {
     glyph: 'clock',
     color: palette.textSecondary,
-    background: 'rgba(245, 240, 232, 0.06)',
+    background: palette.creamWash,
   },
 };
 

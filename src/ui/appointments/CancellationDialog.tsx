@@ -4,7 +4,7 @@ import { ButtonPress } from '../ButtonPress';
 import { Icon } from '../Icon';
 import { ModalDialog } from '../ModalDialog';
 import { OutlineButton } from '../OutlineButton';
-import { palette, radius, space, type } from '../theme';
+import { palette, radius, space, textSize, type } from '../theme';
 
 import { dateText, type CancellationState } from './appointmentRules';
 
@@ -15,8 +15,6 @@ type Props = {
   /** Closes and reloads the list, to learn how a cancel whose outcome is unknown ended. */
   onRecheck: () => void;
 };
-
-const DARK_RED = '#8E2B24';
 
 /** Asks before cancelling; while the request runs nothing closes it. */
 export function CancellationDialog({ state, onClose, onConfirm, onRecheck }: Props) {
@@ -140,9 +138,10 @@ const styles = StyleSheet.create({
     gap: space.sm,
     minHeight: 52,
     borderRadius: radius.pill,
-    backgroundColor: DARK_RED,
+    backgroundColor: palette.danger,
   },
-  confirmLabel: { fontSize: 15 },
+  confirmLabel: { fontSize: textSize.control },
+
   keep: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@ import { useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useKeyboardReveal } from '../keyboardFocus';
-import { palette, radius, space, type } from '../theme';
+import { palette, radius, space, textSize, type } from '../theme';
 import { PasswordToggle } from './PasswordToggle';
 
 type Props = {
@@ -55,7 +55,7 @@ export function AuthField({
           onSubmitEditing={() => (next ? next.current?.focus() : onSubmit?.())}
           onFocus={() => reveal?.focused(ref)}
           onBlur={() => reveal?.blurred(ref)}
-          style={[styles.input, code && styles.code, failed && styles.inputFailed]}
+          style={[styles.input, code && type.code, failed && styles.inputFailed]}
           {...input}
         />
         {trailing}
@@ -79,9 +79,8 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   frameFailed: { borderColor: palette.error },
-  input: { flex: 1, color: palette.cream, fontSize: 15, paddingVertical: space.lg },
+  input: { flex: 1, color: palette.cream, fontSize: textSize.control, paddingVertical: space.lg },
   inputFailed: { color: palette.error },
-  code: { fontSize: 28, fontWeight: '800', letterSpacing: 8, textAlign: 'center' },
 });
 
 type FieldProps = Omit<Props, 'label' | 'placeholder'>;

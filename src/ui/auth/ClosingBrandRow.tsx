@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { BrandRow } from '../BrandRow';
-import { palette } from '../theme';
+import { leading, palette, textSize } from '../theme';
 import { CircleButton } from './CircleButton';
 
 /** The brand after a close button, above the verification and recovery views. */
@@ -17,4 +17,6 @@ export function ClosingBrandRow({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ cross: { color: palette.cream, fontSize: 24, lineHeight: 26 } });
+const styles = StyleSheet.create({
+  cross: { color: palette.cream, fontSize: textSize.sign, lineHeight: leading.sign },
+});

@@ -3,11 +3,9 @@ import { useState } from 'react';
 import { useLoadRuns } from '@/state/loadRuns';
 
 import { Icon } from '../Icon';
+import { palette } from '../theme';
 import { obtainGoogleIdToken } from './googleToken';
 import { PillButton } from './PillButton';
-
-/** The red of Google's "G" mark. */
-const GOOGLE_RED = '#D93025';
 
 type Props = {
   /** The screen's busy flag: a request of the screen is running. */
@@ -41,7 +39,7 @@ export function GoogleLoginButton({ busy, onToken, onError }: Props) {
       text={inactive ? 'Conectando...' : 'Continuar com o Google'}
       disabled={inactive}
       onPress={() => void signIn()}
-      leading={<Icon set="ionicons" name="logo-google" size={20} color={GOOGLE_RED} />}
+      leading={<Icon set="ionicons" name="logo-google" size={20} color={palette.google} />}
     />
   );
 }

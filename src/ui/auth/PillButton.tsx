@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ButtonPress } from '../ButtonPress';
 import { PRIMARY_BUTTON_HEIGHT } from '../PrimaryButton';
-import { palette, radius, space } from '../theme';
+import { palette, radius, space, textSize } from '../theme';
 
 type Props = {
   label: string;
@@ -53,7 +53,8 @@ const styles = StyleSheet.create({
   },
   light: { backgroundColor: palette.cream },
   surface: { borderWidth: 1, borderColor: palette.border, backgroundColor: palette.surface },
-  text: { fontSize: 15, fontWeight: '800' },
+  text: { fontSize: textSize.control, fontWeight: '800' },
+
   darkText: { color: palette.ink },
   lightText: { color: palette.cream },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../PrimaryButton';
-import { layout, palette, radius, space, type } from '../theme';
+import { layout, palette, radius, space, textSize, type } from '../theme';
 import { firstName } from './checks';
 import type { AuthFlow } from './useAuthFlow';
 
@@ -39,6 +39,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { color: palette.lime, fontSize: 34, fontWeight: '900' },
+  tick: { color: palette.lime, fontSize: textSize.title, fontWeight: '900' },
+
   centred: { textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette, pressable, space } from '../theme';
+import { pressable, space, type } from '../theme';
 
 /** A quiet action drawn as its text alone. */
 export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -11,12 +11,11 @@ export function TextButton({ label, onPress }: { label: string; onPress: () => v
       onPress={onPress}
       style={pressable(styles.button)}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={type.action}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'center', paddingVertical: space.md, paddingHorizontal: space.lg },
-  label: { color: palette.copper, fontSize: 14, fontWeight: '800' },
 });

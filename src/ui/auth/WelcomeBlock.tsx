@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../Icon';
 import { MonogramBadge } from '../MonogramBadge';
-import { palette, space, type } from '../theme';
+import { palette, space, textSize, type } from '../theme';
 import { ErrorLine } from './AuthHeading';
 import type { AuthFlow } from './useAuthFlow';
 import { GoogleLoginButton } from './GoogleLoginButton';
@@ -55,7 +55,12 @@ export function WelcomeBlock({ flow }: { flow: AuthFlow }) {
 
 const styles = StyleSheet.create({
   logo: { alignItems: 'center', gap: space.md, paddingTop: space.xl },
-  caption: { color: palette.cream, fontSize: 13, fontWeight: '900', letterSpacing: 4 },
+  caption: {
+    color: palette.cream,
+    fontSize: textSize.caption,
+    fontWeight: '900',
+    letterSpacing: 4,
+  },
   heading: { gap: space.md },
   centred: { textAlign: 'center' },
 });
