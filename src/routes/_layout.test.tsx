@@ -10,7 +10,7 @@ import {
   type ReleaseInfo,
 } from '@/device/updates';
 import { fakeStorage } from '@test/fakes/storage';
-import { TabIcon } from '@/ui/shell/TabIcon';
+import { TabIcon } from '@/ui/navigation/TabIcon';
 import { palette } from '@/ui/theme';
 import { fakeSystemBars } from '@test/fakes/systemBars';
 

@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { destinations } from '@/ui/shell/destinations';
-import { PublicBottomNav } from '@/ui/shell/PublicBottomNav';
+import { destinations } from '@/ui/navigation/destinations';
+import { PublicBottomNav } from '@/ui/navigation/PublicBottomNav';
 
 import TabsLayout from './_layout';
 

@@ -1,8 +1,8 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet } from 'react-native';
 
-import { type BarLook, DestinationBar } from '@/ui/shell/DestinationBar';
-import { destinations } from '@/ui/shell/destinations';
+import { type BarLook, DestinationBar } from '@/ui/navigation/DestinationBar';
+import { destinations } from '@/ui/navigation/destinations';
 import { palette } from '@/ui/theme';
 
 const LOOK: BarLook = {

@@ -17,7 +17,9 @@ import { ErrorState } from '../ErrorState';
 import { IconButton } from '../IconButton';
 import { LoadingScreen } from '../LoadingScreen';
 import { PageBackground } from '../PageBackground';
-import { PublicBottomNav } from '../shell/PublicBottomNav';
+import { PublicBottomNav } from '../navigation/PublicBottomNav';
+import { useBarbershop } from '../shop/useBarbershop';
+import { useServicePrices } from '../shop/useServicePrices';
 import { BOTTOM_NAV_CLEARANCE, space } from '../theme';
 
 import { DetailsSection, ProfessionalsSection } from './AboutSections';
@@ -26,10 +28,8 @@ import { SectionRail } from './SectionRail';
 import { ServicesSection } from './ServicesSection';
 import { ALL_CATEGORIES, galleryPhotos, mapTarget } from './shopRules';
 import { StatCards } from './StatCards';
-import { useBarbershop } from './useBarbershop';
 import { useGallery } from './useGallery';
 import { useSectionSwitch } from './useSectionSwitch';
-import { useServicePrices } from './useServicePrices';
 
 /** Shown while the shop has no photographs of its own: the home banner's first three. */
 const FALLBACK_GALLERY = config.heroImages.slice(0, 3);

@@ -6,10 +6,11 @@ import { serviceImageFor } from '@/api/format';
 
 import { Icon, type FeatherGlyph } from '../Icon';
 import { OutlinePill } from '../OutlinePill';
+import { ServicePriceLabel } from '../shop/ServicePriceLabel';
+import { serviceLength } from '../shop/shopText';
 import { palette, radius, space, type } from '../theme';
 
-import { ratingText, serviceLength } from './shopRules';
-import { ServicePriceLabel } from './ServicePriceLabel';
+import { ratingText } from './shopRules';
 
 type Props = {
   service: Service;

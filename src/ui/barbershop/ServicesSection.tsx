@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { Service } from '@/api/catalog';
 
 import { Icon } from '../Icon';
+import type { ServicePrices } from '../shop/useServicePrices';
 import { palette, pressable, radius, space, type } from '../theme';
 
 import { ServiceCard } from './ServiceCard';
-import type { ServicePrices } from './useServicePrices';
 import { categoryChips, featuredServiceId, listedServices } from './shopRules';
 
 type Props = {

@@ -11,13 +11,11 @@ import {
   heroPhotoLabel,
   listedServices,
   mapTarget,
-  namedCatalog,
   openingCard,
   railOffset,
   ratingCard,
   ratingText,
   serviceCategory,
-  serviceLength,
   storyText,
 } from './shopRules';
 
@@ -190,32 +188,7 @@ test.each([
   expect(railOffset(tab, width)).toBe(offset);
 });
 
-describe('rows from odd answers', () => {
-  test('a missing, blank or non-text name takes the fallback; the rest of the row stays', () => {
-    const { services, professionals } = namedCatalog(
-      [{ id: 1, name: 'Corte' }, { id: 2 }, { id: 3, name: '  ' }, { id: 4, name: 9 }] as never[],
-      [{ id: 5, name: null, photo_url: 'p.png' }] as never[],
-    );
-    expect(services).toEqual([
-      { id: 1, name: 'Corte' },
-      { id: 2, name: 'Serviço' },
-      { id: 3, name: 'Serviço' },
-      { id: 4, name: 'Serviço' },
-    ]);
-    expect(professionals).toEqual([{ id: 5, name: 'Profissional', photo_url: 'p.png' }]);
-  });
-
-  test.each<[unknown, string | null]>([
-    [30, '30 min'],
-    ['45', '45 min'],
-    [null, null],
-    [undefined, null],
-    ['x', null],
-    [0, null],
-  ])('a length of %j reads %j', (duration_minutes, text) => {
-    expect(serviceLength({ duration_minutes } as never)).toBe(text);
-  });
-
+describe('stats from odd answers', () => {
   test('a rating and a mean length that are no numbers read as none', () => {
     const odd = {
       averageRating: 'x',

@@ -1,35 +1,9 @@
 // Decisions of the barbershop page: what its hero, stat cards, service list and tab rail show.
 
-import type { Barber, Barbershop, Numeric, Service } from '@/api/catalog';
-import { barbershopImageFor, isAmount } from '@/api/format';
-import { distanceText } from '@/ui/discovery/barbershopText';
+import type { Barbershop, Numeric, Service } from '@/api/catalog';
+import { barbershopImageFor } from '@/api/format';
 
-/** A number, or a numeric text, other than 0: a count or rating the service knows. */
-const present = (value: unknown): value is Numeric => isAmount(value) && Number(value) !== 0;
-
-// ---- Rows as the page draws them ----
-
-export const SERVICE_FALLBACK_NAME = 'Serviço';
-export const PROFESSIONAL_FALLBACK_NAME = 'Profissional';
-
-/** A row whose name is missing, blank or no text is drawn under the fallback, as lists do. */
-function named<R extends { name?: unknown }>(row: R, fallback: string): R & { name: string } {
-  const { name } = row;
-  return { ...row, name: typeof name === 'string' && name.trim() ? name : fallback };
-}
-
-/** The services and professionals of an answer, each with a name to draw, search and sort by. */
-export function namedCatalog<S extends Pick<Service, 'name'>, B extends Pick<Barber, 'name'>>(
-  services: S[],
-  professionals: B[],
-): { services: S[]; professionals: B[] } {
-  return {
-    services: services.map((service) => named(service, SERVICE_FALLBACK_NAME)),
-    professionals: professionals.map((professional) =>
-      named(professional, PROFESSIONAL_FALLBACK_NAME),
-    ),
-  };
-}
+import { distanceText, present } from '../shop/shopText';
 
 // ---- Services: categories, filter and the featured one ----
 
@@ -88,11 +62,6 @@ export function featuredServiceId(
     if (count > 0 && (best === null || count > best.count)) best = { id: service.id, count };
   }
   return best?.id ?? null;
-}
-
-/** "30 min"; null for a service whose answer leaves its length out or sends no number. */
-export function serviceLength(service: Pick<Service, 'duration_minutes'>): string | null {
-  return present(service.duration_minutes) ? `${Number(service.duration_minutes)} min` : null;
 }
 
 // ---- Hero and stat cards ----

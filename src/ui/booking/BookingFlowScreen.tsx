@@ -10,7 +10,7 @@ import { OutcomeNotice } from '../OutcomeNotice';
 import { PageBackground } from '../PageBackground';
 import { PrimaryButton } from '../PrimaryButton';
 import { Section } from '../Section';
-import { PublicBottomNav } from '../shell/PublicBottomNav';
+import { PublicBottomNav } from '../navigation/PublicBottomNav';
 import { layout, palette, space, type } from '../theme';
 
 import { BookingReceipt } from './BookingReceipt';

@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ServicePrice } from '@/api/benefits';
 import type { Service } from '@/api/catalog';
 
-import { ServicePriceLabel } from '../barbershop/ServicePriceLabel';
-import { serviceLength } from '../barbershop/shopRules';
-import type { ServicePrices } from '../barbershop/useServicePrices';
+import { ServicePriceLabel } from '../shop/ServicePriceLabel';
+import { serviceLength } from '../shop/shopText';
+import type { ServicePrices } from '../shop/useServicePrices';
 import { Icon } from '../Icon';
 import { OutlinePill } from '../OutlinePill';
 import { palette, pressable, radius, space, type } from '../theme';

@@ -15,8 +15,8 @@ import { useClientSession } from '@/state/ClientSessionProvider';
 import { useLoadRuns } from '@/state/loadRuns';
 import { useUnitSelection } from '@/state/useUnitSelection';
 
-import { useBarbershop } from '../barbershop/useBarbershop';
-import { useServicePrices } from '../barbershop/useServicePrices';
+import { useBarbershop } from '../shop/useBarbershop';
+import { useServicePrices } from '../shop/useServicePrices';
 
 import {
   BOOKING_FAILED_MESSAGE,

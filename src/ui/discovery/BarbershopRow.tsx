@@ -7,9 +7,10 @@ import { barbershopImageFor, barbershopListImage } from '@/api/format';
 
 import { FallbackImage } from '../FallbackImage';
 import { Icon } from '../Icon';
+import { distanceText } from '../shop/shopText';
 import { palette, pressable, radius, space, type } from '../theme';
 
-import { barbershopName, companyAddressLine, distanceText } from './barbershopText';
+import { barbershopName, companyAddressLine } from './barbershopText';
 
 /** What a row shows of a barbershop: the picture comes from its logos. */
 type ListedBarbershop = {

@@ -1,9 +1,4 @@
-import {
-  barbershopName,
-  companyAddressLine,
-  distanceText,
-  favoriteAddressLine,
-} from './barbershopText';
+import { barbershopName, companyAddressLine, favoriteAddressLine } from './barbershopText';
 
 describe('companyAddressLine', () => {
   test.each([
@@ -52,21 +47,6 @@ describe('favoriteAddressLine', () => {
     ['none of the three', { address: '', city: '', state: '' }, ''],
   ])('%s', (_, favorite, line) => {
     expect(favoriteAddressLine(favorite)).toBe(line);
-  });
-});
-
-describe('distanceText', () => {
-  test.each([
-    [0, '0,0 km de distância'],
-    [1.26, '1,3 km de distância'],
-    ['3.04', '3,0 km de distância'],
-    [12, '12,0 km de distância'],
-  ])('%p reads %p', (distance, text) => {
-    expect(distanceText(distance)).toBe(text);
-  });
-
-  test.each([null, undefined, '', 'longe'])('%p gives no line', (distance) => {
-    expect(distanceText(distance)).toBeNull();
   });
 });
 

@@ -40,14 +40,6 @@ export function favoriteAddressLine(favorite: FavoriteAddress): string {
   return addressLine(favorite.address, favorite.city, favorite.state);
 }
 
-/** "1,5 km de distância"; null when the service sent no distance or one that is not a number. */
-export function distanceText(distanceKm: string | number | null | undefined): string | null {
-  if (distanceKm == null || distanceKm === '') return null;
-  const km = Number(distanceKm);
-  if (!Number.isFinite(km)) return null;
-  return `${km.toFixed(1).replace('.', ',')} km de distância`;
-}
-
 /** The name a row shows: the barbershop's own, else its address line, else "Barbearia". */
 export function barbershopName(name: unknown, addressLine: string): string {
   const own = typeof name === 'string' ? name.trim() : '';

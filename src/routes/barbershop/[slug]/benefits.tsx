@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { BenefitsScreen } from '@/ui/benefits/BenefitsScreen';
+import { BenefitsScreen } from '@/ui/barbershop/BenefitsScreen';
 
 export default function BenefitsRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();

@@ -11,7 +11,7 @@ import {
 import { messageOf } from '@/api/request';
 import { useLoadRuns } from '@/state/loadRuns';
 
-import { namedCatalog } from './shopRules';
+import { namedCatalog } from './shopText';
 
 export const LOAD_FALLBACK = 'Não foi possível carregar a barbearia.';
 

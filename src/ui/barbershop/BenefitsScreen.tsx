@@ -4,10 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../IconButton';
 import { PageBackground } from '../PageBackground';
-import { PublicBottomNav } from '../shell/PublicBottomNav';
+import { BenefitsPanel } from '../benefits/BenefitsPanel';
+import { PublicBottomNav } from '../navigation/PublicBottomNav';
 import { BOTTOM_NAV_CLEARANCE, space, type } from '../theme';
-
-import { BenefitsPanel } from './BenefitsPanel';
 
 /** The benefits of one barbershop on a screen of their own. */
 export function BenefitsScreen({ slug }: { slug: string }) {
