@@ -101,13 +101,22 @@ describe('main view transitions', () => {
 });
 
 describe('edits', () => {
-  test('the phone keeps at most eleven digits and its edit removes the phone error', () => {
-    const next = run(state({ phoneError: 'Este telefone já está cadastrado.' }), {
-      type: 'edited',
-      field: 'phone',
-      text: '(11) 98765-4321 0',
-    });
-    expect(next).toMatchObject({ phone: '11987654321', phoneError: '' });
+  test.each<[AuthEvent & { type: 'edited' }, Partial<AuthState>, Partial<AuthState>]>([
+    // At most eleven digits; the edit removes the phone error.
+    [
+      { type: 'edited', field: 'phone', text: '(11) 98765-4321 0' },
+      { phoneError: 'Este telefone já está cadastrado.' },
+      { phone: '11987654321', phoneError: '' },
+    ],
+    [
+      { type: 'edited', field: 'googlePhone', text: '11 9 8765-4321' },
+      { googlePhoneError: 'x' },
+      { googlePhone: '11987654321', googlePhoneError: '' },
+    ],
+    // Six digits of a pasted code.
+    [{ type: 'edited', field: 'code', text: '12-34 56 7' }, {}, { code: '123456' }],
+  ])('%j keeps only the digits the field holds and removes its error', (edit, before, after) => {
+    expect(run(state(before), edit)).toMatchObject(after);
   });
 
   test('a field error stays through other edits and goes with the next edit of its field', () => {
@@ -123,50 +132,34 @@ describe('edits', () => {
       '',
     );
   });
-
-  test('the Google phone keeps its digits and its edit removes the Google phone error', () => {
-    const next = run(state({ googlePhoneError: 'x' }), {
-      type: 'edited',
-      field: 'googlePhone',
-      text: '11 9 8765-4321',
-    });
-    expect(next).toMatchObject({ googlePhone: '11987654321', googlePhoneError: '' });
-  });
-
-  test('the code keeps six digits of a pasted "12-34 56 7"', () => {
-    expect(run(state(), { type: 'edited', field: 'code', text: '12-34 56 7' }).code).toBe('123456');
-  });
 });
 
 describe('requests', () => {
-  test('a form submission empties the error line and both field errors; a verification only the line', () => {
-    const before = state({ error: 'x', emailError: 'e', phoneError: 'p' });
-    expect(run(before, { type: 'formSubmitted' })).toMatchObject({
-      busy: true,
-      error: '',
-      emailError: '',
-      phoneError: '',
-    });
-    expect(run(before, { type: 'requestStarted' })).toMatchObject({
-      busy: true,
-      error: '',
-      emailError: 'e',
-    });
-    expect(run(state({ googlePhoneError: 'g' }), { type: 'googleContinued' })).toMatchObject({
-      busy: true,
-      googlePhoneError: '',
-    });
+  // A form submission empties the error line and both field errors; a verification only the line.
+  test.each<[AuthEvent, Partial<AuthState>, Partial<AuthState>]>([
+    [
+      { type: 'formSubmitted' },
+      { error: 'x', emailError: 'e', phoneError: 'p' },
+      { busy: true, error: '', emailError: '', phoneError: '' },
+    ],
+    [
+      { type: 'requestStarted' },
+      { error: 'x', emailError: 'e', phoneError: 'p' },
+      { busy: true, error: '', emailError: 'e' },
+    ],
+    [{ type: 'googleContinued' }, { googlePhoneError: 'g' }, { busy: true, googlePhoneError: '' }],
+  ])('%j from %j leads to %j', (event, before, after) => {
+    expect(run(state(before), event)).toMatchObject(after);
   });
 
-  test('a Google suggestion fills an empty name only', () => {
-    const asked = {
-      type: 'googleDetailsRequested',
-      token: 'g',
-      suggestedName: 'Ana Google',
-    } as const;
-    expect(run(state(), asked)).toMatchObject({ googleToken: 'g', googleName: 'Ana Google' });
-    expect(run(state({ googleName: 'Ana Souza' }), asked).googleName).toBe('Ana Souza');
-    expect(run(state(), { ...asked, suggestedName: null }).googleName).toBe('');
+  // A Google suggestion fills an empty name only.
+  test.each<[string | null, string, string]>([
+    ['Ana Google', '', 'Ana Google'],
+    ['Ana Google', 'Ana Souza', 'Ana Souza'],
+    [null, '', ''],
+  ])('the suggestion %p over the name %p leaves %p', (suggestedName, googleName, name) => {
+    const asked = { type: 'googleDetailsRequested', token: 'g', suggestedName } as const;
+    expect(run(state({ googleName }), asked)).toMatchObject({ googleToken: 'g', googleName: name });
   });
 });
 
