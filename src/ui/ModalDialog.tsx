@@ -53,7 +53,6 @@ const styles = StyleSheet.create({
   overlay: {
     flex: 1,
     backgroundColor: palette.overlay,
-
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.xxl,

@@ -38,6 +38,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { color: palette.copper, fontSize: textSize.tag, fontWeight: '900' },
-
   titles: { flex: 1, gap: space.xxs },
 });

@@ -94,7 +94,9 @@ export const textSize = {
   amount: 16,
   /** A row's name or price, the initials in a small portrait. */
   row: 17,
+  /** A card's name, a professional's initials, a policy's number. */
   cardTitle: 18,
+
   subheading: 20,
   /** A heading, a plan's price, a monogram's letter. */
   heading: 22,
@@ -165,7 +167,10 @@ export const type = StyleSheet.create({
   label: { color: palette.cream, fontSize: textSize.caption, fontWeight: '800' },
   /** A text button's or an outlined button's label. */
   action: { color: palette.copper, fontSize: textSize.body, fontWeight: '800' },
+  /** What a person types in a field. */
+  input: { color: palette.cream, fontSize: textSize.control },
   /** The digits of a one-time code, spaced apart in their field. */
+
   code: { fontSize: textSize.headline, fontWeight: '800', letterSpacing: 8, textAlign: 'center' },
   strong: { color: palette.cream, fontWeight: '800' },
   error: { color: palette.error, fontSize: textSize.caption, fontWeight: '700' },

@@ -179,6 +179,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: space.sm },
   name: { ...type.headline, fontSize: textSize.figure },
-
   remove: { ...type.caption, color: palette.textSecondary, textDecorationLine: 'underline' },
 });

@@ -5,7 +5,7 @@ import type { FeatherGlyph } from '../Icon';
 import { OutlineButton } from '../OutlineButton';
 import { PrimaryButton } from '../PrimaryButton';
 import { Section } from '../Section';
-import { palette, radius, space, textSize } from '../theme';
+import { palette, radius, space, type } from '../theme';
 import type { AccountController } from './useAccount';
 import { phoneMask, type ProfileFields } from './accountRules';
 import { rowStyles } from '../rowStyles';
@@ -97,12 +97,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  input: {
-    color: palette.cream,
-    fontSize: textSize.control,
-    fontWeight: '700',
-    paddingVertical: space.xs,
-  },
+  input: { ...type.input, fontWeight: '700', paddingVertical: space.xs },
 
   actions: { gap: space.md },
 });

@@ -29,7 +29,6 @@ const styles = StyleSheet.create({
   overlay: {
     flex: 1,
     backgroundColor: palette.photoBackdrop,
-
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.xxl,

@@ -56,6 +56,5 @@ const styles = StyleSheet.create({
     marginVertical: space.md,
   },
   number: { color: palette.copper, fontSize: textSize.cardTitle, fontWeight: '900', minWidth: 28 },
-
   texts: { flex: 1, gap: space.xs },
 });

@@ -141,7 +141,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.danger,
   },
   confirmLabel: { fontSize: textSize.control },
-
   keep: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@ import { useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useKeyboardReveal } from '../keyboardFocus';
-import { palette, radius, space, textSize, type } from '../theme';
+import { palette, radius, space, type } from '../theme';
 import { PasswordToggle } from './PasswordToggle';
 
 type Props = {
@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   frameFailed: { borderColor: palette.error },
-  input: { flex: 1, color: palette.cream, fontSize: textSize.control, paddingVertical: space.lg },
+  input: { ...type.input, flex: 1, paddingVertical: space.lg },
+
   inputFailed: { color: palette.error },
 });
 

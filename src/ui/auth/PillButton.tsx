@@ -54,7 +54,6 @@ const styles = StyleSheet.create({
   light: { backgroundColor: palette.cream },
   surface: { borderWidth: 1, borderColor: palette.border, backgroundColor: palette.surface },
   text: { fontSize: textSize.control, fontWeight: '800' },
-
   darkText: { color: palette.ink },
   lightText: { color: palette.cream },
 });

@@ -40,6 +40,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tick: { color: palette.lime, fontSize: textSize.title, fontWeight: '900' },
-
   centred: { textAlign: 'center' },
 });
