@@ -118,10 +118,6 @@ export function distanceLine(km: number | null): string {
 
 // ---- Gallery ----
 
-export const GALLERY_INTERVAL_MS = 2000;
-export const GALLERY_FADE_OUT_MS = 220;
-export const GALLERY_FADE_IN_MS = 280;
-
 /** The shop's own photographs, else the stock gallery (also while none is loaded). */
 export function galleryPhotos(own: string[] | undefined, fallback: readonly string[]): string[] {
   return own && own.length > 0 ? own : [...fallback];
@@ -153,9 +149,6 @@ export const SECTION_TABS: { key: SectionKey; title: string }[] = [
   { key: 'professionals', title: 'PROFISSIONAIS' },
   { key: 'benefits', title: 'FIDELIDADE E PLANOS' },
 ];
-
-export const SECTION_FADE_OUT_MS = 85;
-export const SECTION_FADE_IN_MS = 135;
 
 /** The rail's offset that brings a tab's centre to the middle of the window. */
 export function railOffset(tab: { x: number; width: number }, windowWidth: number): number {

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { fadeThrough } from '../motion';
-
-import { GALLERY_FADE_IN_MS, GALLERY_FADE_OUT_MS, GALLERY_INTERVAL_MS } from './shopRules';
+import { timing } from '../theme';
 
 /**
  * The index of the hero's photograph and its opacity: with two or more photographs it turns every
@@ -17,10 +16,9 @@ export function useGallery(count: number) {
   useEffect(() => {
     if (count < 2) return;
     const timer = setInterval(() => {
-      fadeThrough(opacity, GALLERY_FADE_OUT_MS, GALLERY_FADE_IN_MS, () =>
-        setIndex((current) => (current + 1) % count),
-      );
-    }, GALLERY_INTERVAL_MS);
+      fadeThrough(opacity, timing.fade.gallery, () => setIndex((current) => (current + 1) % count));
+    }, timing.turn.gallery);
+
     return () => {
       clearInterval(timer);
       opacity.stopAnimation();

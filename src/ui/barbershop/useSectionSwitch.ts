@@ -1,10 +1,12 @@
 import { useCallback, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { SECTION_FADE_IN_MS, SECTION_FADE_OUT_MS, type SectionKey } from './shopRules';
+import { fadeTo, snapTo } from '../motion';
+import { timing } from '../theme';
 
-const timing = (value: Animated.Value, toValue: number, duration: number) =>
-  Animated.timing(value, { toValue, duration, useNativeDriver: false });
+import type { SectionKey } from './shopRules';
+
+const fade = timing.fade.section;
 
 /**
  * The active section with its content's opacity and the active tab's underline: a switch fades
@@ -18,21 +20,15 @@ export function useSectionSwitch() {
   const select = useCallback(
     (key: SectionKey) => {
       if (key === active) return;
-      Animated.parallel([
-        timing(content, 0, SECTION_FADE_OUT_MS),
-        timing(underline, 0, SECTION_FADE_OUT_MS),
-      ]).start(({ finished }) => {
-        // Interrupted by another press or by closing: that one decides.
-        if (!finished) return;
-        setActive(key);
-        timing(content, 1, SECTION_FADE_IN_MS).start();
-        Animated.spring(underline, {
-          toValue: 1,
-          speed: 28,
-          bounciness: 0,
-          useNativeDriver: false,
-        }).start();
-      });
+      Animated.parallel([fadeTo(content, 0, fade.out), fadeTo(underline, 0, fade.out)]).start(
+        ({ finished }) => {
+          // Interrupted by another press or by closing: that one decides.
+          if (!finished) return;
+          setActive(key);
+          fadeTo(content, 1, fade.in).start();
+          snapTo(underline, 1).start();
+        },
+      );
     },
     [active, content, underline],
   );

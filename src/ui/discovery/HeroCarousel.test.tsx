@@ -4,7 +4,12 @@ import { Text } from 'react-native';
 
 import { config } from '@/config';
 
-import { HERO_FADE_MS, HERO_INTERVAL_MS, HeroCarousel } from './HeroCarousel';
+import { timing } from '../theme';
+
+import { HeroCarousel } from './HeroCarousel';
+
+const HERO_INTERVAL_MS = timing.turn.banner;
+const HERO_FADE_MS = timing.fade.banner.out;
 
 const shownPhoto = () =>
   (screen.getByLabelText('Ambiente de barbearia').props.source as { uri: string }).uri;

@@ -5,10 +5,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { config } from '@/config';
 
 import { fadeThrough } from '../motion';
-import { palette, radius, space } from '../theme';
-
-export const HERO_INTERVAL_MS = 3000;
-export const HERO_FADE_MS = 280;
+import { palette, radius, space, timing } from '../theme';
 
 /** The home banner: barbershop photographs that cross-fade in turn while the tab is shown. */
 export function HeroCarousel() {
@@ -20,10 +17,10 @@ export function HeroCarousel() {
     useCallback(() => {
       const timer = setInterval(() => {
         // Stopped by leaving the screen, the fade keeps the photograph that was showing.
-        fadeThrough(opacity, HERO_FADE_MS, HERO_FADE_MS, () =>
+        fadeThrough(opacity, timing.fade.banner, () =>
           setIndex((current) => (current + 1) % photos.length),
         );
-      }, HERO_INTERVAL_MS);
+      }, timing.turn.banner);
       return () => {
         clearInterval(timer);
         opacity.stopAnimation();
@@ -58,7 +55,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.surface,
   },
-  tint: { backgroundColor: 'rgba(9, 9, 9, 0.28)' },
+  tint: { backgroundColor: palette.photoTint },
   dots: {
     position: 'absolute',
     bottom: space.lg,
@@ -72,7 +69,7 @@ const styles = StyleSheet.create({
     width: 6,
     height: 6,
     borderRadius: radius.pill,
-    backgroundColor: 'rgba(245, 240, 232, 0.45)',
+    backgroundColor: palette.dotIdle,
   },
   dotActive: { width: 18, backgroundColor: palette.lime },
 });
