@@ -4,7 +4,7 @@ import type { Barber, Barbershop } from '@/api/catalog';
 import { initials } from '@/api/format';
 
 import { Card } from '../Card';
-import { palette, radius, space, type } from '../theme';
+import { palette, radius, space, textSize, type } from '../theme';
 
 import { storyText } from './shopRules';
 
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   portrait: { width: 52, height: 52, borderRadius: radius.pill, backgroundColor: palette.border },
   initials: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.copper },
-  initialsText: { color: palette.ink, fontSize: 17, fontWeight: '900' },
+  initialsText: { color: palette.ink, fontSize: textSize.row, fontWeight: '900' },
   names: { flex: 1, gap: space.xxs },
-  mark: { color: palette.muted, fontSize: 24 },
+  mark: { color: palette.muted, fontSize: textSize.sign },
 });

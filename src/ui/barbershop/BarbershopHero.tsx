@@ -7,7 +7,17 @@ import type { Barbershop } from '@/api/catalog';
 import { chosenButtonState } from '../chosenState';
 import { Icon } from '../Icon';
 import { IconButton } from '../IconButton';
-import { feedback, palette, pressable, radius, serif, space, type } from '../theme';
+import {
+  feedback,
+  gradients,
+  palette,
+  pressable,
+  radius,
+  serif,
+  space,
+  textSize,
+  type,
+} from '../theme';
 
 import { distanceLine, heroPhoto, heroPhotoLabel, ratingText } from './shopRules';
 
@@ -41,7 +51,7 @@ export function BarbershopHero(props: Props) {
         style={[StyleSheet.absoluteFill, { opacity: props.photoOpacity }]}
       />
       <LinearGradient
-        colors={['rgba(9,9,9,0.25)', 'rgba(9,9,9,0.55)', palette.background]}
+        colors={gradients.photo}
         locations={[0, 0.55, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -153,9 +163,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(17,16,15,0.72)',
+    backgroundColor: palette.glass,
     borderWidth: 1,
-    borderColor: 'rgba(245,240,232,0.16)',
+    borderColor: palette.glassEdge,
   },
   titles: { paddingHorizontal: space.xxl, paddingBottom: space.xl, gap: space.sm },
   ratingChip: {
@@ -166,16 +176,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
     borderRadius: radius.pill,
-    backgroundColor: 'rgba(17,16,15,0.72)',
+    backgroundColor: palette.glass,
   },
-  name: { color: palette.cream, fontFamily: serif, fontSize: 32, fontWeight: '700' },
+  name: { color: palette.cream, fontFamily: serif, fontSize: textSize.hero, fontWeight: '700' },
   distance: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   dots: { flexDirection: 'row', gap: space.sm, marginTop: space.xs },
   dot: {
     width: 6,
     height: 6,
     borderRadius: radius.pill,
-    backgroundColor: 'rgba(245,240,232,0.45)',
+    backgroundColor: palette.dotIdle,
   },
   dotActive: { width: 18, backgroundColor: palette.lime },
 });

@@ -8,7 +8,7 @@ import { Icon, type FeatherGlyph } from '../Icon';
 import { OutlinePill } from '../OutlinePill';
 import { ServicePriceLabel } from '../shop/ServicePriceLabel';
 import { serviceLength } from '../shop/shopText';
-import { palette, radius, space, type } from '../theme';
+import { palette, radius, space, textSize, type } from '../theme';
 
 import { ratingText } from './shopRules';
 
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: palette.copper,
   },
-  tagText: { color: palette.ink, fontSize: 12, fontWeight: '900' },
+  tagText: { color: palette.ink, fontSize: textSize.tag, fontWeight: '900' },
   card: {
     flexDirection: 'row',
     gap: space.lg,
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     backgroundColor: palette.surface,
   },
-  cardFeatured: { borderColor: palette.copper, backgroundColor: '#211A15' },
+  cardFeatured: { borderColor: palette.copper, backgroundColor: palette.surfaceFeatured },
   photo: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: palette.border },
   body: { flex: 1, gap: space.sm },
   chips: { flexDirection: 'row', gap: space.sm },
@@ -112,14 +112,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: palette.copperWash,
   },
-  chipText: { color: palette.cream, fontSize: 12, fontWeight: '700' },
+  chipText: { color: palette.cream, fontSize: textSize.tag, fontWeight: '700' },
   footer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
     gap: space.md,
   },
-  price: { color: palette.cream, fontSize: 17, fontWeight: '800' },
+  price: { color: palette.cream, fontSize: textSize.row, fontWeight: '800' },
   bookText: { color: palette.copper },
   bookTextFeatured: { color: palette.ink },
 });

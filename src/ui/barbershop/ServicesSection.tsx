@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   // minWidth 0: a browser's text box keeps a width of its own.
-  input: { flex: 1, minWidth: 0, color: palette.cream, fontSize: 15, paddingVertical: space.md },
+  input: { ...type.input, flex: 1, minWidth: 0, paddingVertical: space.md },
+
   chips: { gap: space.sm },
   chip: {
     paddingHorizontal: space.xl,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import type { Numeric } from '@/api/catalog';
 import type { ServicePrice } from '@/api/benefits';
 
-import { palette, space } from '../theme';
+import { palette, space, textSize } from '../theme';
 
 import { priceDrawing } from './priceDrawing';
 
@@ -40,6 +40,6 @@ export function ServicePriceLabel({ listPrice, benefit, style }: Props) {
 
 const styles = StyleSheet.create({
   lime: { color: palette.lime },
-  small: { color: palette.textSecondary, fontSize: 12, marginTop: space.xxs },
+  small: { color: palette.textSecondary, fontSize: textSize.tag, marginTop: space.xxs },
   struck: { textDecorationLine: 'line-through' },
 });
