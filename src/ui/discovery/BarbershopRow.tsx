@@ -8,7 +8,7 @@ import { barbershopImageFor, barbershopListImage } from '@/api/format';
 import { FallbackImage } from '../FallbackImage';
 import { Icon } from '../Icon';
 import { distanceText } from '../shop/shopText';
-import { palette, pressable, radius, space, type } from '../theme';
+import { leading, palette, pressable, radius, space, textSize, type } from '../theme';
 
 import { barbershopName, companyAddressLine } from './barbershopText';
 
@@ -113,7 +113,11 @@ const styles = StyleSheet.create({
   },
   picture: { width: 58, height: 58, borderRadius: radius.lg, backgroundColor: palette.border },
   texts: { flex: 1, gap: space.xxs },
-  name: { fontSize: 17 },
-  address: { color: palette.textSecondary, fontSize: 13, lineHeight: 18 },
-  distance: { color: palette.copper, fontSize: 12, fontWeight: '800' },
+  name: { fontSize: textSize.row },
+  address: {
+    color: palette.textSecondary,
+    fontSize: textSize.caption,
+    lineHeight: leading.caption,
+  },
+  distance: { color: palette.copper, fontSize: textSize.tag, fontWeight: '800' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { FavoriteBarbershop } from '@/api/favorites';
 
 import { IconButton } from '../IconButton';
-import { palette, space } from '../theme';
+import { palette, space, textSize } from '../theme';
 
 import { BarbershopRow } from './BarbershopRow';
 import { barbershopName, favoriteAddressLine } from './barbershopText';
@@ -35,5 +35,5 @@ export function FavoriteRow({ favorite, first, onRemove }: Props) {
 }
 
 const styles = StyleSheet.create({
-  marker: { color: palette.lime, fontSize: 12, fontWeight: '800', marginTop: space.xxs },
+  marker: { color: palette.lime, fontSize: textSize.tag, fontWeight: '800', marginTop: space.xxs },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../Icon';
 import { IconButton } from '../IconButton';
-import { layout, palette, pressable, radius, space, type } from '../theme';
+import { layout, palette, pressable, radius, space, textSize, type } from '../theme';
 
 type Props = { today: string; onBell: () => void; onSearch: () => void };
 
@@ -33,7 +33,7 @@ export function HomeHeader({ today, onBell, onSearch }: Props) {
 
 const styles = StyleSheet.create({
   greeting: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
-  date: { color: palette.textSecondary, fontSize: 14, marginTop: space.xxs },
+  date: { color: palette.textSecondary, fontSize: textSize.body, marginTop: space.xxs },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     paddingHorizontal: space.xl,
   },
-  searchText: { color: palette.textSecondary, fontSize: 15, fontWeight: '700' },
+  searchText: { color: palette.textSecondary, fontSize: textSize.control, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '../Icon';
 import { IconButton } from '../IconButton';
-import { palette, radius, space } from '../theme';
+import { palette, radius, space, type } from '../theme';
 
 const kinds = {
   city: {
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     paddingRight: space.sm,
   },
   // minWidth 0: a browser's text box keeps a width of its own and would push the arrow out.
-  input: { flex: 1, minWidth: 0, color: palette.cream, fontSize: 15, paddingVertical: space.md },
+  input: { ...type.input, flex: 1, minWidth: 0, paddingVertical: space.md },
 });
