@@ -5,7 +5,7 @@ import { recordsIn } from '@/api/request';
 
 import { Card } from '../Card';
 import { PrimaryButton } from '../PrimaryButton';
-import { palette, pressable, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, textSize, type } from '../theme';
 
 import { membershipStatus, planName, quotaBalance, quotaFill, shownDate } from './benefitsRules';
 import { PlanPrice } from './PlanPrice';
@@ -79,7 +79,7 @@ export function MembershipCard({ membership, today, onBook, onRenewalOptions }: 
 }
 
 const styles = StyleSheet.create({
-  status: { fontSize: 12, fontWeight: '900', letterSpacing: 1.2 },
+  status: { fontSize: textSize.tag, fontWeight: '900', letterSpacing: 1.2 },
   quota: { gap: space.xs },
   quotaHead: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
   balance: { color: palette.lime, fontWeight: '800' },

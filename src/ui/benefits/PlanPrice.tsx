@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { palette } from '../theme';
+import { palette, textSize } from '../theme';
 
 import { priceText } from './benefitsRules';
 
@@ -17,6 +17,6 @@ export function PlanPrice({ price, cycle }: { price: unknown; cycle: string | nu
 }
 
 const styles = StyleSheet.create({
-  price: { color: palette.cream, fontSize: 22, fontWeight: '800' },
-  per: { color: palette.textSecondary, fontSize: 13, fontWeight: '600' },
+  price: { color: palette.cream, fontSize: textSize.heading, fontWeight: '800' },
+  per: { color: palette.textSecondary, fontSize: textSize.caption, fontWeight: '600' },
 });

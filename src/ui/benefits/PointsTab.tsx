@@ -5,7 +5,7 @@ import { recordsIn } from '@/api/request';
 
 import { Card } from '../Card';
 import { PrimaryButton } from '../PrimaryButton';
-import { palette, serif, space, type } from '../theme';
+import { palette, serif, space, textSize, type } from '../theme';
 
 import {
   pointsBalance,
@@ -76,7 +76,12 @@ export function PointsTab({ overview, signedIn, onSignIn }: Props) {
 
 const styles = StyleSheet.create({
   tab: { gap: space.lg },
-  balance: { color: palette.cream, fontFamily: serif, fontSize: 40, fontWeight: '700' },
+  balance: {
+    color: palette.cream,
+    fontFamily: serif,
+    fontSize: textSize.display,
+    fontWeight: '700',
+  },
   standing: { color: palette.lime },
   entry: {
     flexDirection: 'row',
@@ -87,6 +92,6 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
   },
   entryText: { flex: 1, gap: space.xxs },
-  points: { color: palette.lime, fontSize: 16, fontWeight: '900' },
+  points: { color: palette.lime, fontSize: textSize.amount, fontWeight: '900' },
   spent: { color: palette.copper },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../PrimaryButton';
-import { palette, radius, space, type } from '../theme';
+import { palette, radius, space, textSize, type } from '../theme';
 
 type Props = { line: string; appointmentId: number | null; onDone: () => void };
 
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { color: palette.ink, fontSize: 34, fontWeight: '900' },
+  markText: { color: palette.ink, fontSize: textSize.title, fontWeight: '900' },
   centered: { textAlign: 'center' },
   protocol: {
     alignSelf: 'stretch',

@@ -1,7 +1,7 @@
 import type { DayOption } from '@/api/format';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, pressable, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, textSize, type } from '../theme';
 
 import { DAY_CARD_WIDTH, DAY_GAP } from './dayStripLayout';
 
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   },
   small: {
     color: palette.textSecondary,
-    fontSize: 11,
+    fontSize: textSize.tiny,
     fontWeight: '800',
     textTransform: 'uppercase',
   },

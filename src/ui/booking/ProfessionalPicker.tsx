@@ -6,7 +6,7 @@ import type { Barber } from '@/api/catalog';
 import { initials } from '@/api/format';
 
 import { Icon } from '../Icon';
-import { palette, pressable, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, textSize, type } from '../theme';
 
 type Props = {
   professionals: Barber[];
@@ -126,6 +126,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   anyone: { borderWidth: 1, borderColor: palette.copper },
-  initials: { color: palette.copper, fontSize: 18, fontWeight: '900' },
+  initials: { color: palette.copper, fontSize: textSize.cardTitle, fontWeight: '900' },
   name: { textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { serviceLength } from '../shop/shopText';
 import type { ServicePrices } from '../shop/useServicePrices';
 import { Icon } from '../Icon';
 import { OutlinePill } from '../OutlinePill';
-import { palette, pressable, radius, space, type } from '../theme';
+import { palette, pressable, radius, space, textSize, type } from '../theme';
 
 /** The service being booked, with the way back to choose another. */
 export const ChosenServiceBar = memo(function ChosenServiceBar({
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   barText: { flex: 1, gap: space.xxs },
-  changeLabel: { color: palette.copper, fontSize: 12, fontWeight: '800' },
+  changeLabel: { color: palette.copper, fontSize: textSize.tag, fontWeight: '800' },
   row: { gap: space.md, paddingRight: space.xl },
   card: {
     width: 150,
