@@ -7,7 +7,7 @@ import { palette } from '@/ui/theme';
 
 const LOOK: BarLook = {
   height: 58,
-  fill: 'rgba(17,16,15,0.97)',
+  fill: palette.tabBarFill,
   iconSize: 19,
   labelWeight: '800',
   gap: 2,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, pressable, space } from '../theme';
+import { palette, pressable, space, textSize } from '../theme';
 
 import {
   barItemSizing,
@@ -82,5 +82,5 @@ const local = StyleSheet.create({
     zIndex: 10,
   },
   item: { ...barItemSizing, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 10 },
+  label: { fontSize: textSize.nav },
 });

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 
+import { palette } from '../theme';
 import { type BarLook, DestinationBar } from './DestinationBar';
 import type { DestinationKey } from './destinations';
 
@@ -7,7 +8,7 @@ type Props = { active?: DestinationKey };
 
 const LOOK: BarLook = {
   height: 62,
-  fill: 'rgba(17,16,15,0.98)',
+  fill: palette.bottomNavFill,
   iconSize: 20,
   labelWeight: '700',
   selectedLabelWeight: '900',

@@ -1,9 +1,7 @@
 import { type ColorValue, StyleSheet, View } from 'react-native';
 
 import { type FeatherGlyph, Icon } from '../Icon';
-import { radius } from '../theme';
-
-const FOCUSED_PILL = 'rgba(232,120,59,0.16)';
+import { palette, radius } from '../theme';
 
 type Props = { glyph: FeatherGlyph; color: ColorValue; focused: boolean; size?: number };
 
@@ -25,5 +23,5 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  focused: { backgroundColor: FOCUSED_PILL },
+  focused: { backgroundColor: palette.copperTint },
 });

@@ -1,7 +1,7 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FeatherGlyph } from '../Icon';
-import { space } from '../theme';
+import { palette, space } from '../theme';
 
 export type DestinationKey = 'home' | 'search' | 'favorites' | 'appointments' | 'menu';
 
@@ -50,8 +50,8 @@ export const floatingBar = {
   // Between the scale's steps: the bars keep their own rounding.
   borderRadius: 22,
   borderWidth: 1,
-  borderColor: 'rgba(245,240,232,0.12)',
-  shadowColor: '#000',
+  borderColor: palette.hairline,
+  shadowColor: palette.shadow,
   shadowOpacity: 0.35,
   shadowRadius: 18,
   shadowOffset: { width: 0, height: 8 },
