@@ -18,9 +18,9 @@ interface SentSearch {
 
 export interface StartupSearch {
   /** The start-up search for this city without a position, once; undefined otherwise. */
-  take(city: string, coordinates: Coordinates | undefined): Promise<CompanyResult[]> | undefined;
+  take(city: string, coordinates?: Coordinates | null): Promise<CompanyResult[]> | undefined;
   /** How the search that `take` would hand over has ended, if it has; changes nothing. */
-  endedFor(city: string, coordinates: Coordinates | undefined): EndedSearch | undefined;
+  endedFor(city: string, coordinates?: Coordinates | null): EndedSearch | undefined;
 }
 
 const StartupSearchContext = createContext<StartupSearch>({
@@ -28,7 +28,7 @@ const StartupSearchContext = createContext<StartupSearch>({
   endedFor: () => undefined,
 });
 
-/** The first search of the home or search tab when start-up has already sent it. */
+/** The start-up search, which `useCompanySearch` of src/ui/discovery alone takes over. */
 export function useStartupSearch(): StartupSearch {
   return useContext(StartupSearchContext);
 }
@@ -59,7 +59,7 @@ function startupSearch(): StartupSearchOfOneStart {
     );
     sent = search;
   };
-  const handedOver = (city: string, coordinates: Coordinates | undefined) =>
+  const handedOver = (city: string, coordinates?: Coordinates | null) =>
     !taken && sent?.city === city && !coordinates ? sent : null;
 
   return {

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { type CompanyResult, type Coordinates, searchCompanies } from '@/api/catalog';
 import { messageOf } from '@/api/request';
 import { useLoadRuns } from '@/state/loadRuns';
-import type { EndedSearch } from '@/state/StartupSearchProvider';
+import { type EndedSearch, useStartupSearch } from '@/state/StartupSearchProvider';
 
 export const SEARCH_FAILED_MESSAGE = 'Não foi possível buscar as barbearias.';
 
@@ -13,28 +13,44 @@ const rowsOf = (ended: EndedSearch | undefined) => (ended && 'rows' in ended && 
 const failureOf = (ended: EndedSearch | undefined) =>
   ended && 'error' in ended ? messageOf(ended.error, SEARCH_FAILED_MESSAGE) : '';
 
+/** Where a tab that searches as it opens stands on its first frame. */
+type Opening = { city?: string | null; coordinates?: Coordinates | null };
+
 /**
  * The barbershop search of a discovery tab; `searched` stays on from the first search started.
- * `sent`, when given, is the answer of the same search already under way. A failed search leaves
- * no rows and its message in `error`, which `retry` clears by searching again with the same
- * values. Overlapping searches are not superseded: each stores its rows (and error) when it ends,
- * so the last to end wins. `ended` is a search that ended before the tab was drawn: the tab
- * starts with its outcome, as if it had run it.
+ * A tab that searches as it opens gives its `opening` and starts busy. A failed search leaves no
+ * rows and its message in `error`, which `retry` clears by searching again with the same values.
+ * Overlapping searches are not superseded: each stores its rows (and error) when it ends, so the
+ * last to end wins.
+ *
+ * The start-up search (`StartupSearchProvider`) is taken over here: a search with no name asks
+ * for it, and awaits its answer in place of sending its own. When it already ended before an
+ * opening tab was drawn, the tab starts with its outcome, as if it had run it, and its first
+ * search is that one.
  */
-export function useCompanySearch(
-  initiallyBusy: boolean,
-  ended?: { args: SearchArgs; outcome: EndedSearch },
-) {
-  const [results, setResults] = useState<CompanyResult[]>(() => rowsOf(ended?.outcome));
-  const [error, setError] = useState(() => failureOf(ended?.outcome));
-  const [busy, setBusy] = useState(initiallyBusy && !ended);
+export function useCompanySearch(opening?: Opening) {
+  const startup = useStartupSearch();
+  const [ended] = useState(() =>
+    opening?.city ? startup.endedFor(opening.city, opening.coordinates) : undefined,
+  );
+  const [results, setResults] = useState<CompanyResult[]>(() => rowsOf(ended));
+  const [error, setError] = useState(() => failureOf(ended));
+  const [busy, setBusy] = useState(opening !== undefined && !ended);
   // A tab that starts busy counts its first search as started, and draws no extra pass for it.
-  const [searched, setSearched] = useState(initiallyBusy || ended !== undefined);
-  const lastSearch = useRef<SearchArgs | null>(ended?.args ?? null);
+  const [searched, setSearched] = useState(opening !== undefined);
+  const lastSearch = useRef<SearchArgs | null>(
+    ended && opening?.city ? ['', opening.city, opening.coordinates] : null,
+  );
+  const shownFromStart = useRef(ended !== undefined);
   const startRun = useLoadRuns();
 
   const search = useCallback(
-    async (...[name, city, coordinates, sent]: [...SearchArgs, Promise<CompanyResult[]>?]) => {
+    async (...[name, city, coordinates]: SearchArgs) => {
+      const sent = name === '' ? startup.take(city, coordinates) : undefined;
+      if (shownFromStart.current) {
+        shownFromStart.current = false;
+        return;
+      }
       lastSearch.current = [name, city, coordinates];
       const run = startRun();
       setBusy(true);
@@ -51,7 +67,7 @@ export function useCompanySearch(
       setError(failure);
       setBusy(false);
     },
-    [startRun],
+    [startRun, startup],
   );
 
   const retry = useCallback(() => {

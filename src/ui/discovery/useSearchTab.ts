@@ -1,6 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { useStartupSearch } from '@/state/StartupSearchProvider';
 import { useDiscoveryLocation } from '@/state/useDiscoveryLocation';
 
 import { type SearchMode, searchBody, searchRequest } from './discoveryViews';
@@ -15,15 +14,12 @@ export function useSearchTab() {
   const { city, coordinates, canSearch } = location;
   const [mode, setMode] = useState<SearchMode>('nome');
   const [nameText, setNameText] = useState('');
-  const { results, error, busy: searching, searched, search, retry } = useCompanySearch(false);
-  const startup = useStartupSearch();
+  const { results, error, busy: searching, searched, search, retry } = useCompanySearch();
 
   const runSearch = (given: { city?: string; name?: string } = {}) => {
     const next = searchRequest(given, { city, mode, nameText });
     if (!next) return;
-    // A start on this tab sent its first search beside the session exchange: it is taken over.
-    const sent = next.name === '' ? startup.take(next.city, coordinates) : undefined;
-    void search(next.name, next.city, coordinates, sent);
+    void search(next.name, next.city, coordinates);
   };
 
   // Reads the mode and name of the moment the city or position changed.
