@@ -3,8 +3,6 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { PRIVACY_POLICY_VERSION } from '@/api/session';
 import { DISCOVERY_CITY_KEY, PRIVACY_CONSENT_KEY, TOKEN_KEY } from '@/api/storageKeys';
-import { http } from '@/platform/http';
-import type { HttpInit } from '@/platform/types';
 import {
   companyRow,
   favoriteRow,
@@ -14,6 +12,7 @@ import {
   SIGNED_IN_SESSION,
 } from '@test/discoveryTabs';
 import { appointmentRow } from '@test/appointments';
+import { fakeService, timeOut, type Route } from '@test/fakeService';
 import { fakeStorage } from '@test/fakes/storage';
 
 import AppointmentsTab from './appointments';
@@ -21,31 +20,22 @@ import FavoritesTab from './favorites';
 import MenuTab from './menu';
 import SearchTab from './search';
 
-// The real request path runs, time limit included; only the exchange itself is stood in for: it
-// answers from `answers`, or, while `slow` holds, keeps every answer back until it is given up.
-jest.mock('@/platform/http', () => ({ http: { fetch: jest.fn() } }));
-
 const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
-const answers: Record<string, unknown> = {
-  '/public/account/upgrade': SIGNED_IN_SESSION,
-  '/public/account/favorites': { favorites: [favoriteRow(1)] },
-  '/public/companies/search': { companies: [companyRow(1)] },
-  '/public/account/appointments': { appointments: [appointmentRow(1)] },
-  '/public/account/profile': { profile: { name: 'Cliente Lento', phone: null, email: null } },
-};
-let slow = true;
-const sent: string[] = [];
+const answers: [Route, object][] = [
+  ['POST /public/account/upgrade', SIGNED_IN_SESSION],
+  ['GET /public/account/favorites', { favorites: [favoriteRow(1)] }],
+  ['GET /public/companies/search', { companies: [companyRow(1)] }],
+  ['GET /public/account/appointments', { appointments: [appointmentRow(1)] }],
+  ['GET /public/account/profile', { profile: { name: 'Cliente Lento', phone: null, email: null } }],
+];
 
-function answer(url: string, init: HttpInit = {}) {
-  const path = new URL(url).pathname;
-  sent.push(path);
-  if (!slow) {
-    const body = JSON.stringify(answers[path] ?? {});
-    return Promise.resolve({ status: 200, text: async () => body, json: async () => body });
-  }
-  return new Promise<never>((_, reject) => {
-    init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-  });
+/** The service answers every request late, so late that each one gives up at its time limit. */
+function answerLate() {
+  for (const [route] of answers) fakeService.answer(route, timeOut);
+}
+
+function answerInTime() {
+  for (const [route, body] of answers) fakeService.answer(route, body);
 }
 
 type Tab = '/search' | '/favorites' | '/appointments' | '/menu';
@@ -73,9 +63,7 @@ async function advance(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  slow = true;
-  sent.length = 0;
-  jest.mocked(http.fetch).mockImplementation(answer);
+  answerLate();
   fakeStorage.seed({
     [TOKEN_KEY]: SIGNED_IN_SESSION.token,
     [PRIVACY_CONSENT_KEY]: PRIVACY_POLICY_VERSION,
@@ -101,13 +89,13 @@ test.each<[Tab, RegExp]>([
 
   await advance(1);
   expect(screen.getByText(TIMEOUT)).toBeTruthy();
-  expect(sent.filter((sentPath) => sentPath === '/public/account/upgrade')).toHaveLength(1);
+  expect(fakeService.sent('POST /public/account/upgrade')).toHaveLength(1);
   // Nothing was sent after the exchange gave up: the tab's own request went with it, or none.
-  const before = sent.length;
+  const before = fakeService.requests.length;
   await advance(12_000);
-  expect(sent).toHaveLength(before);
+  expect(fakeService.requests).toHaveLength(before);
 
-  slow = false;
+  answerInTime();
   fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   await advance(0);
   expect(screen.getByRole('button', { name: row })).toBeTruthy();
@@ -118,9 +106,9 @@ test('a tab opened after the customer moved on asks the service rather than givi
   await advance(12_000);
   expect(screen.getByText(TIMEOUT)).toBeTruthy();
 
-  slow = false;
+  answerInTime();
   await act(async () => router.navigate('/appointments'));
   await advance(0);
-  expect(sent).toContain('/public/account/appointments');
+  expect(fakeService.sent('GET /public/account/appointments')).not.toHaveLength(0);
   expect(screen.getByRole('button', { name: /^Cancelar Serviço 1/ })).toBeTruthy();
 });
