@@ -54,6 +54,12 @@ function updates(projectRoot: string): ExpoConfig['updates'] {
 /** Path of the push service's google-services.json; a build service passes it as a file setting. */
 const googleServicesFile = setting('GOOGLE_SERVICES_JSON');
 
+/**
+ * Host of the public web origin (src/config.ts reads the same setting): Android opens its
+ * barbershop links in the app once the host's `/.well-known/assetlinks.json` names this app.
+ */
+const webHost = new URL(setting('EXPO_PUBLIC_WEB_ORIGIN') || 'https://corvanta.com.br').hostname;
+
 /** The page background: the splash and the root view match the first screen. */
 const BACKGROUND = '#090909';
 /** The monogram's tile colour, behind the adaptive icon's letter and on notifications. */
@@ -93,6 +99,17 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_MEDIA_VIDEO',
       'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
+      // expo-calendar's plugin adds these; the app hands events to the system's editor instead.
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
+    ],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: webHost, pathPrefix: '/barbershop/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
     ],
   },
   web: {

@@ -51,12 +51,18 @@ const MUST_BE_BLOCKED = [
   'SYSTEM_ALERT_WINDOW',
   'READ_MEDIA_IMAGES',
   'READ_MEDIA_VIDEO',
+  // Added by expo-calendar's plugin; events go through the system's editor, which needs neither.
+  'READ_CALENDAR',
+  'WRITE_CALENDAR',
 ];
 const BACKUP = {
   'android:fullBackupContent': '@xml/secure_store_backup_rules',
   'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
 };
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+/** The production web origin, whose barbershop links the app opens (EXPO_PUBLIC_WEB_ORIGIN). */
+const WEB_ORIGIN = 'https://corvanta.com.br';
+const LINK_PATH = '/barbershop/';
 
 /** Release builds run R8 and drop unused resources; the APK carries the phones' ABIs only. */
 const RELEASE_PROPERTIES = {
@@ -276,6 +282,46 @@ function checkPermissions({ merged, removed }) {
     expect(removed.has(name), `permission ${name} is not blocked`);
 }
 
+const namesOf = (nodes = [], attribute = 'android:name') => nodes.map(({ $ }) => $[attribute]);
+
+/**
+ * The main activity opens the app's scheme and, verified (`autoVerify`, against the host's
+ * assetlinks.json), the web origin's barbershop links.
+ */
+function checkLinks(applicationNode, webOrigin) {
+  const filters = (applicationNode.activity ?? [])
+    .filter(({ $ }) => $['android:name'] === '.MainActivity')
+    .flatMap((activity) => activity['intent-filter'] ?? []);
+  const opens = (filter) =>
+    namesOf(filter.action).includes('android.intent.action.VIEW') &&
+    ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'].every((category) =>
+      namesOf(filter.category).includes(category),
+    );
+  const data = (filter) => (filter.data ?? []).map(({ $ }) => $);
+  expect(
+    filters.some(
+      (filter) => opens(filter) && data(filter).some((d) => d['android:scheme'] === 'corvanta'),
+    ),
+    'the main activity does not open corvanta:// links',
+  );
+  const host = new URL(webOrigin).hostname;
+  const web = filters.filter(
+    (filter) =>
+      opens(filter) &&
+      data(filter).some(
+        (d) =>
+          d['android:scheme'] === 'https' &&
+          d['android:host'] === host &&
+          d['android:pathPrefix'] === LINK_PATH,
+      ),
+  );
+  expect(web.length > 0, `the main activity does not open https://${host}${LINK_PATH} links`);
+  expect(
+    web.every((filter) => filter.$?.['android:autoVerify'] === 'true'),
+    `the https://${host}${LINK_PATH} links are not verified (autoVerify)`,
+  );
+}
+
 async function hasInEveryDensity(res, folder, file) {
   for (const density of DENSITIES) {
     const names = await readdir(path.join(res, `${folder}-${density}`)).catch(() => []);
@@ -289,7 +335,7 @@ async function resourceValues(file, tag) {
   return new Map((xml.resources[tag] ?? []).map((item) => [item.$.name, item]));
 }
 
-async function checkProject(dir, exp) {
+async function checkProject(dir, exp, webOrigin) {
   const main = path.join(dir, 'android', 'app', 'src', 'main');
   const res = path.join(main, 'res');
   const appManifest = await Manifest.readAndroidManifestAsync(
@@ -305,6 +351,7 @@ async function checkProject(dir, exp) {
     );
   }
   checkPermissions(await mergedPermissions(appManifest));
+  checkLinks(applicationNode, webOrigin);
 
   expect(application['android:icon'] === '@mipmap/ic_launcher', 'the launcher icon is not set');
   const adaptive = path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
@@ -424,7 +471,7 @@ try {
   );
   gradle = await checkTemplate(dir, `${stdout}\n${stderr}`);
   await checkReleaseBuild(dir);
-  await checkProject(dir, exp);
+  await checkProject(dir, exp, production.EXPO_PUBLIC_WEB_ORIGIN || WEB_ORIGIN);
 } finally {
   await rm(dir, { recursive: true, force: true });
 }
@@ -441,6 +488,7 @@ console.log(
     `release: R8 minify and resource shrinking on, ABIs ${ABIS.join(', ')}`,
     `updates: signed with ${CERTIFICATE}; without a server or turned off they stay off, without the certificate the config stops`,
     `permissions: ${Object.keys(USED).join(', ')}`,
+    `links: corvanta:// and, verified, ${production.EXPO_PUBLIC_WEB_ORIGIN || WEB_ORIGIN}${LINK_PATH}`,
     'build profiles, backup rules, icons, splash and navigation bar as configured',
   ].join('\n  '),
 );

@@ -38,6 +38,14 @@ export const config = {
     process.env.EXPO_PUBLIC_PRODUCTION_API_URL,
     'https://api.corvanta.com.br',
   ),
+  /**
+   * Public web origin, without a trailing `/`: shared barbershop links start with it, and the
+   * Android app opens its `/barbershop/` links.
+   */
+  webOrigin: setting(process.env.EXPO_PUBLIC_WEB_ORIGIN, 'https://corvanta.com.br').replace(
+    /\/$/,
+    '',
+  ),
   googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   pushProjectId: setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, ''),
   updatesEnabled: flag(process.env.EXPO_PUBLIC_UPDATES_ENABLED, true),

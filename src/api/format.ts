@@ -29,11 +29,13 @@ const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const CLOCK_TEXT = /^(\d{2}):(\d{2})/;
 
 /**
- * The local moment of a YYYY-MM-DD date at an HH:MM time (anything after the minutes, such as
- * seconds, is left out); null unless both are real. Built from its numbers, since engines have
- * differed on whether a date-time text without an offset is local time.
+ * The numbers of a YYYY-MM-DD date at an HH:MM time (anything after the minutes, such as seconds,
+ * is left out), the month counted from 0 as `Date` counts it; null unless both are real.
  */
-export function localMoment(date: string, time: string): Date | null {
+export function clockReading(
+  date: string,
+  time: string,
+): [number, number, number, number, number] | null {
   const day = DATE_TEXT.exec(date);
   const clock = CLOCK_TEXT.exec(time);
   if (!day || !clock) return null;
@@ -43,7 +45,16 @@ export function localMoment(date: string, time: string): Date | null {
   const daysInMonth = new Date(year, month, 0).getDate();
   if (month < 1 || month > 12 || dayOfMonth < 1 || dayOfMonth > daysInMonth) return null;
   if (hours > 23 || minutes > 59) return null;
-  return new Date(year, month - 1, dayOfMonth, hours, minutes);
+  return [year, month - 1, dayOfMonth, hours, minutes];
+}
+
+/**
+ * The local moment of a date at a time, as `clockReading` reads them. Built from its numbers,
+ * since engines have differed on whether a date-time text without an offset is local time.
+ */
+export function localMoment(date: string, time: string): Date | null {
+  const reading = clockReading(date, time);
+  return reading && new Date(...reading);
 }
 
 /**

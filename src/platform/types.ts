@@ -263,3 +263,36 @@ export interface GlyphDrawingProps {
   outlines: readonly GlyphOutline[];
   color: ColorValue;
 }
+
+/** An event for the customer's calendar, at instants; its alert that many minutes before. */
+export interface CalendarEvent {
+  title: string;
+  /** Empty when the place is not known. */
+  location: string;
+  start: Date;
+  end: Date;
+  alarmMinutesBefore: number;
+}
+
+/** The same event as an iCalendar file, for a platform that hands files over. */
+export interface CalendarFile {
+  name: string;
+  text: string;
+}
+
+/** Offers an event to the customer's own calendar, where they confirm or change it. */
+export interface CalendarService {
+  /**
+   * Android: the system's event editor, filled in (no calendar permission is needed); resolves
+   * once it is shown. Web: the file is downloaded.
+   */
+  addEvent(event: CalendarEvent, file: CalendarFile): Promise<void>;
+}
+
+/** What became of a shared text: sent through a share sheet, copied instead, or not sent. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+/** Hands a text to the apps the customer picks. */
+export interface ShareSheet {
+  share(message: string): Promise<ShareOutcome>;
+}
