@@ -71,6 +71,31 @@ layerZones.push({
   message: 'src/device sits below src/state and never imports it.',
 });
 
+const fromTheme = (what) =>
+  `${what} from the theme (src/ui/theme.ts); add a role there if none fits.`;
+const themeLiterals = [
+  {
+    selector: 'Property[key.name=/^(fontSize|lineHeight)$/] > Literal.value',
+    message: fromTheme('Take text sizes and line heights'),
+  },
+  {
+    selector: 'Literal[value=/^(#[0-9a-f]{3,8}|rgba?\\(|hsla?\\()/i]',
+    message: fromTheme('Take colours'),
+  },
+  {
+    selector: 'Property[key.name=/^(duration|delay)$/] > Literal.value',
+    message: fromTheme('Take durations'),
+  },
+  {
+    selector: 'JSXAttribute[name.name=/^delay/] > JSXExpressionContainer > Literal.expression',
+    message: fromTheme('Take durations'),
+  },
+  {
+    selector: 'CallExpression[callee.name=/^set(Interval|Timeout)$/] > Literal.arguments',
+    message: fromTheme('Take durations'),
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -95,5 +120,12 @@ module.exports = defineConfig([
     // A test may render a whole route from beside the screen it drives.
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // What is drawn takes its sizes, colours and durations from the scales of src/ui/theme.ts;
+    // glyph outlines are data, and tests may pin the values they check.
+    files: ['src/ui/**/*.{ts,tsx}', 'src/routes/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', 'src/ui/glyphs.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...themeLiterals] },
   },
 ]);
