@@ -9,8 +9,8 @@ const TITLES = ['Início', 'Buscar', 'Favoritos', 'Agendamentos', 'Perfil'];
 
 const labelColor = (title: string) => screen.getByText(title).props.style[1].color;
 
-async function renderNav(active?: 'home') {
-  const app = renderRouter(
+function renderNav(active?: 'home') {
+  renderRouter(
     {
       _layout: () => <Stack />,
       '(tabs)/index': () => <Text>tela inicial</Text>,
@@ -19,13 +19,10 @@ async function renderNav(active?: 'home') {
     },
     { initialUrl: '/barbershop/navalha' },
   );
-  // Lets the icon font settle.
-  await act(async () => {});
-  return app;
 }
 
-test('without an active item all five are muted and none is selected', async () => {
-  await renderNav();
+test('without an active item all five are muted and none is selected', () => {
+  renderNav();
   expect(screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel)).toEqual(TITLES);
   for (const title of TITLES) {
     expect(screen.getByRole('tab', { name: title })).not.toBeSelected();
@@ -33,8 +30,8 @@ test('without an active item all five are muted and none is selected', async () 
   }
 });
 
-test('the active item is selected and copper', async () => {
-  await renderNav('home');
+test('the active item is selected and copper', () => {
+  renderNav('home');
   expect(screen.getByRole('tab', { name: 'Início' })).toBeSelected();
   expect(labelColor('Início')).toBe(palette.copper);
   expect(labelColor('Buscar')).toBe(palette.muted);
