@@ -1,62 +1,66 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 
-import { searchCompanies } from '@/api/catalog';
+import type { CompanyResult } from '@/api/catalog';
 import { DISCOVERY_CITY_KEY } from '@/api/storageKeys';
 import { companyRow, pathname, renderDiscoveryTabs, rowLedBy } from '@test/discoveryTabs';
+import { fakeService, held, passTimeLimit, timeOut } from '@test/fakeService';
 import { fakeLocation } from '@test/fakes/location';
 import { fakeStorage } from '@test/fakes/storage';
+import { setupUser } from '@test/user';
 
 import SearchTab from './search';
 
-jest.mock('@/api/catalog', () => ({
-  ...jest.requireActual('@/api/catalog'),
-  searchCompanies: jest.fn(),
-}));
-jest.mock('@/api/favorites', () => ({
-  ...jest.requireActual('@/api/favorites'),
-  listFavorites: jest.fn(async () => []),
-}));
-
-const search = jest.mocked(searchCompanies);
+const SEARCH = 'GET /public/companies/search';
 const PERMISSION_MESSAGE = 'Permita o acesso à localização para ordenar as unidades mais próximas.';
+
+let user: ReturnType<typeof setupUser>;
+
+const answerSearch = (rows: CompanyResult[]) => fakeService.answer(SEARCH, { companies: rows });
+const searches = () => fakeService.sent(SEARCH).map((request) => request.query);
+const lastSearch = () => fakeService.last(SEARCH).query;
 
 /** Presses a control by its accessibility label: the mode buttons, arrows and the link. */
 async function press(name: string) {
-  fireEvent.press(screen.getByLabelText(name));
-  await act(async () => {});
+  await user.press(screen.getByLabelText(name));
+}
+
+/** Types `text` over what the field holds. */
+async function retype(label: string, text: string, options?: { submitEditing: boolean }) {
+  const field = screen.getByLabelText(label);
+  await user.clear(field);
+  await user.type(field, text, options);
 }
 
 async function openOnCuritiba(rows = [companyRow(1), companyRow(2), companyRow(3)]) {
   fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
-  search.mockResolvedValue(rows);
+  answerSearch(rows);
   renderDiscoveryTabs({ search: SearchTab }, '/search');
   expect(await screen.findByText('Barbearias em Curitiba')).toBeTruthy();
   await screen.findByText('Barbearia 1');
 }
 
 beforeEach(() => {
-  search.mockReset();
-  search.mockResolvedValue([]);
+  user = setupUser();
+  answerSearch([]);
 });
 
 test('lists every barbershop of the saved city on first show, with the count', async () => {
   await openOnCuritiba();
   expect(screen.getByText('ENCONTRAR BARBEARIA')).toBeTruthy();
   expect(screen.getByText('Buscar.')).toBeTruthy();
-  expect(search).toHaveBeenCalledTimes(1);
-  expect(search).toHaveBeenCalledWith('', 'Curitiba', undefined);
+  expect(searches()).toEqual([{ city: 'Curitiba' }]);
   expect(screen.getByText('3')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Nome', selected: true })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Cidade', selected: false })).toBeTruthy();
 
-  fireEvent.press(rowLedBy('Ver Barbearia 2'));
+  await user.press(rowLedBy('Ver Barbearia 2'));
   expect(await screen.findByText('Página da barbearia')).toBeTruthy();
   expect(pathname()).toBe('/barbershop/barbearia-2');
 });
 
 test('the count reads 0 until the first search answers', async () => {
   fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
-  search.mockReturnValue(new Promise(() => {}));
+  fakeService.answer(SEARCH, held().answer);
   renderDiscoveryTabs({ search: SearchTab }, '/search');
   expect(await screen.findByText('Barbearias em Curitiba')).toBeTruthy();
   expect(screen.getByText('0')).toBeTruthy();
@@ -65,25 +69,24 @@ test('the count reads 0 until the first search answers', async () => {
 
 test('a name typed earlier is only sent in mode "Nome"', async () => {
   await openOnCuritiba();
-  fireEvent.changeText(screen.getByLabelText('Nome da barbearia'), 'Navalha');
+  await retype('Nome da barbearia', 'Navalha');
   await press('Buscar barbearia');
-  expect(search).toHaveBeenLastCalledWith('Navalha', 'Curitiba', undefined);
+  expect(lastSearch()).toEqual({ city: 'Curitiba', q: 'Navalha' });
 
   await press('Cidade');
-  const cityField = screen.getByLabelText('Sua cidade');
-  expect(cityField.props.value).toBe('Curitiba');
+  expect(screen.getByLabelText('Sua cidade').props.value).toBe('Curitiba');
   expect(screen.queryByLabelText('Nome da barbearia')).toBeNull();
-  fireEvent.changeText(cityField, '  Recife ');
-  search.mockResolvedValue([companyRow(9, { city: 'Recife' })]);
+  await retype('Sua cidade', '  Recife ');
+  answerSearch([companyRow(9, { city: 'Recife' })]);
   await press('Confirmar cidade');
   expect(await screen.findByText('Barbearias em Recife')).toBeTruthy();
-  expect(search).toHaveBeenLastCalledWith('', 'Recife', undefined);
+  expect(lastSearch()).toEqual({ city: 'Recife' });
   expect(screen.queryByLabelText('Sua cidade')).toBeNull();
 
-  const calls = search.mock.calls.length;
+  const calls = searches().length;
   await press('Nome');
-  expect(search).toHaveBeenCalledTimes(calls + 1);
-  expect(search).toHaveBeenLastCalledWith('Navalha', 'Recife', undefined);
+  expect(searches()).toHaveLength(calls + 1);
+  expect(lastSearch()).toEqual({ city: 'Recife', q: 'Navalha' });
   expect(screen.getByLabelText('Nome da barbearia').props.value).toBe('Navalha');
 });
 
@@ -92,19 +95,18 @@ test('"Nome" while the city field is open does not search', async () => {
   await press('Alterar cidade');
   expect(screen.getByLabelText('Sua cidade')).toBeTruthy();
   await press('Nome');
-  expect(search).toHaveBeenCalledTimes(1);
+  expect(searches()).toHaveLength(1);
   expect(screen.getByLabelText('Sua cidade')).toBeTruthy();
 });
 
 test('a blank city does nothing and the field stays open', async () => {
   await openOnCuritiba();
   await press('Alterar cidade');
-  fireEvent.changeText(screen.getByLabelText('Sua cidade'), '   ');
-  fireEvent(screen.getByLabelText('Sua cidade'), 'submitEditing');
+  await retype('Sua cidade', '   ', { submitEditing: true });
   await press('Confirmar cidade');
   expect(screen.getByLabelText('Sua cidade')).toBeTruthy();
   expect(screen.getByText('Barbearias em Curitiba')).toBeTruthy();
-  expect(search).toHaveBeenCalledTimes(1);
+  expect(searches()).toHaveLength(1);
 });
 
 test('confirming the same city closes the field and shows the earlier results', async () => {
@@ -113,7 +115,7 @@ test('confirming the same city closes the field and shows the earlier results', 
   await press('Confirmar cidade');
   expect(screen.queryByLabelText('Sua cidade')).toBeNull();
   expect(screen.getByText('Barbearia 3')).toBeTruthy();
-  expect(search).toHaveBeenCalledTimes(1);
+  expect(searches()).toHaveLength(1);
 });
 
 test('"Próximas" refused shows the permission message and keeps city and results', async () => {
@@ -125,20 +127,21 @@ test('"Próximas" refused shows the permission message and keeps city and result
   expect(screen.getByText('Barbearia 3')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Próximas', selected: true })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Nome', selected: false })).toBeTruthy();
-  expect(search).toHaveBeenCalledTimes(1);
+  expect(searches()).toHaveLength(1);
 });
 
 test('"Próximas" granted settles the device city and searches it by distance without the name', async () => {
   await openOnCuritiba();
-  fireEvent.changeText(screen.getByLabelText('Nome da barbearia'), 'Navalha');
+  await retype('Nome da barbearia', 'Navalha');
   fakeLocation.state.position = { latitude: -19.92, longitude: -43.94 };
   fakeLocation.placesAt('Belo Horizonte');
-  search.mockResolvedValue([companyRow(5, { city: 'Belo Horizonte' })]);
+  answerSearch([companyRow(5, { city: 'Belo Horizonte' })]);
   await press('Próximas');
   expect(await screen.findByText('Barbearias em Belo Horizonte')).toBeTruthy();
-  expect(search).toHaveBeenLastCalledWith('', 'Belo Horizonte', {
-    latitude: -19.92,
-    longitude: -43.94,
+  expect(lastSearch()).toEqual({
+    city: 'Belo Horizonte',
+    latitude: '-19.92',
+    longitude: '-43.94',
   });
   expect(screen.queryByLabelText('Nome da barbearia')).toBeNull();
 });
@@ -157,16 +160,17 @@ test('no results shows the empty card, without a retry', async () => {
 
 test('a failed name search shows its message with a retry that sends the same name again', async () => {
   await openOnCuritiba();
-  fireEvent.changeText(screen.getByLabelText('Nome da barbearia'), 'Navalha');
-  search.mockRejectedValueOnce(new Error('O servidor demorou para responder. Tente novamente.'));
+  await retype('Nome da barbearia', 'Navalha');
+  fakeService.answerOnce(SEARCH, timeOut);
   await press('Buscar barbearia');
+  await passTimeLimit();
   expect(screen.getByText('O servidor demorou para responder. Tente novamente.')).toBeTruthy();
   expect(screen.queryByText('Nenhuma barbearia encontrada')).toBeNull();
   expect(screen.queryByText('Barbearia 1')).toBeNull();
 
-  search.mockResolvedValueOnce([companyRow(4)]);
+  answerSearch([companyRow(4)]);
   await press('Tentar novamente');
-  expect(search).toHaveBeenLastCalledWith('Navalha', 'Curitiba', undefined);
+  expect(lastSearch()).toEqual({ city: 'Curitiba', q: 'Navalha' });
   expect(await screen.findByText('Barbearia 4')).toBeTruthy();
   expect(screen.queryByText('O servidor demorou para responder. Tente novamente.')).toBeNull();
 });
@@ -174,14 +178,13 @@ test('a failed name search shows its message with a retry that sends the same na
 test('a first start without position opens the city field and searches the typed city', async () => {
   fakeLocation.state.requestAnswer = 'denied';
   renderDiscoveryTabs({ search: SearchTab }, '/search');
-  const field = await screen.findByLabelText('Sua cidade');
+  await screen.findByLabelText('Sua cidade');
   expect(screen.queryByText(/Barbearias em/)).toBeNull();
-  expect(search).not.toHaveBeenCalled();
+  expect(searches()).toEqual([]);
 
-  search.mockResolvedValue([companyRow(1)]);
-  fireEvent.changeText(field, 'Curitiba');
-  fireEvent(field, 'submitEditing');
+  answerSearch([companyRow(1)]);
+  await retype('Sua cidade', 'Curitiba', { submitEditing: true });
   expect(await screen.findByText('Barbearia 1')).toBeTruthy();
-  expect(search).toHaveBeenCalledWith('', 'Curitiba', undefined);
+  expect(searches()).toEqual([{ city: 'Curitiba' }]);
   expect(fakeStorage.entries.get(DISCOVERY_CITY_KEY)).toBe('Curitiba');
 });

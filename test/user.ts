@@ -1,0 +1,6 @@
+import { userEvent } from 'expo-router/testing-library';
+
+/** A person at the screen; the router's tests run on fake timers, which the presses advance. */
+export function setupUser() {
+  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+}
