@@ -54,6 +54,13 @@ export const done = (field: string) => record({ [field]: bool });
 
 export const legalVersions = record({ termsVersion: str, privacyVersion: str });
 
+export const assetLinks = list(
+  record({
+    relation: list(str),
+    target: record({ namespace: str, package_name: str, sha256_cert_fingerprints: list(str) }),
+  }),
+);
+
 export const release = record({
   product: str,
   platform: str,

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { constants as zlib } from 'node:zlib';
 
 import { accountRoutes } from './account';
+import { type AndroidAppLinks, appLinkRoutes } from './appLinks';
 import { catalogRoutes } from './catalog';
 import { clientRoutes } from './client';
 import {
@@ -52,6 +53,8 @@ export interface ServerOptions {
   imageHosts?: string[];
   /** scrypt's cost (N, a power of two) of new password and code hashes. */
   scryptCost?: number;
+  /** The Android app that opens this origin's barbershop links; none when absent. */
+  androidAppLinks?: AndroidAppLinks;
 }
 
 const DEFAULT_IMAGE_HOSTS = ['https://images.unsplash.com'];
@@ -123,6 +126,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(accountRoutes(ctx), { prefix: '/public/account' });
   await app.register(clientRoutes(ctx), { prefix: '/public/:slug' });
   await app.register(mediaRoutes(ctx), { prefix: '/media' });
+  await app.register(
+    appLinkRoutes(options.androidAppLinks ?? { packageName: '', fingerprints: [] }),
+  );
 
   return app;
 }

@@ -56,6 +56,33 @@ function scryptCost(value: string | undefined): number | undefined {
   return cost;
 }
 
+/** The package of the Corvanta Cliente app (`android.package` of its app.config.ts). */
+const ANDROID_PACKAGE = 'br.com.corvanta.cliente';
+
+/**
+ * CORVANTA_ANDROID_PACKAGE and CORVANTA_ANDROID_CERT_SHA256 (comma-separated fingerprints of the
+ * app's signing certificates, 32 bytes in hexadecimal pairs joined by ":").
+ */
+function androidAppLinks(env: Env) {
+  const packageName = textOf(env.CORVANTA_ANDROID_PACKAGE) ?? ANDROID_PACKAGE;
+  if (!/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i.test(packageName)) {
+    throw new Error(`CORVANTA_ANDROID_PACKAGE inválida: ${packageName}`);
+  }
+  const fingerprints = (env.CORVANTA_ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      if (!/^[0-9a-f]{2}(:[0-9a-f]{2}){31}$/i.test(item)) {
+        throw new Error(
+          `CORVANTA_ANDROID_CERT_SHA256 inválida: ${item} (32 pares hexadecimais separados por ":")`,
+        );
+      }
+      return item.toUpperCase();
+    });
+  return { packageName, fingerprints };
+}
+
 /**
  * CORVANTA_TODAY: the clock starts on that date at the present time of day, both as the shops'
  * time zone sees them.
@@ -128,6 +155,7 @@ export function settingsFromEnv(env: Env, serviceDir: string): Settings {
       publicOrigin: origins(env.CORVANTA_PUBLIC_ORIGIN, 'CORVANTA_PUBLIC_ORIGIN')?.[0],
       imageHosts: origins(env.CORVANTA_IMAGE_HOSTS, 'CORVANTA_IMAGE_HOSTS'),
       scryptCost: scryptCost(env.CORVANTA_SCRYPT_COST),
+      androidAppLinks: androidAppLinks(env),
     },
   };
 }

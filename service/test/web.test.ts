@@ -35,6 +35,8 @@ const fetchRaw = (url: string, init?: RequestInit) => fetch(`${originOf(service.
 describe('one origin for the web app and the API', () => {
   test.each([
     ['/', 'no-cache'],
+    // A shared barbershop link opens the app's page.
+    ['/barbershop/barbearia-premium', 'no-cache'],
     ['/barbershop/barbearia-premium/book?serviceId=1', 'no-cache'],
     ['/(tabs)/menu', 'no-cache'],
     [`/${ASSET}`, 'public, max-age=31536000, immutable'],
@@ -319,6 +321,7 @@ describe('settings', () => {
         devCodes: false,
         pushDelivery: false,
         scryptCost: undefined,
+        androidAppLinks: { packageName: 'br.com.corvanta.cliente', fingerprints: [] },
         demoAccount: { email: 'cliente@corvanta.dev', password: 'corvanta123' },
         limits: expect.objectContaining({
           photosPerHour: 10,
