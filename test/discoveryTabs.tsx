@@ -12,6 +12,7 @@ import { FavoritesProvider } from '@/state/FavoritesProvider';
 import { StartupSearchProvider } from '@/state/StartupSearchProvider';
 import { BootGate } from '@/ui/shell/BootGate';
 
+import { fakeService } from './fakeService';
 import { fakeStorage } from './fakes/storage';
 
 /** Search row number `n` of Curitiba: "Barbearia {n}", slug "barbearia-{n}", no logos. */
@@ -60,6 +61,7 @@ export const SIGNED_IN_SESSION: ClientSession = {
 /** Stores a token, as a sign-in on an earlier run would have; the upgrade answers the session. */
 export function storeSignedIn() {
   fakeStorage.seed({ [TOKEN_KEY]: SIGNED_IN_SESSION.token });
+  fakeService.answer('POST /public/account/upgrade', SIGNED_IN_SESSION);
 }
 
 export const placeholder = (text: string) =>

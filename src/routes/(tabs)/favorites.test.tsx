@@ -1,11 +1,8 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, screen, within } from 'expo-router/testing-library';
 import { ScrollView } from 'react-native';
 
-import { upgradeLegacyClientSession } from '@/api/account';
-import * as Favorites from '@/api/favorites';
-import { type FavoriteBarbershop, listFavorites, removeFavorite } from '@/api/favorites';
+import type { FavoriteBarbershop } from '@/api/favorites';
 import { barbershopImageFor } from '@/api/format';
-import * as session from '@/api/session';
 import { clearClientSession } from '@/api/session';
 import { HOME_FAVORITE_KEY } from '@/api/storageKeys';
 import {
@@ -17,22 +14,14 @@ import {
   SIGNED_IN_SESSION,
   storeSignedIn,
 } from '@test/discoveryTabs';
+import { fakeService, held, serviceError, unreachable } from '@test/fakeService';
 import { fakeStorage } from '@test/fakes/storage';
+import { setupUser } from '@test/user';
 
 import FavoritesTab from './favorites';
 
-jest.mock('@/api/account', () => ({
-  ...jest.requireActual('@/api/account'),
-  upgradeLegacyClientSession: jest.fn(),
-}));
-jest.mock('@/api/favorites', () => ({
-  ...jest.requireActual('@/api/favorites'),
-  listFavorites: jest.fn(),
-  removeFavorite: jest.fn(),
-}));
-
-const list = jest.mocked(listFavorites);
-const remove = jest.mocked(removeFavorite);
+const LIST = 'GET /public/account/favorites';
+const UNREACHABLE = 'Servidor indisponível. Confira a conexão e o endereço da API.';
 const MARKER = 'Abre ao iniciar o app';
 
 const ONE = favoriteRow(1);
@@ -48,7 +37,7 @@ function renderFavorites() {
 
 async function openSignedIn(favorites: FavoriteBarbershop[]) {
   storeSignedIn();
-  list.mockResolvedValue(favorites);
+  fakeService.answer(LIST, { favorites });
   renderFavorites();
   await act(async () => {});
 }
@@ -56,10 +45,10 @@ async function openSignedIn(favorites: FavoriteBarbershop[]) {
 const rowOf = (name: string) => rowLedBy(`Abrir ${name}`);
 const refreshControl = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl;
 
+let user: ReturnType<typeof setupUser>;
+
 beforeEach(() => {
-  list.mockReset();
-  remove.mockReset();
-  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(SIGNED_IN_SESSION);
+  user = setupUser();
 });
 
 test('signed out: offers the sign-in, without pull to refresh', async () => {
@@ -69,9 +58,9 @@ test('signed out: offers the sign-in, without pull to refresh', async () => {
     screen.getByText('Suas barbearias favoritas ficam na sua conta, no app e no site.'),
   ).toBeTruthy();
   expect(refreshControl()).toBeUndefined();
-  expect(list).not.toHaveBeenCalled();
+  expect(fakeService.sent(LIST)).toEqual([]);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+  await user.press(screen.getByRole('button', { name: 'Entrar' }));
   expect(await screen.findByText('Entrar na conta')).toBeTruthy();
   expect(pathname()).toBe('/auth');
 });
@@ -99,23 +88,24 @@ test('lists the favourites in order, with the note and the marker on the first',
   expect(picture('Barbearia 1')).toBe(barbershopImageFor('barbearia-1'));
   expect(picture('Barbearia 3')).toMatch(/\/media\/tres\.png$/);
 
-  fireEvent.press(rowOf('Barbearia 2'));
+  await user.press(rowOf('Barbearia 2'));
   expect(await screen.findByText('Página da barbearia')).toBeTruthy();
   expect(pathname()).toBe('/barbershop/barbearia-2');
 });
 
 test('removing the first moves the marker; removing the last shows the empty block', async () => {
   await openSignedIn([ONE, TWO]);
-  remove.mockResolvedValueOnce([TWO]);
-  fireEvent.press(screen.getByRole('button', { name: 'Remover Barbearia 1 dos favoritos' }));
-  await act(async () => {});
-  expect(remove).toHaveBeenCalledWith(1);
+  fakeService.answer('DELETE /public/account/favorites/1', { favorites: [TWO] });
+  await user.press(screen.getByRole('button', { name: 'Remover Barbearia 1 dos favoritos' }));
+  expect(fakeService.last('DELETE /public/account/favorites/1').headers.authorization).toBe(
+    `Bearer ${SIGNED_IN_SESSION.token}`,
+  );
   expect(pathname()).toBe('/favorites');
   expect(screen.queryByText('Barbearia 1')).toBeNull();
   expect(within(rowOf('Barbearia 2')).getByText(MARKER)).toBeTruthy();
 
-  remove.mockResolvedValueOnce([]);
-  fireEvent.press(screen.getByRole('button', { name: 'Remover Barbearia 2 dos favoritos' }));
+  fakeService.answer('DELETE /public/account/favorites/2', { favorites: [] });
+  await user.press(screen.getByRole('button', { name: 'Remover Barbearia 2 dos favoritos' }));
   expect(await screen.findByText('Nenhuma favorita ainda')).toBeTruthy();
   expect(
     screen.getByText(
@@ -124,22 +114,25 @@ test('removing the first moves the marker; removing the last shows the empty blo
   ).toBeTruthy();
   expect(screen.queryByText('O app abre direto na primeira da lista.')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Buscar barbearias' }));
+  await user.press(screen.getByRole('button', { name: 'Buscar barbearias' }));
   expect(await screen.findByText('Aba Buscar')).toBeTruthy();
   expect(pathname()).toBe('/search');
 });
 
 test('a failed removal keeps the list and shows the message under it', async () => {
   await openSignedIn([ONE, TWO]);
-  remove.mockRejectedValueOnce(new Error(''));
-  fireEvent.press(screen.getByRole('button', { name: 'Remover Barbearia 2 dos favoritos' }));
-  expect(await screen.findByText('Não foi possível atualizar seus favoritos.')).toBeTruthy();
+  fakeService.answer(
+    'DELETE /public/account/favorites/2',
+    serviceError(500, 'Não foi possível remover agora.', { code: 'internal' }),
+  );
+  await user.press(screen.getByRole('button', { name: 'Remover Barbearia 2 dos favoritos' }));
+  expect(await screen.findByText('Não foi possível remover agora.')).toBeTruthy();
   expect(rowOf('Barbearia 2')).toBeTruthy();
 });
 
 test('pulling to refresh keeps the rows visible while the pull spinner turns', async () => {
   await openSignedIn([ONE, TWO]);
-  list.mockReturnValueOnce(new Promise(() => {}));
+  fakeService.answerOnce(LIST, held().answer);
   await act(async () => refreshControl().props.onRefresh());
   expect(refreshControl().props.refreshing).toBe(true);
   expect(rowOf('Barbearia 1')).toBeTruthy();
@@ -148,36 +141,35 @@ test('pulling to refresh keeps the rows visible while the pull spinner turns', a
 
 test('a failed refresh keeps the rows and shows its message', async () => {
   await openSignedIn([ONE]);
-  list.mockRejectedValueOnce(new Error('Servidor indisponível.'));
+  fakeService.answerOnce(LIST, unreachable);
   await act(async () => refreshControl().props.onRefresh());
-  expect(screen.getByText('Servidor indisponível.')).toBeTruthy();
+  expect(screen.getByText(UNREACHABLE)).toBeTruthy();
   expect(rowOf('Barbearia 1')).toBeTruthy();
   expect(refreshControl().props.refreshing).toBe(false);
 });
 
 test('a failed first load shows its message with a retry, not "Nenhuma favorita ainda"', async () => {
   storeSignedIn();
-  list.mockRejectedValueOnce(new Error('Servidor indisponível.'));
-  list.mockResolvedValueOnce([ONE]);
+  fakeService.answerOnce(LIST, unreachable);
+  fakeService.answer(LIST, { favorites: [ONE] });
   renderFavorites();
-  expect(await screen.findByText('Servidor indisponível.')).toBeTruthy();
+  expect(await screen.findByText(UNREACHABLE)).toBeTruthy();
   expect(screen.getByText('Não conseguimos conectar')).toBeTruthy();
   expect(screen.queryByText('Nenhuma favorita ainda')).toBeNull();
   // The message shows once, in the block.
-  expect(screen.getAllByText('Servidor indisponível.')).toHaveLength(1);
+  expect(screen.getAllByText(UNREACHABLE)).toHaveLength(1);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await user.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   expect(await screen.findByText('Barbearia 1')).toBeTruthy();
-  expect(screen.queryByText('Servidor indisponível.')).toBeNull();
+  expect(screen.queryByText(UNREACHABLE)).toBeNull();
 });
 
 test('favourites from odd data: not a record or no slug is left out, no name shows the address', async () => {
-  // The endpoint's own reading of the answer runs; the first shown is also the one that opens.
-  list.mockImplementation(jest.requireActual<typeof Favorites>('@/api/favorites').listFavorites);
-  jest.spyOn(session, 'clientRequest').mockResolvedValue({
+  // The first shown is also the one that opens.
+  storeSignedIn();
+  fakeService.answer(LIST, {
     favorites: [null, { ...ONE, slug: undefined }, { ...TWO, name: undefined }],
   });
-  storeSignedIn();
   renderFavorites();
   await act(async () => {});
   const rows = screen.getAllByRole('button', { name: /^Abrir / });
@@ -201,7 +193,7 @@ test('a logo that is not a text shows the fallback picture', async () => {
 
 test('an empty list shows the large spinner while it loads', async () => {
   storeSignedIn();
-  list.mockReturnValue(new Promise(() => {}));
+  fakeService.answer(LIST, held().answer);
   renderFavorites();
   expect(await screen.findByLabelText('Carregando')).toBeTruthy();
   expect(screen.queryByText('Nenhuma favorita ainda')).toBeNull();
