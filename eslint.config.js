@@ -71,6 +71,25 @@ layerZones.push({
   message: 'src/device sits below src/state and never imports it.',
 });
 
+// Inside src/ui, each screen family stands alone: it imports the design system at the top of
+// src/ui and the shared folders, never another family; those import no family. Tests too.
+const families = ['discovery', 'barbershop', 'booking', 'appointments', 'auth', 'account', 'shell'];
+const shared = ['shop', 'benefits', 'navigation'];
+const familyPath = (name) => `./src/ui/${name}`;
+const familyZones = [
+  ...families.map((family) => ({
+    target: familyPath(family),
+    from: families.filter((other) => other !== family).map(familyPath),
+    message: `src/ui/${family} is a screen family: it imports the design system and the shared folders (${shared.join(', ')}), never another family.`,
+  })),
+  {
+    target: ['./src/ui/*.{ts,tsx}', ...shared.map(familyPath)],
+    from: families.map(familyPath),
+    message:
+      'The design system and the shared folders of src/ui serve the families and import none.',
+  },
+];
+
 const fromTheme = (what) =>
   `${what} from the theme (src/ui/theme.ts); add a role there if none fits.`;
 const themeLiterals = [
@@ -119,7 +138,11 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // A test may render a whole route from beside the screen it drives.
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...familyZones] }] },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: familyZones }] },
   },
   {
     // What is drawn takes its sizes, colours and durations from the scales of src/ui/theme.ts;

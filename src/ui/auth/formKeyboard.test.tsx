@@ -6,10 +6,11 @@ import {
   type IKeyboardState,
 } from 'react-native-keyboard-controller';
 
-import { AuthField } from './auth/AuthField';
-import { SubmitRow } from './auth/SubmitRow';
-import { REVEAL_MARGIN } from './keyboardReveal';
-import { KeyboardScroll } from './KeyboardScroll';
+import { REVEAL_MARGIN } from '../keyboardReveal';
+import { KeyboardScroll } from '../KeyboardScroll';
+
+import { AuthField } from './AuthField';
+import { SubmitRow } from './SubmitRow';
 
 const M = REVEAL_MARGIN;
 const FRAME = 700;
