@@ -3,16 +3,11 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { upgradeLegacyClientSession } from '@/api/account';
-import {
-  addFavorite,
-  listFavorites,
-  removeFavorite,
-  type FavoriteBarbershop,
-} from '@/api/favorites';
+import * as Favorites from '@/api/favorites';
 import type { ClientSession } from '@/api/session';
 import { HOME_FAVORITE_KEY, PRIVACY_CONSENT_KEY, TOKEN_KEY } from '@/api/storageKeys';
 import { favoriteRow } from '@test/discoveryTabs';
+import { fakeService, held, serviceError, unreachable } from '@test/fakeService';
 import { fakeStorage } from '@test/fakes/storage';
 
 import {
@@ -27,25 +22,14 @@ import {
   type FavoritesState,
 } from './FavoritesProvider';
 
-jest.mock('@/api/account', () => ({
-  ...jest.requireActual('@/api/account'),
-  upgradeLegacyClientSession: jest.fn(),
-}));
-jest.mock('@/api/favorites', () => ({
-  ...jest.requireActual('@/api/favorites'),
-  listFavorites: jest.fn(),
-  addFavorite: jest.fn(),
-  removeFavorite: jest.fn(),
-}));
-
 const SESSION: ClientSession = { token: 'tok', client: { id: 5, name: 'Ana' }, selectedUnit: null };
 
 const CENTRO = favoriteRow(3, { slug: 'centro' });
 const NORTE = favoriteRow(8, { slug: 'norte' });
 
-const list = jest.mocked(listFavorites);
-const add = jest.mocked(addFavorite);
-const remove = jest.mocked(removeFavorite);
+const LIST = 'GET /public/account/favorites';
+const ADD = 'POST /public/account/favorites';
+const UNREACHABLE = 'Servidor indisponível. Confira a conexão e o endereço da API.';
 
 /** What the screens see, as of the last render. */
 const seen: { session?: ClientSessionState; favorites?: FavoritesState } = {};
@@ -96,10 +80,8 @@ const storedHome = () => fakeStorage.entries.get(HOME_FAVORITE_KEY);
 const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
 
 beforeEach(() => {
-  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(SESSION);
-  list.mockReset().mockResolvedValue([CENTRO, NORTE]);
-  add.mockReset();
-  remove.mockReset();
+  fakeService.answer('POST /public/account/upgrade', SESSION);
+  fakeService.answer(LIST, { favorites: [CENTRO, NORTE] });
 });
 
 test.each([
@@ -167,7 +149,7 @@ describe('the list', () => {
 
     expect(await screen.findByText('Entrar')).toBeTruthy();
     expect(view.getPathname()).toBe('/auth');
-    expect(add).not.toHaveBeenCalled();
+    expect(fakeService.sent(ADD)).toEqual([]);
     expect(favorites().isFavorite(3)).toBe(false);
   });
 
@@ -178,11 +160,11 @@ describe('the list', () => {
     start({ url: '/search' });
     await screen.findByText('Buscar');
     await settle();
-    remove.mockResolvedValue(answer);
+    fakeService.answer('DELETE /public/account/favorites/3', { favorites: answer });
 
     await act(() => favorites().toggleFavorite(3));
 
-    expect(remove).toHaveBeenCalledWith(3);
+    expect(fakeService.sent('DELETE /public/account/favorites/3')).toHaveLength(1);
     expect(favorites().favorites).toEqual(answer);
     expect(storedHome() && JSON.parse(storedHome()!)).toEqual(home);
   });
@@ -191,11 +173,11 @@ describe('the list', () => {
     start({ url: '/search' });
     await screen.findByText('Buscar');
     await settle();
-    add.mockResolvedValue([favoriteRow(11, { slug: 'sul' }), CENTRO, NORTE]);
+    fakeService.answer(ADD, { favorites: [favoriteRow(11, { slug: 'sul' }), CENTRO, NORTE] });
 
     await act(() => favorites().toggleFavorite(11));
 
-    expect(add).toHaveBeenCalledWith(11);
+    expect(fakeService.sent(ADD).map((request) => request.body)).toEqual([{ barbershopId: 11 }]);
     expect(JSON.parse(storedHome()!)).toEqual({ id: 11, slug: 'sul' });
   });
 
@@ -220,19 +202,19 @@ describe('the list', () => {
     act(() => seen.session!.setClientSession({ ...SESSION, token: 'tok-2' }));
     await settle();
 
-    expect(list).toHaveBeenCalledTimes(1);
+    expect(fakeService.sent(LIST)).toHaveLength(1);
     expect(favorites().favorites).toEqual([CENTRO, NORTE]);
   });
 
   test('an answer that arrives after sign-out is dropped', async () => {
-    let answer: (favorites: FavoriteBarbershop[]) => void = () => {};
-    list.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const late = held();
+    fakeService.answer(LIST, late.answer);
     start({ url: '/search' });
     await screen.findByText('Buscar');
     expect(favorites().loading).toBe(true);
 
     act(() => seen.session!.setClientSession(null));
-    await act(async () => answer([CENTRO]));
+    await late.release({ favorites: [CENTRO] });
     await settle();
 
     expect(favorites().favorites).toEqual([]);
@@ -240,14 +222,19 @@ describe('the list', () => {
     expect(storedHome()).toBeUndefined();
   });
 
+  // Every failure of a request carries its message; the fallback stands for any other failure.
   test.each([
-    ['its own message', new Error('Servidor indisponível.'), 'Servidor indisponível.'],
-    ['the fallback without one', new Error(''), 'Não foi possível carregar seus favoritos.'],
-  ])('a failed load shows %s and keeps the list', async (_case, failure, message) => {
+    ['its own message', () => fakeService.answer(LIST, unreachable), UNREACHABLE],
+    [
+      'the fallback without one',
+      () => jest.spyOn(Favorites, 'listFavorites').mockRejectedValue(new Error('')),
+      'Não foi possível carregar seus favoritos.',
+    ],
+  ])('a failed load shows %s and keeps the list', async (_case, fail, message) => {
     start({ url: '/search' });
     await screen.findByText('Buscar');
     await settle();
-    list.mockRejectedValue(failure);
+    fail();
 
     await act(() => favorites().refresh());
 
@@ -256,35 +243,47 @@ describe('the list', () => {
     expect(favorites().loading).toBe(false);
   });
 
-  test('a failed change shows its message and reaches the caller', async () => {
+  test.each([
+    [
+      'its own message',
+      () => fakeService.answer(ADD, serviceError(404, 'Barbearia não encontrada.')),
+      'Barbearia não encontrada.',
+      'Barbearia não encontrada.',
+    ],
+    [
+      'the fallback without one',
+      () => jest.spyOn(Favorites, 'addFavorite').mockRejectedValue(new Error('')),
+      '',
+      'Não foi possível atualizar seus favoritos.',
+    ],
+  ])('a failed change shows %s and reaches the caller', async (_case, fail, thrown, message) => {
     start({ url: '/search' });
     await screen.findByText('Buscar');
     await settle();
-    const failure = new Error('');
-    add.mockRejectedValue(failure);
+    fail();
 
-    await act(() => expect(favorites().toggleFavorite(11)).rejects.toBe(failure));
+    await act(() =>
+      expect(favorites().toggleFavorite(11)).rejects.toMatchObject({ message: thrown }),
+    );
 
-    expect(favorites().error).toBe('Não foi possível atualizar seus favoritos.');
+    expect(favorites().error).toBe(message);
   });
 
   test('a change that fails after sign-out leaves no message for the signed-out screen', async () => {
     start({ url: '/search' });
     await screen.findByText('Buscar');
     await settle();
-    let fail: (failure: Error) => void = () => {};
-    add.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    const late = held();
+    fakeService.answer(ADD, late.answer);
     let change: Promise<void> = Promise.resolve();
     act(() => {
       change = favorites().toggleFavorite(11);
     });
 
     act(() => seen.session!.setClientSession(null));
-    const failure = new Error('Servidor indisponível.');
-    await act(async () => {
-      fail(failure);
-      await expect(change).rejects.toBe(failure);
-    });
+    const rejected = expect(change).rejects.toThrow(UNREACHABLE);
+    await late.release(unreachable);
+    await act(() => rejected);
 
     expect(favorites().error).toBe('');
   });
