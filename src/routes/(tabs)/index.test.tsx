@@ -1,11 +1,8 @@
 import { Profiler, type ReactNode } from 'react';
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { upgradeLegacyClientSession } from '@/api/account';
 import * as Catalog from '@/api/catalog';
-import { searchCompanies } from '@/api/catalog';
 import { barbershopImageFor } from '@/api/format';
-import * as requestModule from '@/api/request';
 import { PRIVACY_POLICY_VERSION } from '@/api/session';
 import { DISCOVERY_CITY_KEY, PRIVACY_CONSENT_KEY } from '@/api/storageKeys';
 import { greetingDate } from '@/ui/discovery/greetingDate';
@@ -19,35 +16,31 @@ import {
   SIGNED_IN_SESSION,
   storeSignedIn,
 } from '@test/discoveryTabs';
+import { fakeService, held, unreachable } from '@test/fakeService';
 import { fakeLocation } from '@test/fakes/location';
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeStorage } from '@test/fakes/storage';
+import { setupUser } from '@test/user';
 
 import HomeTab from './index';
 
-jest.mock('@/api/catalog', () => ({
-  ...jest.requireActual('@/api/catalog'),
-  searchCompanies: jest.fn(),
-}));
-jest.mock('@/api/account', () => ({
-  ...jest.requireActual('@/api/account'),
-  upgradeLegacyClientSession: jest.fn(),
-}));
-jest.mock('@/api/favorites', () => ({
-  ...jest.requireActual('@/api/favorites'),
-  listFavorites: jest.fn(async () => []),
-}));
-
-const search = jest.mocked(searchCompanies);
+const SEARCH = 'GET /public/companies/search';
+const CURITIBA = { city: 'Curitiba' };
+const UNREACHABLE = 'Servidor indisponível. Confira a conexão e o endereço da API.';
 
 const renderHome = () => renderDiscoveryTabs({ index: HomeTab, search: placeholder('Aba Buscar') });
 
 const rowButtons = () => screen.queryAllByRole('button', { name: /^Ver / });
 
+const answerSearch = (rows: unknown[]) => fakeService.answer(SEARCH, { companies: rows });
+const searches = () => fakeService.sent(SEARCH).map((request) => request.query);
+
+let user: ReturnType<typeof setupUser>;
+
 beforeEach(() => {
-  search.mockReset();
-  search.mockResolvedValue([]);
-  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(SIGNED_IN_SESSION);
+  user = setupUser();
+  answerSearch([]);
+  fakeService.answer('GET /public/account/favorites', { favorites: [] });
 });
 
 test('greets with the date of today and offers the search', async () => {
@@ -57,14 +50,14 @@ test('greets with the date of today and offers the search', async () => {
   expect(screen.getByText(greetingDate(new Date()))).toBeTruthy();
   expect(screen.getByLabelText('Ambiente de barbearia')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Encontrar estabelecimento' }));
+  await user.press(screen.getByRole('button', { name: 'Encontrar estabelecimento' }));
   expect(await screen.findByText('Aba Buscar')).toBeTruthy();
   expect(pathname()).toBe('/search');
 });
 
 test('lists only the first eight of twelve barbershops of the saved city, in order', async () => {
   fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
-  search.mockResolvedValue(Array.from({ length: 12 }, (_, i) => companyRow(i + 1)));
+  answerSearch(Array.from({ length: 12 }, (_, i) => companyRow(i + 1)));
   renderHome();
 
   expect(await screen.findByText('Próximos em Curitiba')).toBeTruthy();
@@ -76,17 +69,17 @@ test('lists only the first eight of twelve barbershops of the saved city, in ord
     ),
   );
   // A saved city is used without a device position: no permission was ever asked for.
-  expect(search).toHaveBeenCalledWith('', 'Curitiba', undefined);
+  expect(searches()).toEqual([CURITIBA]);
   expect(fakeLocation.calls).not.toContain('requestPermission');
 
-  fireEvent.press(rowLedBy('Ver Barbearia 8'));
+  await user.press(rowLedBy('Ver Barbearia 8'));
   expect(await screen.findByText('Página da barbearia')).toBeTruthy();
   expect(pathname()).toBe('/barbershop/barbearia-8');
 });
 
 test('rows show the address forms, the distance and the picture of a row without logos', async () => {
   fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
-  search.mockResolvedValue([
+  answerSearch([
     companyRow(1, { street: '', address_number: null, address: 'Av. Sete, 70', distance_km: 0 }),
     companyRow(2, { state: '', distance_km: '4.25' }),
     companyRow(3, { street: null, address_number: null, city: '', state: '' }),
@@ -109,24 +102,34 @@ test('rows show the address forms, the distance and the picture of a row without
   expect(picture(4)).toBe('https://cdn.test/logo-4.png');
 });
 
+// Every failure of a request carries its message; the fallback stands for any other failure.
 test.each([
-  ['its own message', new Error('Servidor indisponível.'), 'Servidor indisponível.'],
-  ['no message', new Error(''), 'Não foi possível buscar as barbearias.'],
+  ['its own message', () => fakeService.answerOnce(SEARCH, unreachable), UNREACHABLE],
+  [
+    'no message',
+    () => {
+      const real = Catalog.searchCompanies;
+      jest
+        .spyOn(Catalog, 'searchCompanies')
+        .mockRejectedValueOnce(new Error(''))
+        .mockImplementation(real);
+    },
+    'Não foi possível buscar as barbearias.',
+  ],
 ])(
   'a failed search shows %s with a retry, never the empty city, and the retry lists the rows',
-  async (_, failure, message) => {
+  async (_, fail, message) => {
     fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
-    search.mockRejectedValueOnce(failure);
-    search.mockResolvedValueOnce([companyRow(1)]);
+    fail();
+    answerSearch([companyRow(1)]);
     renderHome();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('Nenhuma barbearia encontrada')).toBeNull();
     expect(screen.queryByText('Ainda não temos unidades em Curitiba.')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await user.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('Barbearia 1')).toBeTruthy();
-    expect(search).toHaveBeenCalledTimes(2);
-    expect(search).toHaveBeenLastCalledWith('', 'Curitiba', undefined);
+    expect(searches().at(-1)).toEqual(CURITIBA);
     expect(screen.queryByText(message)).toBeNull();
   },
 );
@@ -142,25 +145,21 @@ test('a search that answers no rows keeps the empty city text', async () => {
 test('rows from odd data: one that is not a record or has no slug is left out, one without a name shows its address', async () => {
   fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
   const odd = (fields: object) => ({ ...companyRow(9), ...fields }) as never;
-  // The endpoint's own reading of the answer runs.
-  search.mockImplementation(jest.requireActual<typeof Catalog>('@/api/catalog').searchCompanies);
-  jest.spyOn(requestModule, 'request').mockResolvedValue({
-    companies: [
-      companyRow(1),
-      null,
-      odd({ slug: undefined }),
-      odd({ id: 2, slug: 'sem-nome', name: undefined }),
-      odd({
-        id: 3,
-        slug: 'nada',
-        name: null,
-        street: null,
-        address_number: null,
-        city: null,
-        state: null,
-      }),
-    ],
-  });
+  answerSearch([
+    companyRow(1),
+    null,
+    odd({ slug: undefined }),
+    odd({ id: 2, slug: 'sem-nome', name: undefined }),
+    odd({
+      id: 3,
+      slug: 'nada',
+      name: null,
+      street: null,
+      address_number: null,
+      city: null,
+      state: null,
+    }),
+  ]);
   renderHome();
   await screen.findByText('Barbearia 1');
   expect(rowButtons().map((row) => row.props.accessibilityLabel)).toEqual([
@@ -172,14 +171,14 @@ test('rows from odd data: one that is not a record or has no slug is left out, o
 
   // The address serves as the name and is written once.
   expect(screen.getAllByText(/Rua 9, 9/)).toHaveLength(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Ver Rua 9, 9 • Curitiba - PR' }));
+  await user.press(screen.getByRole('button', { name: 'Ver Rua 9, 9 • Curitiba - PR' }));
   expect(await screen.findByText('Página da barbearia')).toBeTruthy();
   expect(pathname()).toBe('/barbershop/sem-nome');
 });
 
 test('a search that has not answered shows the spinner, not the empty card', async () => {
   fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
-  search.mockReturnValue(new Promise(() => {}));
+  fakeService.answer(SEARCH, held().answer);
   renderHome();
   expect(await screen.findByText('Próximos em Curitiba')).toBeTruthy();
   expect(screen.getByLabelText('Carregando')).toBeTruthy();
@@ -194,7 +193,7 @@ test('searches again with the coordinates once the device position arrives', asy
   renderHome();
   await screen.findByText('Próximos em Curitiba');
   await act(async () => {});
-  expect(search).toHaveBeenLastCalledWith('', 'Curitiba', { latitude: -25.43, longitude: -49.27 });
+  expect(searches().at(-1)).toEqual({ ...CURITIBA, latitude: '-25.43', longitude: '-49.27' });
 });
 
 describe('without a saved city', () => {
@@ -204,9 +203,9 @@ describe('without a saved city', () => {
     const card = await screen.findByRole('button', { name: /Não conseguimos localizar você/ });
     expect(within(card).getByText('Toque aqui e digite sua cidade na aba Buscar.')).toBeTruthy();
     expect(screen.getByText('Próximos a você')).toBeTruthy();
-    expect(search).not.toHaveBeenCalled();
+    expect(searches()).toEqual([]);
 
-    fireEvent.press(card);
+    await user.press(card);
     expect(await screen.findByText('Aba Buscar')).toBeTruthy();
     expect(pathname()).toBe('/search');
   });
@@ -226,7 +225,7 @@ describe('the bell', () => {
     fakeNotifications.state.permission = 'undetermined';
     fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
     renderHome();
-    fireEvent.press(await screen.findByRole('button', { name: 'Notificações' }));
+    await user.press(await screen.findByRole('button', { name: 'Notificações' }));
     await act(async () => {});
     expect(fakeNotifications.calls).toContain('requestPermission');
     expect(fakeNotifications.calls).not.toContain('getPushToken');
@@ -239,7 +238,7 @@ describe('the bell', () => {
     fakeStorage.seed({ [DISCOVERY_CITY_KEY]: 'Curitiba' });
     renderHome();
     await act(async () => {});
-    fireEvent.press(await screen.findByRole('button', { name: 'Notificações' }));
+    await user.press(await screen.findByRole('button', { name: 'Notificações' }));
     expect(await screen.findByText('Lembretes')).toBeTruthy();
     expect(pathname()).toBe('/menu/notifications');
   });
@@ -253,13 +252,9 @@ describe('at start, behind the boot gate', () => {
 
   /** Keeps the session upgrade unanswered; the call returned answers it. */
   function holdUpgrade() {
-    let answer = (_session: typeof SIGNED_IN_SESSION) => {};
-    jest.mocked(upgradeLegacyClientSession).mockReturnValue(
-      new Promise((resolve) => {
-        answer = resolve;
-      }),
-    );
-    return (session: typeof SIGNED_IN_SESSION) => answer(session);
+    const upgrade = held();
+    fakeService.answer('POST /public/account/upgrade', upgrade.answer);
+    return (session: typeof SIGNED_IN_SESSION) => upgrade.release(session);
   }
 
   beforeEach(() => {
@@ -267,7 +262,7 @@ describe('at start, behind the boot gate', () => {
       [PRIVACY_CONSENT_KEY]: PRIVACY_POLICY_VERSION,
       [DISCOVERY_CITY_KEY]: 'Curitiba',
     });
-    search.mockResolvedValue([companyRow(1), companyRow(2)]);
+    answerSearch([companyRow(1), companyRow(2)]);
   });
 
   test('storage that answers at once draws the home tab of the saved city in the first frame', () => {
@@ -276,7 +271,7 @@ describe('at start, behind the boot gate', () => {
     // No boot spinner and no city resolution: the header and the city are there from the start.
     expect(screen.getByText('Seja bem-vindo')).toBeTruthy();
     expect(screen.getByText('Próximos em Curitiba')).toBeTruthy();
-    expect(search.mock.calls).toEqual([['', 'Curitiba', undefined]]);
+    expect(searches()).toEqual([CURITIBA]);
   });
 
   test.each([
@@ -290,15 +285,14 @@ describe('at start, behind the boot gate', () => {
       const answerUpgrade = holdUpgrade();
       renderStart();
 
-      await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
-      expect(search.mock.calls[0].slice(0, 2)).toEqual(['', 'Curitiba']);
-      expect(search.mock.calls[0][2]).toBeUndefined();
+      await waitFor(() => expect(searches()).toHaveLength(1));
+      expect(searches()).toEqual([CURITIBA]);
       expect(screen.queryByText('Seja bem-vindo')).toBeNull();
 
-      await act(async () => answerUpgrade(SIGNED_IN_SESSION));
+      await answerUpgrade(SIGNED_IN_SESSION);
       expect(await screen.findByText('Barbearia 2')).toBeTruthy();
       // The tab took the search over rather than sending its own.
-      expect(search).toHaveBeenCalledTimes(1);
+      expect(searches()).toHaveLength(1);
     },
   );
 
@@ -319,38 +313,35 @@ describe('at start, behind the boot gate', () => {
       </Profiler>
     ));
     rendered = true;
-    await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(searches()).toHaveLength(1));
     await act(async () => {});
 
-    await act(async () => answerUpgrade(SIGNED_IN_SESSION));
+    await answerUpgrade(SIGNED_IN_SESSION);
     expect(screen.getByText('Barbearia 2')).toBeTruthy();
     expect(frames[0]).toBe('rows');
-    expect(search).toHaveBeenCalledTimes(1);
+    expect(searches()).toHaveLength(1);
   });
 
   test('signed in: a start-up search that failed is reported by the tab, whose retry searches again', async () => {
     fakeStorage.answerAtOnce();
     storeSignedIn();
-    search.mockRejectedValueOnce(new Error('offline'));
+    fakeService.answerOnce(SEARCH, unreachable);
     const answerUpgrade = holdUpgrade();
     renderStart();
-    await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(searches()).toHaveLength(1));
     await act(async () => {});
-    await act(async () => answerUpgrade(SIGNED_IN_SESSION));
+    await answerUpgrade(SIGNED_IN_SESSION);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await user.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('Barbearia 2')).toBeTruthy();
-    expect(search.mock.calls).toEqual([
-      ['', 'Curitiba', undefined],
-      ['', 'Curitiba', undefined],
-    ]);
+    expect(searches()).toEqual([CURITIBA, CURITIBA]);
   });
 
   test('signed out, storage that answers later: one search of the saved city', async () => {
     renderStart();
     expect(await screen.findByText('Barbearia 2')).toBeTruthy();
-    expect(search).toHaveBeenCalledTimes(1);
-    expect(search.mock.calls[0].slice(0, 2)).toEqual(['', 'Curitiba']);
+    expect(searches()).toHaveLength(1);
+    expect(searches()[0]).toMatchObject(CURITIBA);
   });
 
   test('the consent not given: no search leaves behind the consent gate', async () => {
@@ -362,6 +353,6 @@ describe('at start, behind the boot gate', () => {
       }),
     ).toBeTruthy();
     await act(async () => {});
-    expect(search).not.toHaveBeenCalled();
+    expect(searches()).toEqual([]);
   });
 });
