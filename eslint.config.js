@@ -17,6 +17,8 @@ const deviceModules = [
   'expo-application',
   'expo-navigation-bar',
   'expo-linking',
+  'expo-calendar',
+  'expo-calendar/*',
   '@react-native-google-signin/google-signin',
 ];
 

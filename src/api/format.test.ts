@@ -9,6 +9,7 @@ import {
   codeDigits,
   distanceBetweenKm,
   initials,
+  lastUpdateLabel,
   localDate,
   localMoment,
   money,
@@ -83,6 +84,11 @@ describe('localMoment', () => {
   ])('%j at %j is no moment', (date, time) => {
     expect(localMoment(date, time)).toBeNull();
   });
+});
+
+test("lastUpdateLabel shows the phone's day, month and time", () => {
+  expect(lastUpdateLabel(new Date(2027, 2, 5, 9, 7))).toBe('Última atualização 05/03 às 09:07');
+  expect(lastUpdateLabel(new Date(2027, 11, 31, 23, 59))).toBe('Última atualização 31/12 às 23:59');
 });
 
 describe('nextDays', () => {

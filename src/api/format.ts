@@ -25,6 +25,10 @@ export function localDate(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** "Última atualização 05/03 às 14:07", in the phone's time: when a kept list was loaded. */
+export const lastUpdateLabel = (savedAt: Date) =>
+  `Última atualização ${pad(savedAt.getDate())}/${pad(savedAt.getMonth() + 1)} às ${pad(savedAt.getHours())}:${pad(savedAt.getMinutes())}`;
+
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const CLOCK_TEXT = /^(\d{2}):(\d{2})/;
 

@@ -1,6 +1,7 @@
 import { events } from '@/platform/events';
 import { secureStorage } from '@/platform/storage';
 
+import { keepOnlyAppointmentsOf, removeKeptAppointments } from './keptAppointments';
 import { API_URL, request, type JsonObject, type RequestOptions } from './request';
 import {
   DISCOVERY_CITY_KEY,
@@ -103,12 +104,17 @@ export async function saveSession<S extends ClientSession>(session: S): Promise<
   if (typeof token !== 'string' || !token.trim()) throw new Error(INVALID_SESSION_MESSAGE);
   await secureStorage.setItem(TOKEN_KEY, token);
   await saveSelectedUnit(session.selectedUnit);
+  // The kept appointments list stays only with the account it was loaded for; the session is
+  // stored whatever becomes of it.
+  await keepOnlyAppointmentsOf(session.client?.id).catch(() => {});
   return session;
 }
 
 export async function clearClientSession(): Promise<void> {
   await secureStorage.deleteItem(TOKEN_KEY);
   await secureStorage.deleteItem(SELECTED_UNIT_KEY);
+  // Not a reason to keep the session: a list left behind is never read for another account.
+  await removeKeptAppointments().catch(() => {});
   events.emit(SESSION_INVALID_EVENT);
 }
 

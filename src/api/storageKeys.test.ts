@@ -9,6 +9,7 @@ test.each([
   ['corvanta.mobile.privacy-consent', keys.PRIVACY_CONSENT_KEY],
   ['corvanta.mobile.home-favorite', keys.HOME_FAVORITE_KEY],
   ['corvanta.notifications.push-registered', keys.PUSH_REGISTERED_KEY],
+  ['corvanta.mobile.client.appointments', keys.KEPT_APPOINTMENTS_KEY],
   ['corvanta.reminder.7', keys.reminderKey(7)],
 ])('%s keeps its stored name', (name, key) => {
   expect(key).toBe(name);
