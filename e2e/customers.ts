@@ -153,9 +153,16 @@ export async function firstFreeDay(
   throw new Error(`no free time at ${slug} in the two weeks from ${daysFromToday(after)}`);
 }
 
-/** Books the shop's first service at the first free time from tomorrow on. */
-export async function bookFirstFreeTime(customer: Customer, slug: string): Promise<Booked> {
-  const free = await firstFreeDay(slug, { after: 1 });
+/**
+ * Books the service named (the shop's first service when none is) at the first free time from
+ * tomorrow on, clear of the customer's own appointments.
+ */
+export async function bookFirstFreeTime(
+  customer: Customer,
+  slug: string,
+  service?: string,
+): Promise<Booked> {
+  const free = await firstFreeDay(slug, { service, after: 1, token: customer.token });
   const quote = await call<{ amount: number }>(
     'GET',
     `/public/${slug}/client/benefits/quote?serviceId=${free.serviceId}&date=${free.date}`,

@@ -43,34 +43,44 @@ export function ServiceCard({ service, benefit, featured, onBook }: Props) {
         </View>
       ) : null}
       <View style={[styles.card, featured && styles.cardFeatured]}>
-        <Image
-          source={{ uri: serviceImageFor(service.name) }}
-          accessibilityRole="image"
-          accessibilityLabel={`Foto do serviço ${service.name}`}
-          style={styles.photo}
-        />
-        <View style={styles.body}>
-          <Text numberOfLines={2} style={type.cardTitle}>
-            {service.name}
-          </Text>
-          <View style={styles.chips}>
-            <Chip icon="scissors" color={palette.copper} text={length} />
-            <Chip icon="star" color={palette.lime} text={rating} />
-          </View>
-          {service.description ? (
-            <Text numberOfLines={2} style={type.detail}>
-              {service.description}
+        <View style={styles.about}>
+          <Image
+            source={{ uri: serviceImageFor(service.name) }}
+            accessibilityRole="image"
+            accessibilityLabel={`Foto do serviço ${service.name}`}
+            style={styles.photo}
+          />
+          <View style={styles.body}>
+            <Text numberOfLines={2} style={type.cardTitle}>
+              {service.name}
             </Text>
-          ) : null}
-          <View style={styles.footer}>
-            <ServicePriceLabel listPrice={service.price} benefit={benefit} style={styles.price} />
-            <OutlinePill label={`Agendar ${service.name}`} onPress={onBook} filled={featured}>
-              <Text style={[type.label, styles.bookText, featured && styles.bookTextFeatured]}>
-                Agendar
+            <View style={styles.chips}>
+              <Chip icon="scissors" color={palette.copper} text={length} />
+              <Chip icon="star" color={palette.lime} text={rating} />
+            </View>
+            {service.description ? (
+              <Text numberOfLines={2} style={type.detail}>
+                {service.description}
               </Text>
-              <Icon name="arrow-right" size={16} color={featured ? palette.ink : palette.copper} />
-            </OutlinePill>
+            ) : null}
           </View>
+        </View>
+        {/* The card's whole width: the price takes what the button leaves and wraps in it, so
+            a plan's long line never pushes the button off the card. */}
+        <View style={styles.footer}>
+          <View style={styles.price}>
+            <ServicePriceLabel
+              listPrice={service.price}
+              benefit={benefit}
+              style={styles.priceText}
+            />
+          </View>
+          <OutlinePill label={`Agendar ${service.name}`} onPress={onBook} filled={featured}>
+            <Text style={[type.label, styles.bookText, featured && styles.bookTextFeatured]}>
+              Agendar
+            </Text>
+            <Icon name="arrow-right" size={16} color={featured ? palette.ink : palette.copper} />
+          </OutlinePill>
         </View>
       </View>
     </View>
@@ -91,7 +101,6 @@ const styles = StyleSheet.create({
   },
   tagText: { color: palette.ink, fontSize: textSize.tag, fontWeight: '900' },
   card: {
-    flexDirection: 'row',
     gap: space.lg,
     padding: space.lg,
     borderRadius: radius.xl,
@@ -100,6 +109,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   cardFeatured: { borderColor: palette.copper, backgroundColor: palette.surfaceFeatured },
+  about: { flexDirection: 'row', gap: space.lg },
   photo: { width: 84, height: 84, borderRadius: radius.md, backgroundColor: palette.border },
   body: { flex: 1, gap: space.sm },
   chips: { flexDirection: 'row', gap: space.sm },
@@ -119,7 +129,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: space.md,
   },
-  price: { color: palette.cream, fontSize: textSize.row, fontWeight: '800' },
+  price: { flex: 1 },
+  priceText: { color: palette.cream, fontSize: textSize.row, fontWeight: '800' },
   bookText: { color: palette.copper },
   bookTextFeatured: { color: palette.ink },
 });

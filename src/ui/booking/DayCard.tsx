@@ -52,7 +52,6 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     fontSize: textSize.tiny,
     fontWeight: '800',
-    textTransform: 'uppercase',
   },
   accent: { color: palette.lime },
 });
