@@ -1,7 +1,8 @@
 import type { Appointment } from './client';
+import { NO_TOKEN_FOR_SELECTION_MESSAGE } from './messages';
 import {
   ApiError,
-  INCOMPLETE_ANSWER_MESSAGE,
+  isHttpStatus,
   listIn,
   recordIn,
   request,
@@ -9,15 +10,7 @@ import {
   settledWrite,
   type JsonObject,
 } from './request';
-import {
-  clientRequest,
-  clientToken,
-  saveSession,
-  SIGNED_OUT_MESSAGE,
-  type ClientSession,
-} from './session';
-
-export const NO_TOKEN_FOR_SELECTION_MESSAGE = 'Entre na sua conta para escolher uma barbearia.';
+import { clientRequest, clientToken, saveSession, type ClientSession } from './session';
 
 export interface LegalVersions {
   termsVersion: string;
@@ -133,7 +126,7 @@ export function loginCorvantaWithGoogle(
 // These two send the token themselves so that a 401 leaves the stored session to the caller.
 export async function selectCorvantaBarbershop(barbershopId: number): Promise<ClientSession> {
   const token = await clientToken();
-  if (!token) throw new Error(NO_TOKEN_FOR_SELECTION_MESSAGE);
+  if (!token) throw new ApiError({ kind: 'signed-out' }, NO_TOKEN_FOR_SELECTION_MESSAGE);
   return openSession('/public/account/select-barbershop', { barbershopId }, token);
 }
 
@@ -156,8 +149,10 @@ export function confirmCorvantaPasswordReset(
   return request('/public/account/password-reset/confirm', sendJson('POST', fields));
 }
 
-export async function getAccountProfile(): Promise<{ profile: AccountProfile }> {
-  const answer = await clientRequest('/public/account/profile');
+export async function getAccountProfile(
+  signal?: AbortSignal,
+): Promise<{ profile: AccountProfile }> {
+  const answer = await clientRequest('/public/account/profile', { signal });
   return { profile: recordIn<AccountProfile>(answer, 'profile') };
 }
 
@@ -200,15 +195,15 @@ export function deleteAccount(currentPassword: string, confirmation: string): Pr
  */
 export async function accountSessionAnswers(): Promise<boolean> {
   const token = await clientToken();
-  if (!token) throw new Error(SIGNED_OUT_MESSAGE);
+  if (!token) throw new ApiError({ kind: 'signed-out' });
   try {
     const answer = await request('/public/account/profile', {
       headers: { Authorization: `Bearer ${token}` },
     });
-    if (!isRecord(answer.profile)) throw new Error(INCOMPLETE_ANSWER_MESSAGE);
+    if (!isRecord(answer.profile)) throw new ApiError({ kind: 'incomplete' });
     return true;
   } catch (error) {
-    if (error instanceof ApiError && error.status === 401) return false;
+    if (isHttpStatus(error, 401)) return false;
     throw error;
   }
 }

@@ -1,8 +1,8 @@
 import { publicPath, type Numeric } from './catalog';
 import { isAmount } from './format';
 import {
+  ApiError,
   hasRecordWithId,
-  INCOMPLETE_ANSWER_MESSAGE,
   listIn,
   recordIn,
   request,
@@ -150,15 +150,17 @@ export async function getBenefitQuote(
   serviceId: number,
   date: string,
   appointmentId?: number | null,
+  signal?: AbortSignal,
 ): Promise<BenefitQuote> {
   // Written as passed: a number and a YYYY-MM-DD date need no escaping.
   const appointment = appointmentId != null ? `&appointmentId=${appointmentId}` : '';
   const query = `?serviceId=${serviceId}&date=${date}${appointment}`;
   const quote = await clientRequest<Partial<BenefitQuote>>(
     publicPath(slug, `/client/benefits/quote${query}`),
+    { signal },
   );
   // The amount goes back with the booking: a quote without one (a cut-off answer) is none.
-  if (!isAmount(quote.amount)) throw new Error(INCOMPLETE_ANSWER_MESSAGE);
+  if (!isAmount(quote.amount)) throw new ApiError({ kind: 'incomplete' });
   return quote as BenefitQuote;
 }
 

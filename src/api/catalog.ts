@@ -1,6 +1,6 @@
 import type { Coordinates } from '@/platform/types';
 
-import { absoluteMediaUrl, listIn, openableRows, request } from './request';
+import { absoluteMediaUrl, ApiError, listIn, openableRows, request } from './request';
 
 export type { Coordinates };
 
@@ -96,7 +96,7 @@ export function queryText(pairs: [string, string][]): string {
 export async function getBarbershop(slug?: string): Promise<Barbershop> {
   const { barbershop } = await request<{ barbershop?: Barbershop | null }>(publicPath(slug));
   // A failure without a message, so that the screen shows its own text rather than an engine's.
-  if (!barbershop || typeof barbershop !== 'object') throw new Error();
+  if (!barbershop || typeof barbershop !== 'object') throw new ApiError({ kind: 'incomplete' }, '');
   const gallery: unknown = barbershop.galleryImages;
   return {
     ...barbershop,
@@ -143,17 +143,15 @@ export interface AvailabilityQuery {
   date: string;
 }
 
-export async function getAvailability({
-  slug,
-  serviceId,
-  barberId,
-  date,
-}: AvailabilityQuery): Promise<AvailabilitySlot[]> {
+export async function getAvailability(
+  { slug, serviceId, barberId, date }: AvailabilityQuery,
+  signal?: AbortSignal,
+): Promise<AvailabilitySlot[]> {
   const pairs: [string, string][] = [
     ['serviceId', String(serviceId)],
     ['date', date],
   ];
   if (barberId) pairs.push(['barberId', String(barberId)]);
   const path = publicPath(slug, `/availability?${queryText(pairs)}`);
-  return listIn<AvailabilitySlot>(await request(path), 'availability');
+  return listIn<AvailabilitySlot>(await request(path, { signal }), 'availability');
 }

@@ -87,10 +87,17 @@ export async function reviewClientAppointment(
   return appointmentWrite(path, sendJson('POST', { rating }));
 }
 
-export async function getClientNotifications(slug?: string | null): Promise<Notice[]> {
-  return listIn(await clientRequest(await clientPath(slug, '/notifications')), 'notifications');
+export async function getClientNotifications(
+  slug?: string | null,
+  signal?: AbortSignal,
+): Promise<Notice[]> {
+  const path = await clientPath(slug, '/notifications');
+  return listIn(await clientRequest(path, { signal }), 'notifications');
 }
 
-export async function getClientPolicies(slug?: string | null): Promise<Policy[]> {
-  return listIn(await clientRequest(await clientPath(slug, '/policies')), 'policies');
+export async function getClientPolicies(
+  slug?: string | null,
+  signal?: AbortSignal,
+): Promise<Policy[]> {
+  return listIn(await clientRequest(await clientPath(slug, '/policies'), { signal }), 'policies');
 }

@@ -482,11 +482,14 @@ const sessionRows = rows.filter((row) => row[4] === 'session');
 // Rows whose path shows that no slug was given, so the selected unit had to serve.
 const chosenSlugRows = rows.filter((row) => row[3].includes(encodeURIComponent(storedUnit.slug)));
 
-/** The plain failure of a call, without status, after which nothing may have been sent. */
-async function failsBeforeSending(call: Promise<unknown>, message: string): Promise<void> {
+/** The failure of a call, of its kind and without status, after which nothing was sent. */
+async function failsBeforeSending(
+  call: Promise<unknown>,
+  message: string,
+  kind: 'signed-out' | 'no-unit',
+): Promise<void> {
   const error = await call.catch((e: Error) => e);
-  expect(error).toBeInstanceOf(Error);
-  expect((error as Error).message).toBe(message);
+  expect(error).toMatchObject({ problem: { kind }, message });
   expect(error).not.toHaveProperty('status');
   expect(server.requests).toHaveLength(0);
 }
@@ -495,18 +498,19 @@ describe('operations that fail before any request', () => {
   test.each(sessionRows)('%s without a token', async (...[, call]: Row) => {
     // A stored unit alone is no session: operations that fall back to it still need the token.
     fakeStorage.seed({ [SELECTED_UNIT_KEY]: JSON.stringify(storedUnit) });
-    await failsBeforeSending(call(api), SIGNED_OUT);
+    await failsBeforeSending(call(api), SIGNED_OUT, 'signed-out');
   });
 
   test.each(chosenSlugRows)('%s without a selected unit', async (...[, call]: Row) => {
     fakeStorage.seed({ [TOKEN_KEY]: 'tok.1' });
-    await failsBeforeSending(call(api), NO_UNIT);
+    await failsBeforeSending(call(api), NO_UNIT, 'no-unit');
   });
 
   test('selectCorvantaBarbershop without a token', async () => {
     await failsBeforeSending(
       api.selectCorvantaBarbershop(9),
       'Entre na sua conta para escolher uma barbearia.',
+      'signed-out',
     );
   });
 
@@ -522,6 +526,33 @@ describe('operations that fail before any request', () => {
   });
 });
 
+describe("the loads that take their caller's signal", () => {
+  const loads: [string, (signal: AbortSignal) => Promise<unknown>][] = [
+    [
+      'getAvailability',
+      (signal) => api.getAvailability({ slug: 'a', serviceId: 4, date: '2026-03-08' }, signal),
+    ],
+    ['getBenefitQuote', (signal) => api.getBenefitQuote('a', 4, '2026-03-08', null, signal)],
+    ['getAccountProfile', (signal) => api.getAccountProfile(signal)],
+    ['getClientNotifications', (signal) => api.getClientNotifications(null, signal)],
+    ['getClientPolicies', (signal) => api.getClientPolicies(null, signal)],
+  ];
+
+  test.each(loads)('%s ends as aborted when the caller gives it up', async (_name, load) => {
+    signIn();
+    server.handle(() => {});
+    const caller = new AbortController();
+    const call = failureOf(load(caller.signal));
+    await server.nextRequest();
+
+    caller.abort();
+
+    expect(await call).toMatchObject({ problem: { kind: 'aborted' } });
+    // A request given up says nothing of the session.
+    expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok.1');
+  });
+});
+
 describe('a 401 on a session operation', () => {
   test.each(sessionRows)('%s clears the session and fails as expired', async (...[, call]: Row) => {
     signIn();
@@ -529,8 +560,7 @@ describe('a 401 on a session operation', () => {
 
     const error = await call(api).catch((e: Error) => e);
 
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toBe(EXPIRED);
+    expect(error).toMatchObject({ problem: { kind: 'session-expired' }, message: EXPIRED });
     expect(server.requests).toHaveLength(1);
     expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
     expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(false);
@@ -1017,7 +1047,7 @@ describe('writes', () => {
 
       const error = await failureOf(call(api));
 
-      expect(error).toMatchObject({ kind: 'unknown-outcome', message, mayHaveArrived: true });
+      expect(error).toMatchObject({ problem: { kind: 'unknown-outcome' }, message });
       expect(server.requests).toHaveLength(1);
       // The session stays: nothing said it ended.
       expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok.1');
@@ -1031,7 +1061,10 @@ describe('writes', () => {
 
       jest.advanceTimersByTime(12000);
 
-      expect(await failure).toMatchObject({ kind: 'unknown-outcome', message: TIMEOUT });
+      expect(await failure).toMatchObject({
+        problem: { kind: 'unknown-outcome', cause: { kind: 'timeout' } },
+        message: TIMEOUT,
+      });
     });
 
     test.each(writes)('%s refused by the service fails as it says', async (_name, call) => {
@@ -1039,8 +1072,11 @@ describe('writes', () => {
 
       const error = await failureOf(call(api));
 
-      expect(error).toMatchObject({ status: 409, message: 'Não é possível agora.' });
-      expect(error).not.toHaveProperty('kind');
+      expect(error).toMatchObject({
+        problem: { kind: 'http', status: 409, code: 'CONFLICT' },
+        status: 409,
+        message: 'Não é possível agora.',
+      });
     });
   });
 

@@ -6,6 +6,9 @@ import type * as RequestModule from './request';
 const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
 const UNREACHABLE = 'Servidor indisponível. Confira a conexão e o endereço da API.';
 const INCOMPLETE = 'A resposta do servidor veio incompleta. Tente novamente.';
+const EXPIRED = 'Sua sessão expirou. Entre novamente para continuar.';
+const SIGNED_OUT = 'Entre na sua conta para agendar.';
+const NO_UNIT = 'Escolha uma barbearia para continuar.';
 const PRODUCTION = 'https://api.prod.example';
 
 let server: TestServer;
@@ -21,6 +24,10 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 afterEach(() => jest.useRealTimers());
+
+// Only the app's own timers are driven; sockets and the server keep real time.
+const driveClock = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
 describe('deriveApiUrl', () => {
   test.each([
@@ -124,13 +131,6 @@ describe('request', () => {
     });
   });
 
-  test("a caller's cancellation signal is replaced by the time-out's own", async () => {
-    server.reply(200, { ok: true });
-    await expect(api.request('/public/x', { signal: AbortSignal.abort() })).resolves.toEqual({
-      ok: true,
-    });
-  });
-
   test.each([
     ['a JSON object', 200, { barbershop: { id: 1 } }, { barbershop: { id: 1 } }],
     ['an empty body', 200, '', {}],
@@ -217,12 +217,11 @@ describe('request', () => {
     const error = await failureOf(offline.request('/public/x'));
 
     expect(error.message).toBe(UNREACHABLE);
-    expect(error).not.toBeInstanceOf(offline.ApiError);
     expect(error.status).toBeUndefined();
     // Nothing reached the service: a write refused so is known not to be done.
-    expect(error).toMatchObject({ kind: 'unreachable', mayHaveArrived: false });
+    expect(error).toMatchObject({ problem: { kind: 'unreachable', mayHaveArrived: false } });
     const write = await failureOf(offline.settledWrite(offline.request('/public/x'), () => true));
-    expect(write).toMatchObject({ kind: 'unreachable', message: UNREACHABLE });
+    expect(write).toMatchObject({ problem: { kind: 'unreachable' }, message: UNREACHABLE });
   });
 
   test('a connection closed once the request has arrived may have done it', async () => {
@@ -231,9 +230,8 @@ describe('request', () => {
     const error = await failureOf(api.request('/public/x', { method: 'POST', body: '{}' }));
 
     expect(error).toMatchObject({
-      kind: 'unreachable',
+      problem: { kind: 'unreachable', mayHaveArrived: true },
       message: UNREACHABLE,
-      mayHaveArrived: true,
     });
     expect(server.requests).toHaveLength(1);
   });
@@ -262,7 +260,7 @@ describe('settledWrite', () => {
 
     const error = await failureOf(api.settledWrite(api.request('/public/x'), carriesId));
 
-    expect(error).toMatchObject({ kind: 'unknown-outcome', message, mayHaveArrived: true });
+    expect(error).toMatchObject({ problem: { kind: 'unknown-outcome' }, message });
     expect(api.isUnknownOutcome(error)).toBe(true);
   });
 
@@ -281,10 +279,6 @@ describe('settledWrite', () => {
 });
 
 describe('request time-out', () => {
-  // Only the app's own timers are driven; sockets and the server keep real time.
-  const driveClock = () =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-
   test('fires at 12000 ms when no answer has started, and drops the exchange', async () => {
     driveClock();
     let dropped!: Promise<void>;
@@ -306,7 +300,8 @@ describe('request time-out', () => {
     const error = await call;
     expect(error.message).toBe(TIMEOUT);
     expect(error.status).toBeUndefined();
-    expect(error).toMatchObject({ kind: 'timeout', mayHaveArrived: true });
+    expect(error).toMatchObject({ problem: { kind: 'timeout' } });
+    expect(api.leavesOutcomeOpen(error)).toBe(true);
     // The connection is given up, not left open behind the failure.
     await dropped;
   });
@@ -338,6 +333,17 @@ describe('request time-out', () => {
     },
   );
 
+  test("a caller's signal that is never aborted leaves the time-out as it is", async () => {
+    driveClock();
+    server.handle(() => {});
+    const call = failureOf(api.request('/public/slow', { signal: new AbortController().signal }));
+    await server.nextRequest();
+
+    jest.advanceTimersByTime(12000);
+
+    expect(await call).toMatchObject({ problem: { kind: 'timeout' }, message: TIMEOUT });
+  });
+
   test('the timer is disarmed after a success and after a failure', async () => {
     driveClock();
     await api.request('/public/x');
@@ -346,6 +352,167 @@ describe('request time-out', () => {
 
     expect(jest.getTimerCount()).toBe(0);
   });
+});
+
+describe('failures by kind', () => {
+  const http = (status: number, message: string, code?: string): RequestModule.RequestProblem =>
+    code === undefined
+      ? { kind: 'http', status, message }
+      : { kind: 'http', status, message, code };
+
+  test.each<[string, RequestModule.RequestProblem, string, number | undefined, boolean]>([
+    ['a time-out', { kind: 'timeout' }, TIMEOUT, undefined, true],
+    [
+      'no connection made',
+      { kind: 'unreachable', mayHaveArrived: false },
+      UNREACHABLE,
+      undefined,
+      false,
+    ],
+    [
+      'a connection lost',
+      { kind: 'unreachable', mayHaveArrived: true },
+      UNREACHABLE,
+      undefined,
+      true,
+    ],
+    ['an incomplete answer', { kind: 'incomplete' }, INCOMPLETE, undefined, false],
+    [
+      "the service's refusal",
+      http(409, 'Horário ocupado.', 'SLOT_UNAVAILABLE'),
+      'Horário ocupado.',
+      409,
+      false,
+    ],
+    ["the service's own 5xx", http(500, 'Erro interno.', 'INTERNAL'), 'Erro interno.', 500, false],
+    ['a 5xx page of no service', http(502, 'Erro 502'), 'Erro 502', 502, true],
+    ['an expired session', { kind: 'session-expired' }, EXPIRED, undefined, false],
+    ['no session', { kind: 'signed-out' }, SIGNED_OUT, undefined, false],
+    ['no barbershop chosen', { kind: 'no-unit' }, NO_UNIT, undefined, false],
+    [
+      'a write lost to a time-out',
+      { kind: 'unknown-outcome', cause: { kind: 'timeout' } },
+      TIMEOUT,
+      undefined,
+      true,
+    ],
+    [
+      "a write lost to a proxy's page",
+      { kind: 'unknown-outcome', cause: http(502, 'Erro 502') },
+      'Erro 502',
+      undefined,
+      true,
+    ],
+    ['a request its caller gave up', { kind: 'aborted' }, '', undefined, false],
+  ])('%s tells %j', (_case, problem, message, status, open) => {
+    const error = new api.ApiError(problem);
+
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ problem, message, name: 'ApiError' });
+    expect(error.status).toBe(status);
+    expect(api.problemOf(error)).toBe(problem);
+    expect(api.leavesOutcomeOpen(error)).toBe(open);
+    expect(api.isUnknownOutcome(error)).toBe(problem.kind === 'unknown-outcome');
+  });
+
+  test('any other failure has no kind and leaves nothing open', () => {
+    const plain = Object.assign(new Error('Erro 500'), { status: 500 });
+    expect([
+      api.problemOf(plain),
+      api.leavesOutcomeOpen(plain),
+      api.isHttpStatus(plain, 500),
+    ]).toEqual([null, false, false]);
+  });
+
+  test('a call may word a kind for its purpose', () => {
+    const error = new api.ApiError(
+      { kind: 'signed-out' },
+      'Entre na sua conta para escolher uma barbearia.',
+    );
+    expect(error).toMatchObject({
+      problem: { kind: 'signed-out' },
+      message: 'Entre na sua conta para escolher uma barbearia.',
+    });
+  });
+
+  test.each([
+    ['a list', () => api.listIn({}, 'services')],
+    ['a record', () => api.recordIn({ profile: null }, 'profile')],
+    ['openable rows', () => api.openableRows([{ slug: '' }, { slug: null }])],
+  ])('an answer without %s is incomplete', (_case, read) => {
+    expect(read).toThrow(
+      expect.objectContaining({ problem: { kind: 'incomplete' }, message: INCOMPLETE }),
+    );
+  });
+
+  test.each([
+    [
+      409,
+      { error: 'Horário ocupado.', code: 'SLOT_UNAVAILABLE' },
+      http(409, 'Horário ocupado.', 'SLOT_UNAVAILABLE'),
+    ],
+    [502, '<html>Bad gateway</html>', http(502, 'Erro 502')],
+    [
+      409,
+      { code: 'GOOGLE_CONSENT_REQUIRED', suggestedName: null },
+      { ...http(409, 'Erro 409', 'GOOGLE_CONSENT_REQUIRED'), suggestedName: null },
+    ],
+  ])('an answer of %i is an http problem', async (status, body, problem) => {
+    server.reply(status, body);
+
+    const error = await failureOf(api.request('/public/x'));
+
+    expect(api.problemOf(error)).toEqual(problem);
+    expect(api.isHttpStatus(error, 400, status)).toBe(true);
+    expect(api.isHttpStatus(error, 401)).toBe(false);
+  });
+});
+
+describe("a caller's abort", () => {
+  test('ends the request at once, never as a time-out, and drops the connection', async () => {
+    driveClock();
+    let dropped!: Promise<void>;
+    server.handle((_request, response) => {
+      dropped = new Promise((resolve) => response.on('close', resolve));
+    });
+    const caller = new AbortController();
+    const call = failureOf(api.request('/public/slow', { signal: caller.signal }));
+    await server.nextRequest();
+
+    caller.abort();
+
+    const error = await call;
+    expect(error).toMatchObject({ problem: { kind: 'aborted' }, message: '' });
+    expect(api.leavesOutcomeOpen(error)).toBe(false);
+    // The time-out is disarmed with it, and the server sees the connection go.
+    expect(jest.getTimerCount()).toBe(0);
+    await dropped;
+  });
+
+  test('of a signal aborted before the call sends nothing', async () => {
+    const error = await failureOf(api.request('/public/x', { signal: AbortSignal.abort() }));
+
+    expect(api.problemOf(error)).toEqual({ kind: 'aborted' });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([200, 500])(
+    'while a body of %i is arriving is no answer, neither empty nor the status',
+    async (status) => {
+      server.handle((_request, response) => {
+        response.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': '200' });
+        response.write('{"error":"cortado');
+      });
+      const caller = new AbortController();
+      const headersIn = fetchAnswered();
+      const call = failureOf(api.request('/public/slow', { signal: caller.signal }));
+      await headersIn;
+
+      caller.abort();
+
+      expect(api.problemOf(await call)).toEqual({ kind: 'aborted' });
+    },
+  );
 });
 
 test.each([

@@ -2,11 +2,17 @@ import { config } from '@/config';
 import { http } from '@/platform/http';
 import type { HttpResponse } from '@/platform/types';
 
+import {
+  INCOMPLETE_ANSWER_MESSAGE,
+  NO_UNIT_MESSAGE,
+  SESSION_EXPIRED_MESSAGE,
+  SIGNED_OUT_MESSAGE,
+  TIMEOUT_MESSAGE,
+  UNREACHABLE_MESSAGE,
+} from './messages';
+
 /** Every service call gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 12000;
-
-export const TIMEOUT_MESSAGE = 'O servidor demorou para responder. Tente novamente.';
-export const UNREACHABLE_MESSAGE = 'Servidor indisponível. Confira a conexão e o endereço da API.';
 
 // A development machine's address only works on that machine; a build pointed at one (a leftover
 // .env) talks to production instead. 10.0.2.2 is the Android emulator's view of its host.
@@ -32,46 +38,79 @@ export function absoluteMediaUrl(value: string | null | undefined): string | nul
   return value.startsWith('/') ? `${API_URL}${value}` : `${API_URL}/${value}`;
 }
 
-/** A service answer outside 200-299; `message` is meant for the customer as it is. */
+/**
+ * Why a call of the request layer failed. `http`: the service answered outside 200-299, with its
+ * own text in `message`. `session-expired`: a signed-in request was refused (401) and the stored
+ * session is gone. `unknown-outcome`: a write that cannot tell whether it was done, for `cause`.
+ * `aborted`: the caller gave the request up, so nobody is told.
+ */
+export type RequestProblem =
+  | { kind: 'timeout' }
+  /** `mayHaveArrived`: the request may have reached the service before the connection failed. */
+  | { kind: 'unreachable'; mayHaveArrived: boolean }
+  | { kind: 'incomplete' }
+  | {
+      kind: 'http';
+      status: number;
+      message: string;
+      code?: string;
+      /** Present only when the body had the field, even when its value is null. */
+      suggestedName?: string | null;
+    }
+  | { kind: 'session-expired' }
+  | { kind: 'signed-out' }
+  | { kind: 'no-unit' }
+  | { kind: 'unknown-outcome'; cause: RequestProblem }
+  | { kind: 'aborted' };
+
+const MESSAGES: Record<Exclude<RequestProblem['kind'], 'http' | 'unknown-outcome'>, string> = {
+  timeout: TIMEOUT_MESSAGE,
+  unreachable: UNREACHABLE_MESSAGE,
+  incomplete: INCOMPLETE_ANSWER_MESSAGE,
+  'session-expired': SESSION_EXPIRED_MESSAGE,
+  'signed-out': SIGNED_OUT_MESSAGE,
+  'no-unit': NO_UNIT_MESSAGE,
+  aborted: '',
+};
+
+/** The customer's text for a problem: the service's own for an answer, else the layer's. */
+function messageFor(problem: RequestProblem): string {
+  if (problem.kind === 'http') return problem.message;
+  if (problem.kind === 'unknown-outcome') return messageFor(problem.cause);
+  return MESSAGES[problem.kind];
+}
+
+/**
+ * The failure of every call of the request layer; `message` is meant for the customer as it is.
+ * `status`, `code` and `suggestedName` repeat those of an `http` problem.
+ */
 export class ApiError extends Error {
-  readonly status: number;
+  readonly problem: RequestProblem;
+  readonly status?: number;
   readonly code?: string;
   readonly suggestedName?: string | null;
 
-  constructor(
-    message: string,
-    status: number,
-    code?: string,
-    suggestedName?: { value: string | null },
-  ) {
+  /** `message` replaces the problem's own text where a call words it for its purpose. */
+  constructor(problem: RequestProblem, message = messageFor(problem)) {
     super(message);
     this.name = 'ApiError';
-    this.status = status;
-    if (code !== undefined) this.code = code;
-    // Present only when the body had the field, even when its value is null.
-    if (suggestedName) this.suggestedName = suggestedName.value;
+    this.problem = problem;
+    if (problem.kind !== 'http') return;
+    this.status = problem.status;
+    if (problem.code !== undefined) this.code = problem.code;
+    if ('suggestedName' in problem) this.suggestedName = problem.suggestedName;
   }
 }
 
-export const INCOMPLETE_ANSWER_MESSAGE = 'A resposta do servidor veio incompleta. Tente novamente.';
+/** The problem behind a failure of the request layer; null for any other failure. */
+export function problemOf(error: unknown): RequestProblem | null {
+  return error instanceof ApiError ? error.problem : null;
+}
 
-/**
- * Why a request failed without an answer of the service's own: `timeout` and `unreachable` from
- * the exchange itself, `unknown-outcome` from a write that cannot tell whether it was done.
- */
-export type RequestFailureKind = 'timeout' | 'unreachable' | 'unknown-outcome';
-
-export class RequestFailure extends Error {
-  readonly kind: RequestFailureKind;
-  /** The request may have reached the service, which may have done what it asked. */
-  readonly mayHaveArrived: boolean;
-
-  constructor(kind: RequestFailureKind, message: string, mayHaveArrived: boolean) {
-    super(message);
-    this.name = 'RequestFailure';
-    this.kind = kind;
-    this.mayHaveArrived = mayHaveArrived;
-  }
+/** An answer of the service outside 200-299 with this status. */
+export function isHttpStatus(error: unknown, ...statuses: number[]): boolean {
+  const problem = problemOf(error);
+  return problem?.kind === 'http' && statuses.includes(problem.status);
 }
 
 /**
@@ -80,12 +119,22 @@ export class RequestFailure extends Error {
  * failures always carry their `code`).
  */
 export function leavesOutcomeOpen(error: unknown): boolean {
-  if (error instanceof RequestFailure) return error.mayHaveArrived;
-  return error instanceof ApiError && error.status >= 500 && error.code === undefined;
+  const problem = problemOf(error);
+  switch (problem?.kind) {
+    case 'timeout':
+    case 'unknown-outcome':
+      return true;
+    case 'unreachable':
+      return problem.mayHaveArrived;
+    case 'http':
+      return problem.status >= 500 && problem.code === undefined;
+    default:
+      return false;
+  }
 }
 
-export const isUnknownOutcome = (error: unknown): error is RequestFailure =>
-  error instanceof RequestFailure && error.kind === 'unknown-outcome';
+export const isUnknownOutcome = (error: unknown): boolean =>
+  problemOf(error)?.kind === 'unknown-outcome';
 
 /**
  * A write's answer, once it carries the record the service gives back for a done write. Without
@@ -101,12 +150,13 @@ export async function settledWrite<T>(
   try {
     answer = await sending;
   } catch (error) {
-    if (!leavesOutcomeOpen(error)) throw error;
-    throw new RequestFailure('unknown-outcome', messageOf(error, INCOMPLETE_ANSWER_MESSAGE), true);
+    const problem = problemOf(error);
+    if (!problem || !leavesOutcomeOpen(error)) throw error;
+    throw new ApiError({ kind: 'unknown-outcome', cause: problem });
   }
   const body = answer !== null && typeof answer === 'object' ? (answer as JsonObject) : {};
   if (!carriesRecord(body)) {
-    throw new RequestFailure('unknown-outcome', INCOMPLETE_ANSWER_MESSAGE, true);
+    throw new ApiError({ kind: 'unknown-outcome', cause: { kind: 'incomplete' } });
   }
   return answer as T;
 }
@@ -132,7 +182,7 @@ export function recordsIn<T extends object>(list: unknown): T[] {
  */
 export function listIn<T extends object>(answer: unknown, key: string): T[] {
   const list = (answer as Record<string, unknown> | null)?.[key];
-  if (!Array.isArray(list)) throw new Error(INCOMPLETE_ANSWER_MESSAGE);
+  if (!Array.isArray(list)) throw new ApiError({ kind: 'incomplete' });
   return recordsIn<T>(list);
 }
 
@@ -143,7 +193,7 @@ export function listIn<T extends object>(answer: unknown, key: string): T[] {
 export function recordIn<T extends object>(answer: unknown, key: string): T {
   const record = (answer as Record<string, unknown> | null)?.[key];
   if (record === null || typeof record !== 'object' || Array.isArray(record)) {
-    throw new Error(INCOMPLETE_ANSWER_MESSAGE);
+    throw new ApiError({ kind: 'incomplete' });
   }
   return record as T;
 }
@@ -158,7 +208,7 @@ export function openableRows<T extends { slug?: unknown }>(
   const openable = rows.filter(
     (row): row is T & { slug: string } => typeof row.slug === 'string' && row.slug.trim() !== '',
   );
-  if (rows.length > 0 && openable.length === 0) throw new Error(INCOMPLETE_ANSWER_MESSAGE);
+  if (rows.length > 0 && openable.length === 0) throw new ApiError({ kind: 'incomplete' });
   return openable;
 }
 
@@ -174,6 +224,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** JSON text of an object. */
   body?: string;
+  /** Gives the request up: it ends at once as `aborted`, and its connection is dropped. */
+  signal?: AbortSignal;
 }
 
 /** A parsed JSON object answer. */
@@ -195,13 +247,13 @@ function nonEmptyText(value: unknown): string | undefined {
 
 function failure(status: number, body: JsonObject): ApiError {
   const message = nonEmptyText(body.error) ?? nonEmptyText(body.message) ?? `Erro ${status}`;
-  const code = body.code === undefined || body.code === null ? undefined : String(body.code);
+  const problem: RequestProblem & { kind: 'http' } = { kind: 'http', status, message };
+  if (body.code !== undefined && body.code !== null) problem.code = String(body.code);
   // A suggestion that is not text is no name to offer.
-  const suggested =
-    'suggestedName' in body
-      ? { value: typeof body.suggestedName === 'string' ? body.suggestedName : null }
-      : undefined;
-  return new ApiError(message, status, code, suggested);
+  if ('suggestedName' in body) {
+    problem.suggestedName = typeof body.suggestedName === 'string' ? body.suggestedName : null;
+  }
+  return new ApiError(problem);
 }
 
 const DEFAULT_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -236,34 +288,45 @@ function neverConnected(error: unknown): boolean {
   return typeof code === 'string' && NOT_CONNECTED.has(code);
 }
 
-/** The one JSON exchange with the service: parsed body on 2xx, otherwise an error to show. */
+/**
+ * The one JSON exchange with the service: parsed body on 2xx, otherwise an `ApiError` to show.
+ * The caller's `signal` and the time-out share one controller; an abort of the caller's is no
+ * time-out.
+ */
 export async function request<T = JsonObject>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T> {
+  const { signal: given, ...rest } = options;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const abort = () => controller.abort();
+  const timer = setTimeout(abort, REQUEST_TIMEOUT_MS);
+  given?.addEventListener('abort', abort);
+  if (given?.aborted) abort();
   try {
-    const headers = mergeHeaders(DEFAULT_HEADERS, options.headers ?? {});
+    const headers = mergeHeaders(DEFAULT_HEADERS, rest.headers ?? {});
 
     let response: HttpResponse;
     try {
       response = await http.fetch(`${API_URL}${path}`, {
-        ...options,
+        ...rest,
         headers,
         signal: controller.signal,
       });
     } catch (error) {
-      // The signal is ours alone, so an aborted one means the timer fired.
-      if (controller.signal.aborted) throw new RequestFailure('timeout', TIMEOUT_MESSAGE, true);
-      throw new RequestFailure('unreachable', UNREACHABLE_MESSAGE, !neverConnected(error));
+      if (given?.aborted) throw new ApiError({ kind: 'aborted' });
+      if (controller.signal.aborted) throw new ApiError({ kind: 'timeout' });
+      throw new ApiError({ kind: 'unreachable', mayHaveArrived: !neverConnected(error) });
     }
 
     const body = await readBody(response);
+    // A body cut off by the caller's abort reads as empty: it is no answer either.
+    if (given?.aborted) throw new ApiError({ kind: 'aborted' });
     if (response.status >= 200 && response.status <= 299) return body as T;
     throw failure(response.status, body);
   } finally {
     clearTimeout(timer);
+    given?.removeEventListener('abort', abort);
   }
 }
 

@@ -146,8 +146,7 @@ describe('clientRequest', () => {
 
     const error = await store.clientRequest('/public/account/profile').catch((e: Error) => e);
 
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toBe(EXPIRED);
+    expect(error).toMatchObject({ problem: { kind: 'session-expired' }, message: EXPIRED });
     expect(error).not.toHaveProperty('status');
     expect([...fakeStorage.entries.keys()]).toEqual([PRIVACY_CONSENT_KEY]);
     expect(fakeEvents.emitted).toEqual([EVENT]);

@@ -2,7 +2,15 @@ import { events } from '@/platform/events';
 import { secureStorage } from '@/platform/storage';
 
 import { keepOnlyAppointmentsOf, removeKeptAppointments } from './keptAppointments';
-import { API_URL, request, type JsonObject, type RequestOptions } from './request';
+import { INVALID_SESSION_MESSAGE } from './messages';
+import {
+  API_URL,
+  ApiError,
+  isHttpStatus,
+  request,
+  type JsonObject,
+  type RequestOptions,
+} from './request';
 import {
   DISCOVERY_CITY_KEY,
   PRIVACY_CONSENT_KEY,
@@ -16,12 +24,6 @@ export const SESSION_INVALID_EVENT = 'corvanta:client-session-invalid';
 export const PRIVACY_POLICY_VERSION = '2026-09-14';
 export const PRIVACY_POLICY_URL = `${API_URL}/public/legal/privacidade`;
 export const TERMS_URL = `${API_URL}/public/legal/termos`;
-
-export const SIGNED_OUT_MESSAGE = 'Entre na sua conta para agendar.';
-export const SESSION_EXPIRED_MESSAGE = 'Sua sessão expirou. Entre novamente para continuar.';
-export const NO_UNIT_MESSAGE = 'Escolha uma barbearia para continuar.';
-export const INVALID_SESSION_MESSAGE =
-  'O servidor não confirmou sua entrada. Tente novamente em instantes.';
 
 /** The barbershop a session is bound to; stored and read back whole. */
 export interface SelectedUnit {
@@ -101,7 +103,8 @@ export async function saveSelectedUnit(unit: SelectedUnit | null | undefined): P
  */
 export async function saveSession<S extends ClientSession>(session: S): Promise<S> {
   const token: unknown = session?.token;
-  if (typeof token !== 'string' || !token.trim()) throw new Error(INVALID_SESSION_MESSAGE);
+  if (typeof token !== 'string' || !token.trim())
+    throw new ApiError({ kind: 'incomplete' }, INVALID_SESSION_MESSAGE);
   await secureStorage.setItem(TOKEN_KEY, token);
   await saveSelectedUnit(session.selectedUnit);
   // The kept appointments list stays only with the account it was loaded for; the session is
@@ -149,16 +152,16 @@ export async function clientRequest<T = JsonObject>(
   options: RequestOptions = {},
 ): Promise<T> {
   const token = await clientToken();
-  if (!token) throw new Error(SIGNED_OUT_MESSAGE);
+  if (!token) throw new ApiError({ kind: 'signed-out' });
   try {
     return await request<T>(path, {
       ...options,
       headers: { ...options.headers, Authorization: `Bearer ${token}` },
     });
   } catch (error) {
-    if ((error as { status?: number }).status === 401) {
+    if (isHttpStatus(error, 401)) {
       await clearClientSession();
-      throw new Error(SESSION_EXPIRED_MESSAGE);
+      throw new ApiError({ kind: 'session-expired' });
     }
     throw error;
   }
@@ -169,5 +172,5 @@ export async function selectedSlug(slug?: string | null): Promise<string> {
   if (slug) return slug;
   const unit = await getSelectedUnit();
   if (typeof unit?.slug === 'string' && unit.slug) return unit.slug;
-  throw new Error(NO_UNIT_MESSAGE);
+  throw new ApiError({ kind: 'no-unit' });
 }

@@ -1,8 +1,13 @@
-import { ApiError, RequestFailure } from './request';
+import { ApiError } from './request';
 import { settleWrite, unknownOr } from './writeOutcome';
 
-const unknown = new RequestFailure('unknown-outcome', 'O servidor demorou para responder.', true);
-const refusal = new ApiError('Horário ocupado.', 409, 'SLOT_UNAVAILABLE');
+const unknown = new ApiError({ kind: 'unknown-outcome', cause: { kind: 'timeout' } });
+const refusal = new ApiError({
+  kind: 'http',
+  status: 409,
+  message: 'Horário ocupado.',
+  code: 'SLOT_UNAVAILABLE',
+});
 const readFailure = new Error('Servidor indisponível.');
 
 const answering = (value: unknown) => () => Promise.resolve(value);
@@ -52,7 +57,12 @@ describe('settleWrite', () => {
   });
 
   test('a refusal that a done write explains is read back too', async () => {
-    const alreadyDone = new ApiError('Não pode mais ser cancelado.', 409, 'NOT_CANCELLABLE');
+    const alreadyDone = new ApiError({
+      kind: 'http',
+      status: 409,
+      message: 'Não pode mais ser cancelado.',
+      code: 'NOT_CANCELLABLE',
+    });
     const readsBackAfter = unknownOr('NOT_CANCELLABLE');
 
     await expect(

@@ -1,4 +1,5 @@
-import { API_URL, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/api/request';
+import { TIMEOUT_MESSAGE } from '@/api/messages';
+import { API_URL, REQUEST_TIMEOUT_MS } from '@/api/request';
 import { config } from '@/config';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { files } from '@/platform/files';

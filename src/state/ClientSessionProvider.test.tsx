@@ -1,7 +1,7 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
 import { upgradeLegacyClientSession } from '@/api/account';
-import { ApiError, RequestFailure, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from '@/api/request';
+import { ApiError } from '@/api/request';
 import { clearClientSession, type ClientSession } from '@/api/session';
 import { PRIVACY_CONSENT_KEY, SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
 import { enableAppointmentNotifications, FOREGROUND_PRESENTATION } from '@/device/notifications';
@@ -95,7 +95,9 @@ describe('restore at start', () => {
     });
 
     test('a 401 signs out and deletes both stored entries', async () => {
-      upgrade.mockRejectedValue(new ApiError('Sessão inválida', 401));
+      upgrade.mockRejectedValue(
+        new ApiError({ kind: 'http', status: 401, message: 'Sessão inválida' }),
+      );
       const { result } = await ready();
 
       expect(result.current.clientSession).toBeNull();
@@ -105,15 +107,15 @@ describe('restore at start', () => {
       expect(fakeEvents.emitted).toEqual(['corvanta:client-session-invalid']);
     });
 
-    const TIMED_OUT = new RequestFailure('timeout', TIMEOUT_MESSAGE, true);
+    const TIMED_OUT = new ApiError({ kind: 'timeout' });
     test.each([
       ['a time-out', TIMED_OUT, TIMED_OUT],
       [
         'an unreachable service',
-        new RequestFailure('unreachable', UNREACHABLE_MESSAGE, false),
+        new ApiError({ kind: 'unreachable', mayHaveArrived: false }),
         null,
       ],
-      ['another status', new ApiError('Erro 500', 500), null],
+      ['another status', new ApiError({ kind: 'http', status: 500, message: 'Erro 500' }), null],
       ['an answer without a session', null, null],
     ])('%s keeps the stand-by session from storage', async (_case, failure, exchangeTimeout) => {
       if (failure) upgrade.mockRejectedValue(failure);

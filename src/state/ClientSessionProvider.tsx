@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { upgradeLegacyClientSession } from '@/api/account';
-import { RequestFailure } from '@/api/request';
+import { isHttpStatus, problemOf } from '@/api/request';
 import {
   clearClientSession,
   clientToken,
@@ -66,11 +66,11 @@ async function restoreSession(stored: StoredSession): Promise<Restored | null> {
     const session = await upgradeLegacyClientSession();
     if (session) return { session, unit: session.selectedUnit ?? storedUnit };
   } catch (error) {
-    if ((error as { status?: number }).status === 401) {
+    if (isHttpStatus(error, 401)) {
       await clearClientSession().catch(() => {});
       return { session: null, unit: null };
     }
-    if (error instanceof RequestFailure && error.kind === 'timeout') exchangeTimeout = error;
+    if (problemOf(error)?.kind === 'timeout') exchangeTimeout = error as Error;
   }
   const standBy: ClientSession = {
     token,

@@ -36,4 +36,48 @@ describe('createLoadRuns', () => {
     b.close();
     expect([runOfA.open(), runOfA.latest()]).toEqual([true, true]);
   });
+
+  test("a newer run aborts the replaced run's signal, and the replaced result is dropped", async () => {
+    const runs = createLoadRuns();
+    const shown: string[] = [];
+    // A request that answers unless its signal gives it up first.
+    const answer = (signal: AbortSignal, value: string) =>
+      new Promise<string>((resolve, reject) => {
+        signal.addEventListener('abort', () => reject(new Error('abortado')));
+        queueMicrotask(() => resolve(value));
+      });
+    const load = async (value: string) => {
+      const run = runs.start();
+      try {
+        const result = await answer(run.signal, value);
+        if (run.latest()) shown.push(result);
+      } catch {
+        if (run.latest()) shown.push('falha');
+      }
+      return run;
+    };
+
+    const first = load('antiga');
+    const second = load('nova');
+    const [replaced, latest] = await Promise.all([first, second]);
+
+    expect([replaced.signal.aborted, latest.signal.aborted]).toEqual([true, false]);
+    expect(shown).toEqual(['nova']);
+  });
+
+  test('closing aborts the latest run once the turn has passed; a reopen in it calls that off', async () => {
+    const runs = createLoadRuns();
+    const run = runs.start();
+    runs.close();
+    runs.reopen();
+    await Promise.resolve();
+    expect(run.signal.aborted).toBe(false);
+
+    runs.close();
+    expect(run.signal.aborted).toBe(false);
+    await Promise.resolve();
+    expect(run.signal.aborted).toBe(true);
+    // Started on a closed owner, a run has nothing to wait for.
+    expect(runs.start().signal.aborted).toBe(true);
+  });
 });

@@ -6,6 +6,11 @@ export type LoadRun = {
   open(): boolean;
   /** False when not open, or once a newer run was started from the same owner. */
   latest(): boolean;
+  /**
+   * Aborted once the run stops being the latest: a newer run replaced it, or its owner ended.
+   * For the requests of a load that keeps only the latest run's result (`run.latest()`).
+   */
+  signal: AbortSignal;
 };
 
 /** The runs of one owner. */
@@ -20,23 +25,38 @@ export type LoadRuns = {
 export function createLoadRuns(): LoadRuns {
   let open = true;
   let newest = 0;
+  let current: AbortController | null = null;
+  // Set between a close and the abort it calls for, which a reopen in the same turn calls off.
+  let closing = false;
   return {
     start() {
+      current?.abort();
       const id = ++newest;
-      return { open: () => open, latest: () => open && id === newest };
+      const controller = new AbortController();
+      current = controller;
+      if (!open) controller.abort();
+      return { open: () => open, latest: () => open && id === newest, signal: controller.signal };
     },
     close() {
       open = false;
+      closing = true;
+      // A development remount closes and reopens in one go, and its runs carry on: their
+      // requests are aborted only once the turn has passed without a reopen.
+      queueMicrotask(() => {
+        if (closing) current?.abort();
+      });
     },
     reopen() {
       open = true;
+      closing = false;
     },
   };
 }
 
 /**
  * The load rule of a component: `const startRun = useLoadRuns(); const run = startRun();`, and
- * after each wait `if (!run.open()) return;` (or `run.latest()` where a newer run replaces it).
+ * after each wait `if (!run.open()) return;` (or `run.latest()` where a newer run replaces it,
+ * with `run.signal` passed to its requests, so that a replaced or closed run's request ends).
  * Runs close when the component unmounts.
  */
 export function useLoadRuns(): () => LoadRun {

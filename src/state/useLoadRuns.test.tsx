@@ -1,6 +1,7 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
+import { StrictMode, useEffect, useRef } from 'react';
 
-import { useLoadRuns } from './loadRuns';
+import { type LoadRun, useLoadRuns } from './loadRuns';
 
 test('useLoadRuns: runs of a mounted component stay open; unmounting closes them', () => {
   const { result, rerender, unmount } = renderHook(() => useLoadRuns());
@@ -11,4 +12,26 @@ test('useLoadRuns: runs of a mounted component stay open; unmounting closes them
   expect([first.open(), first.latest(), second.latest()]).toEqual([true, false, true]);
   unmount();
   expect([first.open(), second.open(), second.latest()]).toEqual([false, false, false]);
+});
+
+test('useLoadRuns: unmounting aborts the run in flight; a development remount keeps it', async () => {
+  // Started once, before StrictMode unmounts and mounts the effects again, and never replaced.
+  const { result, unmount } = renderHook(
+    () => {
+      const startRun = useLoadRuns();
+      const run = useRef<LoadRun | null>(null);
+      useEffect(() => {
+        run.current ??= startRun();
+      }, [startRun]);
+      return run;
+    },
+    { wrapper: StrictMode },
+  );
+  await act(async () => {});
+  const run = result.current.current!;
+  expect([run.latest(), run.signal.aborted]).toEqual([true, false]);
+
+  unmount();
+  await act(async () => {});
+  expect(run.signal.aborted).toBe(true);
 });

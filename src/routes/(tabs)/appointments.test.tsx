@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Modal } from 'react-native';
 
 import type { Appointment } from '@/api/client';
-import { ApiError, request, RequestFailure, type RequestOptions } from '@/api/request';
+import { ApiError, request, type RequestOptions } from '@/api/request';
 import { reminderKey, SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
 import {
   pathname,
@@ -119,7 +119,7 @@ describe('signed out', () => {
   test('a 401 during the load ends the session and shows the invitation', async () => {
     await openSignedIn({
       [LIST]: () => {
-        throw new ApiError('Sessão expirada.', 401);
+        throw new ApiError({ kind: 'http', status: 401, message: 'Sessão expirada.' });
       },
     });
     expect(await screen.findByText('Entre para ver seus agendamentos')).toBeTruthy();
@@ -255,7 +255,11 @@ describe('the card', () => {
         appointment(2, { status: 'completed' }),
       ),
       'POST /public/barbearia-premium/client/appointments/1/review': () => {
-        throw new ApiError('Este atendimento já foi avaliado.', 409);
+        throw new ApiError({
+          kind: 'http',
+          status: 409,
+          message: 'Este atendimento já foi avaliado.',
+        });
       },
       'POST /public/barbearia-premium/client/appointments/2/review': () => {
         throw new Error('');
@@ -409,7 +413,7 @@ describe('cancellation', () => {
   test.each([
     [
       'the service refuses',
-      new ApiError('Este horário já passou.', 409),
+      new ApiError({ kind: 'http', status: 409, message: 'Este horário já passou.' }),
       'Este horário já passou.',
     ],
     ['without a message', new Error(''), 'Não foi possível cancelar. Tente novamente.'],
@@ -457,7 +461,7 @@ describe('a cancel or a rating whose answer is lost', () => {
   const REVIEW = 'POST /public/barbearia-premium/client/appointments/4/review';
   const CONFIRM = /^Confirmar cancelamento/;
   const late = () => {
-    throw new RequestFailure('timeout', TIMEOUT, true);
+    throw new ApiError({ kind: 'timeout' });
   };
   const dialog = () => screen.queryByText('Cancelar agendamento?');
 
@@ -481,7 +485,12 @@ describe('a cancel or a rating whose answer is lost', () => {
       // Pressed again after a late answer that went through.
       'refused as no longer open',
       () => {
-        throw new ApiError('Este agendamento não pode mais ser cancelado.', 409, 'NOT_CANCELLABLE');
+        throw new ApiError({
+          kind: 'http',
+          status: 409,
+          message: 'Este agendamento não pode mais ser cancelado.',
+          code: 'NOT_CANCELLABLE',
+        });
       },
     ],
   ])('a cancel %s and found done shows the appointment cancelled', async (_case, write) => {
@@ -505,7 +514,7 @@ describe('a cancel or a rating whose answer is lost', () => {
 
   test('a late cancel that cannot be looked up is not offered again until a load tells', async () => {
     await cancelWith(late, () => {
-      throw new RequestFailure('timeout', TIMEOUT, true);
+      throw new ApiError({ kind: 'timeout' });
     });
 
     expect(
@@ -594,7 +603,7 @@ describe('loading', () => {
   test('a failed load shows its message; the next focus shows the list again', async () => {
     await openSignedIn({
       [LIST]: () => {
-        throw new ApiError('O servidor demorou para responder. Tente novamente.', 0);
+        throw new ApiError({ kind: 'timeout' });
       },
     });
     expect(screen.getByText('O servidor demorou para responder. Tente novamente.')).toBeTruthy();

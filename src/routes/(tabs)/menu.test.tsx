@@ -10,7 +10,7 @@ import {
   upgradeLegacyClientSession,
   type AccountProfile,
 } from '@/api/account';
-import { ApiError, RequestFailure } from '@/api/request';
+import { ApiError } from '@/api/request';
 import { clearClientSession, type ClientSession } from '@/api/session';
 import { imagePicker } from '@/platform/imagePicker';
 import { SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
@@ -181,7 +181,14 @@ describe('changes', () => {
   });
 
   test('a failed save keeps the edits and shows the message', async () => {
-    update.mockRejectedValue(new ApiError('Informe seu nome completo.', 400, 'INVALID_NAME'));
+    update.mockRejectedValue(
+      new ApiError({
+        kind: 'http',
+        status: 400,
+        message: 'Informe seu nome completo.',
+        code: 'INVALID_NAME',
+      }),
+    );
     await renderSignedIn();
     type('Nome completo', 'R');
     press('Salvar alterações da conta');
@@ -259,7 +266,14 @@ describe('contact change', () => {
   });
 
   test('a wrong password keeps the step open with the password typed', async () => {
-    update.mockRejectedValue(new ApiError('Senha atual incorreta.', 403, 'INVALID_PASSWORD'));
+    update.mockRejectedValue(
+      new ApiError({
+        kind: 'http',
+        status: 403,
+        message: 'Senha atual incorreta.',
+        code: 'INVALID_PASSWORD',
+      }),
+    );
     await renderSignedIn();
     type('Telefone com DDD', '11912345678');
     press('Salvar alterações da conta');
@@ -301,9 +315,14 @@ describe('contact change', () => {
   });
 
   test('a refused code keeps the dialog with the code typed', async () => {
-    jest
-      .mocked(confirmAccountContactChange)
-      .mockRejectedValue(new ApiError('Código inválido.', 400, 'INVALID_CODE'));
+    jest.mocked(confirmAccountContactChange).mockRejectedValue(
+      new ApiError({
+        kind: 'http',
+        status: 400,
+        message: 'Código inválido.',
+        code: 'INVALID_CODE',
+      }),
+    );
     await openCodeDialog();
     type('Código de confirmação do novo contato', '000000');
     press('Confirmar novo contato, Confirmar contato');
@@ -356,7 +375,7 @@ describe('deletion', () => {
 
 describe('a write whose answer is lost', () => {
   const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
-  const late = () => new RequestFailure('unknown-outcome', TIMEOUT, true);
+  const late = () => new ApiError({ kind: 'unknown-outcome', cause: { kind: 'timeout' } });
   const NEW_EMAIL = 'novo@exemplo.com';
 
   /** Each write, sent from the tab with its answer lost. */
@@ -645,9 +664,9 @@ describe('photo', () => {
 
 describe('loading', () => {
   test.each([
-    ['404', new ApiError('Conta não encontrada.', 404)],
-    ['403', new ApiError('Conta desativada.', 403)],
-    ['"Cliente não encontrado"', new Error('Cliente não encontrado.')],
+    ['404', new ApiError({ kind: 'http', status: 404, message: 'Conta não encontrada.' })],
+    ['403', new ApiError({ kind: 'http', status: 403, message: 'Conta desativada.' })],
+    ['401', new ApiError({ kind: 'http', status: 401, message: 'Cliente não encontrado.' })],
   ])('a profile answered with %s signs out', async (_case, failure) => {
     profile.mockRejectedValue(failure);
     storeSignedIn();

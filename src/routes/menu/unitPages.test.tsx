@@ -90,6 +90,21 @@ describe('reminders', () => {
     expect(await screen.findByText('Horário confirmado')).toBeTruthy();
   });
 
+  test('closing the screen aborts its load still in flight', async () => {
+    signedInWithUnit();
+    // The exchange never answers; the signal it was given is all that can end it.
+    answer.mockReturnValue(new Promise(() => {}));
+    renderPage('/menu/notifications');
+    await waitFor(() => expect(answer).toHaveBeenCalledTimes(1));
+    const { signal } = answer.mock.calls[0][1] as { signal: AbortSignal };
+    expect(signal.aborted).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+
+    expect(await screen.findByText('Aba Perfil')).toBeTruthy();
+    await waitFor(() => expect(signal.aborted).toBe(true));
+  });
+
   test('"Voltar" on a screen opened straight from its address leads to the account tab', async () => {
     fakeStorage.seed({ [TOKEN_KEY]: 'tok' });
     const router = renderPage('/menu/notifications');

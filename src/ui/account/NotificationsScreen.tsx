@@ -8,9 +8,9 @@ import { UnitPage } from './UnitPage';
 import { useUnitList } from './useUnitList';
 
 /** Without a chosen barbershop no one has written to the customer: nothing new, nothing asked. */
-async function readNotices(): Promise<Notice[]> {
+async function readNotices(signal: AbortSignal): Promise<Notice[]> {
   const unit = await getSelectedUnit();
-  return unit?.slug ? getClientNotifications() : [];
+  return unit?.slug ? getClientNotifications(null, signal) : [];
 }
 
 /** The selected unit's messages for the customer; a failed load says so, with its retry. */

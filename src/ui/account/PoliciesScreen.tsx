@@ -7,10 +7,12 @@ import { policyNumber } from './accountRules';
 import { UnitPage } from './UnitPage';
 import { useUnitList } from './useUnitList';
 
+const readPolicies = (signal: AbortSignal) => getClientPolicies(null, signal);
+
 /** The selected unit's numbered house rules; a failure shows its message in place of the list. */
 export function PoliciesScreen() {
   const { list: policies, ...load } = useUnitList(
-    getClientPolicies,
+    readPolicies,
     'Não foi possível carregar os avisos.',
   );
 

@@ -1,6 +1,6 @@
 import type { AccountProfile, CodeDelivery, ProfileUpdateAnswer } from '@/api/account';
 import { phoneDigits } from '@/api/format';
-import { INCOMPLETE_ANSWER_MESSAGE } from '@/api/request';
+import { INCOMPLETE_ANSWER_MESSAGE } from '@/api/messages';
 
 import { readProfile, savedValues, type ProfileFields } from './accountRules';
 

@@ -1,4 +1,5 @@
 import type { AccountProfile } from '@/api/account';
+import { ApiError } from '@/api/request';
 
 import {
   accountIsGone,
@@ -107,13 +108,19 @@ test.each([
 });
 
 describe('accountIsGone', () => {
+  const http = (status: number, message: string) => new ApiError({ kind: 'http', status, message });
+
   test.each([
-    [{ status: 401, message: 'x' }, true],
-    [{ status: 403, message: 'Conta bloqueada.' }, true],
-    [{ status: 404, message: 'x' }, true],
-    [new Error('Cliente não encontrado nesta barbearia.'), true],
-    [{ status: 500, message: 'Erro interno.' }, false],
-    [new Error('Servidor indisponível. Confira a conexão e o endereço da API.'), false],
+    [http(401, 'x'), true],
+    [http(403, 'Conta bloqueada.'), true],
+    [http(404, 'x'), true],
+    // Decided by the status, never by the words of the message.
+    [http(400, 'Cliente não encontrado nesta barbearia.'), false],
+    [http(500, 'Erro interno.'), false],
+    [new ApiError({ kind: 'unreachable', mayHaveArrived: false }), false],
+    // Told to the session holder, which signs the customer out itself.
+    [new ApiError({ kind: 'session-expired' }), false],
+    [{ status: 404, message: 'x' }, false],
     [undefined, false],
   ])('%j: %s', (error, gone) => {
     expect(accountIsGone(error)).toBe(gone);

@@ -1,6 +1,7 @@
 import type { AccountProfile, ProfileUpdateAnswer } from '@/api/account';
 import type { SelectedUnit } from '@/api/session';
 import { phoneDigits } from '@/api/format';
+import { isHttpStatus } from '@/api/request';
 import type { PickedImage } from '@/platform/types';
 
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
@@ -158,14 +159,8 @@ export function photoSavedIn(
     : profile.photo_url !== null && profile.photo_url !== previous;
 }
 
-const ACCOUNT_GONE_MESSAGE = 'Cliente não encontrado';
-
 /** A profile load failure that means the session no longer belongs to an active account. */
-export function accountIsGone(error: unknown): boolean {
-  const { status, message } = (error ?? {}) as { status?: number; message?: unknown };
-  if (status === 401 || status === 403 || status === 404) return true;
-  return typeof message === 'string' && message.includes(ACCOUNT_GONE_MESSAGE);
-}
+export const accountIsGone = (error: unknown): boolean => isHttpStatus(error, 401, 403, 404);
 
 /** Where "Fidelidade e planos" leads: the selected unit's benefits, or the search to pick one. */
 export function benefitsPath(unit: SelectedUnit | null): string {

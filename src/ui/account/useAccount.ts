@@ -71,7 +71,7 @@ export function useAccount() {
     const run = startRun();
     dispatch({ type: 'loadStarted' });
     try {
-      const { profile } = await getAccountProfile();
+      const { profile } = await getAccountProfile(run.signal);
       if (run.latest()) dispatch({ type: 'profileLoaded', profile });
     } catch (error) {
       if (!run.latest()) return;

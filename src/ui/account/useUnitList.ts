@@ -7,7 +7,7 @@ import { useLoadRuns } from '@/state/loadRuns';
  * A list the selected unit publishes, loaded once when its screen opens and again from the
  * failure's retry. A failed load keeps no list: its message is shown in place of it.
  */
-export function useUnitList<T>(read: () => Promise<T[]>, fallback: string) {
+export function useUnitList<T>(read: (signal: AbortSignal) => Promise<T[]>, fallback: string) {
   const [list, setList] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
@@ -18,7 +18,7 @@ export function useUnitList<T>(read: () => Promise<T[]>, fallback: string) {
     setLoading(true);
     setError('');
     try {
-      const entries = await read();
+      const entries = await read(run.signal);
       if (run.latest()) setList(entries);
     } catch (failure) {
       if (run.latest()) setError(messageOf(failure, fallback));

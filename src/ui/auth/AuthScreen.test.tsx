@@ -88,12 +88,13 @@ const type = (name: string, text: string) => fireEvent.changeText(field(name), t
 const settle = () => act(async () => {});
 
 function apiError(message: string, code?: string, suggestedName?: string) {
-  return new ApiError(
+  return new ApiError({
+    kind: 'http',
+    status: 400,
     message,
-    400,
-    code,
-    suggestedName === undefined ? undefined : { value: suggestedName },
-  );
+    ...(code === undefined ? {} : { code }),
+    ...(suggestedName === undefined ? {} : { suggestedName }),
+  });
 }
 
 beforeEach(() => {

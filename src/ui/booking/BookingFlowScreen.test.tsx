@@ -20,7 +20,7 @@ import {
 } from '@/api/catalog';
 import { bookClientAppointment, rescheduleClientAppointment } from '@/api/client';
 import { localDate } from '@/api/format';
-import { RequestFailure } from '@/api/request';
+import { ApiError } from '@/api/request';
 import type { ClientSession } from '@/api/session';
 import { reminderKey } from '@/api/storageKeys';
 import BookingRoute from '@/routes/barbershop/[slug]/book';
@@ -160,12 +160,10 @@ test('opened without a service: section 00 lists the services and no times are a
 
   fireEvent.press(screen.getByRole('radio', { name: BEARD.name }));
   await settle();
-  expect(availability).toHaveBeenCalledWith({
-    slug: SLUG,
-    serviceId: BEARD.id,
-    barberId: null,
-    date: dayCards()[0].date,
-  });
+  expect(availability).toHaveBeenCalledWith(
+    { slug: SLUG, serviceId: BEARD.id, barberId: null, date: dayCards()[0].date },
+    expect.any(AbortSignal),
+  );
   expect(screen.queryByText('00')).toBeNull();
   expect(screen.getByText('SERVIÇO ESCOLHIDO')).toBeTruthy();
   expect(screen.getByText('30 min')).toBeTruthy();
@@ -243,7 +241,10 @@ test('a superseded quote answer changes nothing', async () => {
   await screen.findByRole('radio', { name: '09:00' });
   quote.mockResolvedValueOnce({ ...QUOTE, amount: 40 });
   await pressDay(1);
-  expect(quote).toHaveBeenLastCalledWith(SLUG, CUT.id, tomorrow(), null);
+  expect(quote).toHaveBeenLastCalledWith(SLUG, CUT.id, tomorrow(), null, expect.any(AbortSignal));
+  // The replaced request is given up, not only its answer ignored.
+  const signals = quote.mock.calls.map((call) => call[4]?.aborted);
+  expect(signals).toEqual([true, false]);
 
   await act(async () =>
     first.resolve({
@@ -382,8 +383,8 @@ test('a reschedule prices the appointment being moved and moves it', async () =>
   signInBeforeOpening();
   openBooking(`?serviceId=${CUT.id}&barberId=${CAIO.id}&rescheduleId=77`);
   await screen.findByRole('radio', { name: '09:00' });
-  expect(availability).toHaveBeenLastCalledWith(expect.objectContaining({ barberId: CAIO.id }));
-  expect(quote).toHaveBeenLastCalledWith(SLUG, CUT.id, dayCards()[0].date, 77);
+  expect(availability.mock.lastCall?.[0]).toMatchObject({ barberId: CAIO.id });
+  expect(quote.mock.lastCall?.slice(0, 4)).toEqual([SLUG, CUT.id, dayCards()[0].date, 77]);
 
   fireEvent.press(chip('09:00'));
   fireEvent.press(confirmButton());
@@ -446,7 +447,7 @@ test('an expired session during the booking signs the customer out', async () =>
   openBooking();
   await screen.findByRole('radio', { name: '09:00' });
   fireEvent.press(chip('10:00'));
-  book.mockRejectedValueOnce(new Error('Sua sessão expirou. Entre novamente para continuar.'));
+  book.mockRejectedValueOnce(new ApiError({ kind: 'session-expired' }));
   fireEvent.press(confirmButton());
   await settle();
 
@@ -501,7 +502,7 @@ describe('a booking whose answer is lost', () => {
     });
 
   beforeEach(() => {
-    book.mockRejectedValue(new RequestFailure('unknown-outcome', TIMEOUT, true));
+    book.mockRejectedValue(new ApiError({ kind: 'unknown-outcome', cause: { kind: 'timeout' } }));
   });
 
   test('found made: the receipt with its number and professional, and its reminder', async () => {
@@ -540,7 +541,7 @@ describe('a booking whose answer is lost', () => {
   });
 
   test('not found out: says so, offers no booking, looks again or leads to the appointments', async () => {
-    appointments.mockRejectedValue(new RequestFailure('timeout', TIMEOUT, true));
+    appointments.mockRejectedValue(new ApiError({ kind: 'timeout' }));
     await bookTomorrowAtTen();
 
     expect(screen.getByText(UNCONFIRMED)).toBeTruthy();
@@ -565,7 +566,9 @@ describe('a booking whose answer is lost', () => {
   });
 
   test('a reschedule looks for the appointment moved to the new time', async () => {
-    reschedule.mockRejectedValue(new RequestFailure('unknown-outcome', TIMEOUT, true));
+    reschedule.mockRejectedValue(
+      new ApiError({ kind: 'unknown-outcome', cause: { kind: 'timeout' } }),
+    );
     appointments.mockResolvedValue({ appointments: [{ ...made(), id: 77 }] });
     await bookTomorrowAtTen('&rescheduleId=77');
 
@@ -631,7 +634,7 @@ test('another barbershop on the same screen clears the error line', async () => 
 
   act(() => router.setParams({ slug: 'barbearia-sul' }));
   expect(await screen.findByRole('radio', { name: '09:00' })).toBeTruthy();
-  expect(availability).toHaveBeenLastCalledWith(expect.objectContaining({ slug: 'barbearia-sul' }));
+  expect(availability.mock.lastCall?.[0]).toMatchObject({ slug: 'barbearia-sul' });
   expect(screen.queryByText('Falha ao consultar horários.')).toBeNull();
 });
 

@@ -1,5 +1,6 @@
 import type { BenefitQuote } from '@/api/benefits';
 import type { AvailabilitySlot } from '@/api/catalog';
+import { ApiError } from '@/api/request';
 
 import { appointmentRow as at } from '@test/appointments';
 
@@ -294,11 +295,23 @@ describe('submitStep', () => {
   });
 });
 
-test.each([
-  ['Sua sessão expirou. Entre novamente para continuar.', true],
-  ['Horário indisponível.', false],
-])('isSessionExpiry(%s) is %s', (message, expired) => {
-  expect(isSessionExpiry(message)).toBe(expired);
+test.each<[string, unknown, boolean]>([
+  ['a signed-in request told of it', new ApiError({ kind: 'session-expired' }), true],
+  [
+    "the selection's 401",
+    new ApiError({ kind: 'http', status: 401, message: 'Sua sessão expirou. Entre novamente.' }),
+    true,
+  ],
+  [
+    'a refusal of the booking',
+    new ApiError({ kind: 'http', status: 409, message: 'Horário indisponível.' }),
+    false,
+  ],
+  // The words alone end nothing: only the kind does.
+  ['a plain error in its words', new Error('Sua sessão expirou. Entre novamente.'), false],
+  ['a time-out', new ApiError({ kind: 'timeout' }), false],
+])('isSessionExpiry of %s is %s', (_case, error, expired) => {
+  expect(isSessionExpiry(error)).toBe(expired);
 });
 
 test.each<[Partial<BenefitQuote>, string | null]>([

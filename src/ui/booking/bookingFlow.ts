@@ -5,7 +5,8 @@
 import type { AvailabilitySlot, BookingRequest } from '@/api/catalog';
 import type { BenefitQuote } from '@/api/benefits';
 import type { Appointment } from '@/api/client';
-import { INCOMPLETE_ANSWER_MESSAGE } from '@/api/request';
+import { INCOMPLETE_ANSWER_MESSAGE } from '@/api/messages';
+import { isHttpStatus, problemOf } from '@/api/request';
 
 import { dayIndexAtOffset, monthLabel } from './dayStripLayout';
 
@@ -311,8 +312,12 @@ export function bookedIn(
   );
 }
 
-/** The service's words for a session that has run out. */
-export const isSessionExpiry = (message: string) => message.includes('sessão expirou');
+/**
+ * A failure that means the session has run out: told so by a signed-in request, or a 401 to one
+ * that sends the token itself (the barbershop's selection).
+ */
+export const isSessionExpiry = (error: unknown) =>
+  problemOf(error)?.kind === 'session-expired' || isHttpStatus(error, 401);
 
 /** The plan's line under the times, when a plan applies to this booking. */
 export function planLine(quote: BenefitQuote | null): string | null {

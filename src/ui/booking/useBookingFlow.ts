@@ -77,7 +77,7 @@ export function useBookingFlow(route: BookingRoute) {
       return;
     }
     dispatch({ type: 'timesRequested' });
-    getAvailability({ slug, serviceId, barberId, date }).then(
+    getAvailability({ slug, serviceId, barberId, date }, run.signal).then(
       (availability) => {
         if (run.latest()) dispatch({ type: 'timesArrived', availability });
       },
@@ -103,7 +103,7 @@ export function useBookingFlow(route: BookingRoute) {
         // A new unit starts another run, which replaces this one.
         await selectUnit(barbershop.id);
         if (!run.latest()) return;
-        const quote = await getBenefitQuote(slug, serviceId, date, rescheduleId);
+        const quote = await getBenefitQuote(slug, serviceId, date, rescheduleId, run.signal);
         if (run.latest()) dispatch({ type: 'quoteArrived', quote });
       } catch (error) {
         if (run.latest()) dispatch({ type: 'quoteFailed', message: messageOf(error, '') });
@@ -199,7 +199,7 @@ export function useBookingFlow(route: BookingRoute) {
   ) => {
     if (outcome.kind !== 'done') {
       const message = messageOf(outcome.error, BOOKING_FAILED_MESSAGE);
-      if (isSessionExpiry(message)) {
+      if (isSessionExpiry(outcome.error)) {
         await clearClientSession().catch(() => {});
         setClientSession(null);
       }

@@ -11,7 +11,8 @@ import {
 import { getBarbershop } from '@/api/catalog';
 import { listFavorites } from '@/api/favorites';
 import { localDate, money } from '@/api/format';
-import { RequestFailure, TIMEOUT_MESSAGE } from '@/api/request';
+import { TIMEOUT_MESSAGE } from '@/api/messages';
+import { ApiError } from '@/api/request';
 import { SELECTED_UNIT_KEY } from '@/api/storageKeys';
 import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeStorage } from '@test/fakes/storage';
@@ -447,9 +448,7 @@ describe('signed in', () => {
 
 test('after a session exchange that timed out at start, the panel gives up with it; its retry loads', async () => {
   storeSignedIn();
-  jest
-    .mocked(upgradeLegacyClientSession)
-    .mockRejectedValue(new RequestFailure('timeout', TIMEOUT_MESSAGE, true));
+  jest.mocked(upgradeLegacyClientSession).mockRejectedValue(new ApiError({ kind: 'timeout' }));
   await openBenefits();
   expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
   expect(benefits.mock.calls.filter(([, signedIn]) => signedIn)).toHaveLength(0);
@@ -523,7 +522,7 @@ describe('plan request', () => {
 
   // A request whose answer is lost is looked for among the customer's memberships afterwards.
   describe('whose answer is lost', () => {
-    const lost = new RequestFailure('unknown-outcome', TIMEOUT_MESSAGE, true);
+    const lost = new ApiError({ kind: 'unknown-outcome', cause: { kind: 'timeout' } });
     const made = () =>
       membership({ id: 30, plan_id: 7, status: 'pending', current: false, starts_on: today() });
     const SENT = 'Solicitação enviada';
