@@ -1,17 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { selectCorvantaBarbershop, upgradeLegacyClientSession } from '@/api/account';
-import { getBenefits, getServicePrices, type ServicePrice } from '@/api/benefits';
-import {
-  type Barber,
-  type Barbershop,
-  getBarbers,
-  getBarbershop,
-  getServices,
-  type Service,
-} from '@/api/catalog';
-import { addFavorite, listFavorites } from '@/api/favorites';
+import type { ServicePrice } from '@/api/benefits';
+import type { Barber, Barbershop, Service } from '@/api/catalog';
 import { barbershopImageFor, money } from '@/api/format';
 import { SELECTED_UNIT_KEY } from '@/api/storageKeys';
 import { config } from '@/config';
@@ -19,37 +10,24 @@ import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeStorage } from '@test/fakes/storage';
 import { fakeUrlOpener } from '@test/fakes/urlOpener';
 import { SIGNED_IN_SESSION, storeSignedIn } from '@test/discoveryTabs';
+import { fakeService, held, serviceError, type Route } from '@test/fakeService';
 import { barberRecord, renderStack, serviceRecord, shopRecord } from '@test/stackScreens';
+import { setupUser } from '@test/user';
 
 import BarbershopRoute from './[slug]';
 
-jest.mock('@/api/catalog', () => ({
-  ...jest.requireActual('@/api/catalog'),
-  getBarbershop: jest.fn(),
-  getServices: jest.fn(),
-  getBarbers: jest.fn(),
-}));
-jest.mock('@/api/account', () => ({
-  ...jest.requireActual('@/api/account'),
-  upgradeLegacyClientSession: jest.fn(),
-  selectCorvantaBarbershop: jest.fn(),
-}));
-jest.mock('@/api/benefits', () => ({
-  ...jest.requireActual('@/api/benefits'),
-  getServicePrices: jest.fn(),
-  getBenefits: jest.fn(),
-}));
-jest.mock('@/api/favorites', () => ({
-  ...jest.requireActual('@/api/favorites'),
-  listFavorites: jest.fn(),
-  addFavorite: jest.fn(),
-}));
+const SHOP = 'GET /public/navalha';
+const PRICES = 'GET /public/navalha/client/benefits/service-prices';
+const SELECT = 'POST /public/account/select-barbershop';
+const ADD_FAVORITE = 'POST /public/account/favorites';
+const SELECTED_NAVALHA = { ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } };
 
-const shop = jest.mocked(getBarbershop);
-const services = jest.mocked(getServices);
-const barbers = jest.mocked(getBarbers);
-const prices = jest.mocked(getServicePrices);
-const select = jest.mocked(selectCorvantaBarbershop);
+const answerPrices = (body: object) => fakeService.answer(PRICES, body);
+/** Where in the order of all requests the first one to `route` went. */
+const orderOf = (route: Route) =>
+  fakeService.requests.findIndex((request) => `${request.method} ${request.path}` === route);
+
+let user: ReturnType<typeof setupUser>;
 
 const FALLBACK = config.heroImages.slice(0, 3);
 const CORTE = serviceRecord(10, 'Corte masculino', { price: 55, average_rating: '4.25' });
@@ -64,10 +42,11 @@ function answer(
     barberRecord(1, 'Caio Furtado', 'http://fotos/caio.png'),
     barberRecord(2, 'Igor Sampaio'),
   ],
+  slug = 'navalha',
 ) {
-  shop.mockResolvedValue(shopRecord(fields));
-  services.mockResolvedValue(list);
-  barbers.mockResolvedValue(team);
+  fakeService.answer(`GET /public/${slug}`, { barbershop: shopRecord(fields) });
+  fakeService.answer(`GET /public/${slug}/services`, { services: list });
+  fakeService.answer(`GET /public/${slug}/barbers`, { barbers: team });
 }
 
 async function openPage(slug = 'navalha') {
@@ -96,40 +75,43 @@ const texts = () =>
   ).map((node) => node.props.children as string);
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  select.mockResolvedValue({ ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } });
-  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(SIGNED_IN_SESSION);
-  jest.mocked(listFavorites).mockResolvedValue([]);
-  prices.mockResolvedValue({ plan: null, prices: [] });
-  jest
-    .mocked(getBenefits)
-    .mockResolvedValue({ plans: [], rules: { enabled: false, points_per_visit: 0 }, rewards: [] });
+  user = setupUser();
+  fakeService.answer(SELECT, SELECTED_NAVALHA);
+  fakeService.answer('GET /public/account/favorites', { favorites: [] });
+  answerPrices({ plan: null, prices: [] });
+  const benefits = { plans: [], rules: { enabled: false, points_per_visit: 0 }, rewards: [] };
+  fakeService.answer('GET /public/navalha/plans', benefits);
+  fakeService.answer('GET /public/navalha/client/benefits', benefits);
   answer();
 });
 
 describe('loading and failing', () => {
   test('a spinner while loading, then the name, address and services', async () => {
-    shop.mockReturnValue(new Promise(() => {}));
+    fakeService.answer(SHOP, held().answer);
     await openPage();
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(screen.queryByText('Serviços disponíveis')).toBeNull();
   });
 
   test('an unknown slug shows the error view; its retry loads again', async () => {
-    shop.mockRejectedValueOnce(new Error('Barbearia não encontrada.'));
+    answer({}, undefined, undefined, 'nao-existe');
+    fakeService.answerOnce(
+      'GET /public/nao-existe',
+      serviceError(404, 'Barbearia não encontrada.'),
+    );
     await openPage('nao-existe');
     expect(screen.getByText('Não conseguimos abrir esta barbearia')).toBeTruthy();
     expect(screen.getByText('Barbearia não encontrada.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    await act(async () => {});
-    expect(shop).toHaveBeenCalledTimes(2);
+    await user.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(fakeService.sent('GET /public/nao-existe')).toHaveLength(2);
     expect(screen.getByRole('header', { name: 'Navalha Centro' })).toBeTruthy();
   });
 
   test("a failure without a message shows the screen's own text", async () => {
-    barbers.mockRejectedValueOnce(new Error());
+    // An answer without its barbershop fails with no message of its own.
+    fakeService.answer(SHOP, {});
     await openPage();
     expect(screen.getByText('Não foi possível carregar a barbearia.')).toBeTruthy();
   });
@@ -165,12 +147,12 @@ describe('gallery', () => {
   ])(
     "an index left past a shorter list shows the slug's picture; %s at the next tick",
     async (_, gallery, afterTick) => {
-      let arrive: (value: Barbershop) => void = () => {};
-      shop.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+      const late = held();
+      fakeService.answer(SHOP, late.answer);
       await openPage();
       // The stock gallery turns twice while the page loads: index 2.
       await advance(2 * (2000 + 220) + 280);
-      await act(async () => arrive(shopRecord({ galleryImages: gallery })));
+      await late.release({ barbershop: shopRecord({ galleryImages: gallery }) });
       expect(heroPhoto()).toBe(barbershopImageFor('navalha'));
       expect(screen.getByLabelText('Foto 3 da Navalha Centro')).toBeTruthy();
       await advance(2000 + 220);
@@ -194,8 +176,7 @@ describe('hero and stats', () => {
   ])('map link: %s', async (_, fields, url) => {
     answer(fields);
     await openPage();
-    fireEvent.press(screen.getByRole('link', { name: 'Abrir rota no mapa' }));
-    await act(async () => {});
+    await user.press(screen.getByRole('link', { name: 'Abrir rota no mapa' }));
     expect(fakeUrlOpener.opened).toEqual([url]);
   });
 
@@ -245,26 +226,26 @@ describe('services', () => {
       'Barbas',
       'Outros',
     ]);
-    fireEvent.press(screen.getByRole('radio', { name: 'Barbas' }));
+    await user.press(screen.getByRole('radio', { name: 'Barbas' }));
     expect(screen.getByRole('radio', { name: 'Barbas' })).toBeChecked();
     expect(serviceNames()).toEqual(['Combo corte + barba']);
-    fireEvent.press(screen.getByRole('radio', { name: 'Outros' }));
+    await user.press(screen.getByRole('radio', { name: 'Outros' }));
     expect(serviceNames()).toEqual(['Sobrancelha']);
   });
 
   test('a search of blanks lists the category; one matching nothing says so', async () => {
     await openPage();
-    fireEvent.press(screen.getByRole('radio', { name: 'Cortes' }));
-    fireEvent.changeText(screen.getByLabelText('Buscar serviço'), '   ');
+    await user.press(screen.getByRole('radio', { name: 'Cortes' }));
+    await user.type(screen.getByLabelText('Buscar serviço'), '   ');
     expect(serviceNames()).toEqual(['Corte masculino', 'Combo corte + barba']);
-    fireEvent.press(screen.getByRole('radio', { name: 'Todos' }));
+    await user.press(screen.getByRole('radio', { name: 'Todos' }));
     expect(serviceNames()).toEqual([
       'Corte masculino',
       'Barba completa',
       'Combo corte + barba',
       'Sobrancelha',
     ]);
-    fireEvent.changeText(screen.getByLabelText('Buscar serviço'), 'massagem');
+    await user.type(screen.getByLabelText('Buscar serviço'), 'massagem');
     expect(screen.getByText('Nenhum serviço encontrado.')).toBeTruthy();
   });
 
@@ -302,7 +283,7 @@ describe('services', () => {
     expect(screen.getByLabelText('Foto do serviço Corte masculino')).toBeTruthy();
     expect(screen.getAllByText('30 min')).toHaveLength(4);
     expect(screen.getByText('Tudo junto.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Agendar Combo corte + barba' }));
+    await user.press(screen.getByRole('button', { name: 'Agendar Combo corte + barba' }));
     expect(await screen.findByText('Agendamento')).toBeTruthy();
     expect(tree.getPathname()).toBe('/barbershop/navalha/book');
     expect(tree.getSearchParams()).toMatchObject({ serviceId: '12' });
@@ -330,7 +311,7 @@ describe('plan-aware prices', () => {
 
   test('signed out: no request, every card shows its list price', async () => {
     await openPage();
-    expect(prices).not.toHaveBeenCalled();
+    expect(fakeService.sent(PRICES)).toEqual([]);
     expect(screen.getByText(money(55))).toBeTruthy();
     expect(screen.getByText(money(85))).toBeTruthy();
   });
@@ -338,12 +319,11 @@ describe('plan-aware prices', () => {
   test('signed in, opening another barbershop selects it before the prices load', async () => {
     storeSignedIn();
     fakeStorage.seed({ [SELECTED_UNIT_KEY]: JSON.stringify({ id: 9, slug: 'outra' }) });
-    jest.mocked(upgradeLegacyClientSession).mockResolvedValue({
+    fakeService.answer('POST /public/account/upgrade', {
       ...SIGNED_IN_SESSION,
       selectedUnit: { id: 9, slug: 'outra' },
     });
-    select.mockResolvedValue({ ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } });
-    prices.mockResolvedValue({
+    answerPrices({
       plan: { name: 'Plano Barba & Cabelo' },
       prices: [
         row(10, { included: true, remaining: null }),
@@ -354,9 +334,9 @@ describe('plan-aware prices', () => {
     });
     await openPage();
     await act(async () => {});
-    expect(select).toHaveBeenCalledWith(1);
-    expect(select.mock.invocationCallOrder[0]).toBeLessThan(prices.mock.invocationCallOrder[0]);
-    expect(prices).toHaveBeenCalledWith('navalha', undefined);
+    expect(fakeService.sent(SELECT).map((request) => request.body)).toEqual([{ barbershopId: 1 }]);
+    expect(orderOf(SELECT)).toBeLessThan(orderOf(PRICES));
+    expect(fakeService.last(PRICES).query).toEqual({});
 
     expect(screen.getAllByText('Incluso no plano')).toHaveLength(2);
     expect(screen.getByText('Sem cobrança · ilimitado')).toBeTruthy();
@@ -371,10 +351,9 @@ describe('plan-aware prices', () => {
 
   test('rows that are no records are passed over; the others still price their cards', async () => {
     storeSignedIn();
-    select.mockResolvedValue({ ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } });
-    prices.mockResolvedValue({
+    answerPrices({
       plan: { name: 'Plano Barba & Cabelo' },
-      prices: [null, 'x', row(10, { included: true })] as ServicePrice[],
+      prices: [null, 'x', row(10, { included: true })],
     });
     await openPage();
     await act(async () => {});
@@ -384,11 +363,10 @@ describe('plan-aware prices', () => {
 
   test('without a plan every label shows the list price even when rows come back', async () => {
     storeSignedIn();
-    select.mockResolvedValue({ ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } });
-    prices.mockResolvedValue({ plan: null, prices: [row(10, { included: true })] });
+    answerPrices({ plan: null, prices: [row(10, { included: true })] });
     await openPage();
     await act(async () => {});
-    expect(prices).toHaveBeenCalled();
+    expect(fakeService.sent(PRICES)).not.toHaveLength(0);
     expect(screen.queryByText('Incluso no plano')).toBeNull();
     expect(screen.getByText(money(55))).toBeTruthy();
   });
@@ -397,20 +375,20 @@ describe('plan-aware prices', () => {
     storeSignedIn();
     const tree = await openPage();
     await act(async () => {});
-    expect(prices).toHaveBeenCalledTimes(1);
-    fireEvent.changeText(screen.getByLabelText('Buscar serviço'), 'combo');
-    fireEvent.press(screen.getByRole('radio', { name: 'Cortes' }));
-    prices.mockResolvedValue({
+    expect(fakeService.sent(PRICES)).toHaveLength(1);
+    await user.type(screen.getByLabelText('Buscar serviço'), 'combo');
+    await user.press(screen.getByRole('radio', { name: 'Cortes' }));
+    answerPrices({
       plan: { name: 'Plano Barba & Cabelo' },
       prices: [row(12, { included: true, remaining: 0 })],
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Agendar Combo corte + barba' }));
+    await user.press(screen.getByRole('button', { name: 'Agendar Combo corte + barba' }));
     expect(await screen.findByText('Agendamento')).toBeTruthy();
     await act(async () => router.back());
     expect(tree.getPathname()).toBe('/barbershop/navalha');
 
-    expect(prices).toHaveBeenCalledTimes(2);
+    expect(fakeService.sent(PRICES)).toHaveLength(2);
     expect(screen.getByText('Sem cobrança · restam 0 no ciclo')).toBeTruthy();
     expect(screen.getByLabelText('Buscar serviço')).toHaveDisplayValue('combo');
     expect(screen.getByRole('radio', { name: 'Cortes' })).toBeChecked();
@@ -419,10 +397,10 @@ describe('plan-aware prices', () => {
 
   test('a failed selection leaves the list prices and shows nothing', async () => {
     storeSignedIn();
-    select.mockRejectedValue(new Error('Sessão inválida.'));
+    fakeService.answer(SELECT, serviceError(403, 'Sessão inválida.'));
     await openPage();
     await act(async () => {});
-    expect(prices).not.toHaveBeenCalled();
+    expect(fakeService.sent(PRICES)).toEqual([]);
     expect(screen.getByText(money(55))).toBeTruthy();
     expect(screen.queryByText('Sessão inválida.')).toBeNull();
   });
@@ -432,47 +410,46 @@ describe('favourite', () => {
   test('signed out, the heart leads to the sign-in screen', async () => {
     const tree = await openPage();
     expect(favoriteButton()).toHaveAccessibleName('Adicionar aos favoritos');
-    fireEvent.press(favoriteButton());
+    await user.press(favoriteButton());
     expect(await screen.findByText('Entrar na conta')).toBeTruthy();
     expect(tree.getPathname()).toBe('/auth');
   });
 
   test('while a change runs the heart is busy and refuses presses; a failure shows the alert', async () => {
     storeSignedIn();
-    select.mockResolvedValue({ ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } });
-    let fail: (error: Error) => void = () => {};
-    jest.mocked(addFavorite).mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    const change = held();
+    fakeService.answer(ADD_FAVORITE, change.answer);
     await openPage();
-    fireEvent.press(favoriteButton());
-    await act(async () => {});
+    await user.press(favoriteButton());
     expect(favoriteButton()).toBeDisabled();
     expect(favoriteButton()).toBeBusy();
-    fireEvent.press(favoriteButton());
-    expect(addFavorite).toHaveBeenCalledTimes(1);
-
-    await act(async () => fail(new Error('')));
-    expect(fakeAlerts.texts()).toEqual([
-      ['Favoritos', 'Não foi possível atualizar seus favoritos.'],
+    await user.press(favoriteButton());
+    expect(fakeService.sent(ADD_FAVORITE).map((request) => request.body)).toEqual([
+      { barbershopId: 1 },
     ]);
+
+    await change.release(serviceError(500, 'Favoritos fora do ar.', { code: 'internal' }));
+    expect(fakeAlerts.texts()).toEqual([['Favoritos', 'Favoritos fora do ar.']]);
     expect(favoriteButton()).toHaveAccessibleName('Adicionar aos favoritos');
     expect(favoriteButton()).toBeEnabled();
   });
 
   test('a favourite shows the filled heart, selected', async () => {
     storeSignedIn();
-    select.mockResolvedValue({ ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } });
-    jest.mocked(listFavorites).mockResolvedValue([
-      {
-        id: 1,
-        slug: 'navalha',
-        name: 'Navalha Centro',
-        logo_url: null,
-        company_logo_url: null,
-        address: '',
-        city: '',
-        state: '',
-      },
-    ]);
+    fakeService.answer('GET /public/account/favorites', {
+      favorites: [
+        {
+          id: 1,
+          slug: 'navalha',
+          name: 'Navalha Centro',
+          logo_url: null,
+          company_logo_url: null,
+          address: '',
+          city: '',
+          state: '',
+        },
+      ],
+    });
     await openPage();
     await act(async () => {});
     expect(favoriteButton()).toHaveAccessibleName('Remover dos favoritos');
@@ -486,6 +463,7 @@ describe('sections', () => {
     await openPage();
     const tab = (name: string) => screen.getByRole('tab', { name });
     expect(tab('SERVIÇOS')).toBeSelected();
+    // Plain presses: a press of userEvent lasts past the fade, whose middle this test reads.
 
     fireEvent.press(tab('DETALHES'));
     // The content fades out before it changes.
@@ -509,7 +487,7 @@ describe('sections', () => {
 
   test('without a story the house text names the shop', async () => {
     await openPage();
-    fireEvent.press(screen.getByRole('tab', { name: 'DETALHES' }));
+    await user.press(screen.getByRole('tab', { name: 'DETALHES' }));
     await advance(85);
     expect(screen.getByText(/^Na Navalha Centro, cada atendimento/)).toBeTruthy();
     expect(screen.queryByText('Nossos critérios')).toBeNull();
@@ -539,10 +517,10 @@ describe('odd rows', () => {
     expect(screen.getAllByText('—')).toHaveLength(3);
     expect(screen.queryByText(/undefined|NaN|null|\[object/)).toBeNull();
 
-    fireEvent.changeText(screen.getByLabelText('Buscar serviço'), 'corte');
+    await user.type(screen.getByLabelText('Buscar serviço'), 'corte');
     expect(serviceNames()).toEqual(['Corte masculino']);
 
-    fireEvent.press(screen.getByRole('tab', { name: 'PROFISSIONAIS' }));
+    await user.press(screen.getByRole('tab', { name: 'PROFISSIONAIS' }));
     await advance(85);
     expect(screen.getAllByText('Profissional')).toHaveLength(2);
     expect(screen.queryByText(/undefined|NaN|null|\[object/)).toBeNull();
