@@ -13,6 +13,8 @@ export interface SentRequest {
   headers: Record<string, string>;
   /** The parsed JSON body; undefined when none was sent. */
   body: unknown;
+  /** The signal the exchange was given, which ends it when aborted. */
+  signal?: AbortSignal;
 }
 
 /** How the exchange of one request ends: an answer, or the failure the platform client gives. */
@@ -86,6 +88,7 @@ function read(url: string, init: HttpInit = {}): SentRequest {
     query: Object.fromEntries(searchParams),
     headers,
     body: init.body === undefined ? undefined : JSON.parse(init.body),
+    signal: init.signal,
   };
 }
 

@@ -1,24 +1,28 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import * as Client from '@/api/client';
 import type { Policy } from '@/api/client';
-import { request } from '@/api/request';
 import { SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
+import {
+  fakeService,
+  held,
+  json,
+  passTimeLimit,
+  timeOut,
+  unreachable,
+  type Answer,
+} from '@test/fakeService';
 import { fakeStorage } from '@test/fakes/storage';
+import { setupUser } from '@test/user';
 
 import NotificationsScreen from './notifications';
 import PoliciesScreen from './policies';
 
-// The real endpoints and session store run; only the HTTP exchange is answered here.
-jest.mock('@/api/request', () => ({
-  ...jest.requireActual('@/api/request'),
-  request: jest.fn(),
-}));
-
-const answer = jest.mocked(request);
+const NOTIFICATIONS = 'GET /public/barbearia%20centro/client/notifications';
+const POLICIES = 'GET /public/barbearia%20centro/client/policies';
 
 const UNIT = { id: 3, slug: 'barbearia centro' };
-const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
 
 function signedInWithUnit() {
   fakeStorage.seed({ [TOKEN_KEY]: 'tok', [SELECTED_UNIT_KEY]: JSON.stringify(UNIT) });
@@ -36,14 +40,16 @@ function renderPage(path: '/menu/notifications' | '/menu/policies') {
   );
 }
 
+let user: ReturnType<typeof setupUser>;
+
 beforeEach(() => {
-  answer.mockReset();
+  user = setupUser();
 });
 
 describe('reminders', () => {
   test("lists the unit's messages in the order received", async () => {
     signedInWithUnit();
-    answer.mockResolvedValue({
+    fakeService.answer(NOTIFICATIONS, {
       notifications: [
         { id: 2, title: 'Horário confirmado', message: 'Sexta às 10:00 com Diego.' },
         { id: 1, title: 'Horário alterado', message: 'Agora às 11:00.' },
@@ -58,10 +64,7 @@ describe('reminders', () => {
     expect(screen.getByText('Agora às 11:00.')).toBeTruthy();
     expect(screen.getByText('SUA AGENDA')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Lembretes' })).toBeTruthy();
-    expect(answer).toHaveBeenCalledWith(
-      '/public/barbearia%20centro/client/notifications',
-      expect.objectContaining({ headers: { Authorization: 'Bearer tok' } }),
-    );
+    expect(fakeService.last(NOTIFICATIONS).headers.authorization).toBe('Bearer tok');
   });
 
   test.each([
@@ -70,7 +73,7 @@ describe('reminders', () => {
       'for an empty list',
       () => {
         signedInWithUnit();
-        answer.mockResolvedValue({ notifications: [] });
+        fakeService.answer(NOTIFICATIONS, { notifications: [] });
       },
     ],
   ])('%s it shows "Nenhum lembrete novo." and no error', async (_case, arrange) => {
@@ -83,7 +86,7 @@ describe('reminders', () => {
 
   test('entries that are not records are passed over', async () => {
     signedInWithUnit();
-    answer.mockResolvedValue({
+    fakeService.answer(NOTIFICATIONS, {
       notifications: [null, 'texto', { id: 1, title: 'Horário confirmado', message: 'Sexta.' }],
     });
     renderPage('/menu/notifications');
@@ -93,13 +96,13 @@ describe('reminders', () => {
   test('closing the screen aborts its load still in flight', async () => {
     signedInWithUnit();
     // The exchange never answers; the signal it was given is all that can end it.
-    answer.mockReturnValue(new Promise(() => {}));
+    fakeService.answer(NOTIFICATIONS, held().answer);
     renderPage('/menu/notifications');
-    await waitFor(() => expect(answer).toHaveBeenCalledTimes(1));
-    const { signal } = answer.mock.calls[0][1] as { signal: AbortSignal };
+    await waitFor(() => expect(fakeService.sent(NOTIFICATIONS)).toHaveLength(1));
+    const signal = fakeService.last(NOTIFICATIONS).signal!;
     expect(signal.aborted).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await user.press(screen.getByRole('button', { name: 'Voltar' }));
 
     expect(await screen.findByText('Aba Perfil')).toBeTruthy();
     await waitFor(() => expect(signal.aborted).toBe(true));
@@ -109,7 +112,7 @@ describe('reminders', () => {
     fakeStorage.seed({ [TOKEN_KEY]: 'tok' });
     const router = renderPage('/menu/notifications');
     await screen.findByText('Nenhum lembrete novo.');
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await user.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(await screen.findByText('Aba Perfil')).toBeTruthy();
     expect(router.getPathname()).toBe('/menu');
   });
@@ -128,15 +131,17 @@ describe.each([
     'Regra 1',
   ],
 ])('%s after a failed load', (path, listed, shown) => {
-  test.each([
-    ['a time-out', () => answer.mockRejectedValueOnce(new Error(TIMEOUT))],
-    ['a cut-off answer', () => answer.mockResolvedValueOnce({})],
-    ['an answer of another shape', () => answer.mockResolvedValueOnce({ data: [] })],
-  ])('%s says so, and "Tentar novamente" loads the list', async (_case, fail) => {
+  const route = path === '/menu/notifications' ? NOTIFICATIONS : POLICIES;
+  test.each<[string, Answer]>([
+    ['a time-out', timeOut],
+    ['a cut-off answer', json('{"notifications": [{"id": 1, "ti')],
+    ['an answer of another shape', json({ data: [] })],
+  ])('%s says so, and "Tentar novamente" loads the list', async (_case, failure) => {
     signedInWithUnit();
-    fail();
-    answer.mockResolvedValue(listed);
+    fakeService.answerOnce(route, failure);
+    fakeService.answer(route, listed);
     renderPage(path);
+    await passTimeLimit();
 
     const retry = await screen.findByRole('button', { name: 'Tentar novamente' });
     expect(
@@ -144,10 +149,10 @@ describe.each([
     ).toBeTruthy();
     expect(screen.queryByText('Nenhum lembrete novo.')).toBeNull();
 
-    fireEvent.press(retry);
+    await user.press(retry);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
-    expect(answer).toHaveBeenCalledTimes(2);
+    expect(fakeService.sent(route)).toHaveLength(2);
   });
 });
 
@@ -161,7 +166,7 @@ describe('policies', () => {
 
   test('twelve policies are numbered "01" to "12" in the order received', async () => {
     signedInWithUnit();
-    answer.mockResolvedValue({
+    fakeService.answer(POLICIES, {
       policies: Array.from({ length: 12 }, (_, i) => policy(i + 1, i === 0)),
     });
     renderPage('/menu/policies');
@@ -186,7 +191,7 @@ describe('policies', () => {
 
   test('entries that are not records are passed over, and the rest numbered from "01"', async () => {
     signedInWithUnit();
-    answer.mockResolvedValue({ policies: [null, policy(1, true), 7, policy(2)] });
+    fakeService.answer(POLICIES, { policies: [null, policy(1, true), 7, policy(2)] });
     renderPage('/menu/policies');
     expect(await screen.findByText('Regra 2')).toBeTruthy();
     expect(screen.getAllByText(/^\d+$/).map((node) => node.props.children)).toEqual(['01', '02']);
@@ -196,22 +201,31 @@ describe('policies', () => {
     fakeStorage.seed({ [TOKEN_KEY]: 'tok' });
     renderPage('/menu/policies');
     expect(await screen.findByText('Escolha uma barbearia para continuar.')).toBeTruthy();
-    expect(answer).not.toHaveBeenCalled();
+    expect(fakeService.requests).toEqual([]);
   });
 
+  // Every failure of a request carries its message; the fallback stands for any other failure.
   test.each([
-    ['its message', new Error('Servidor indisponível.'), 'Servidor indisponível.'],
-    ['the fallback', new Error(''), 'Não foi possível carregar os avisos.'],
-  ])('a failure shows %s in place of the list', async (_case, failure, text) => {
+    [
+      'its message',
+      () => fakeService.answer(POLICIES, unreachable),
+      'Servidor indisponível. Confira a conexão e o endereço da API.',
+    ],
+    [
+      'the fallback',
+      () => jest.spyOn(Client, 'getClientPolicies').mockRejectedValue(new Error('')),
+      'Não foi possível carregar os avisos.',
+    ],
+  ])('a failure shows %s in place of the list', async (_case, fail, text) => {
     signedInWithUnit();
-    answer.mockRejectedValue(failure);
+    fail();
     renderPage('/menu/policies');
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
   test('an empty list shows the header only', async () => {
     signedInWithUnit();
-    answer.mockResolvedValue({ policies: [] });
+    fakeService.answer(POLICIES, { policies: [] });
     renderPage('/menu/policies');
     expect(await screen.findByText('REGRAS DA UNIDADE')).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
