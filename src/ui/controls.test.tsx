@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ErrorState } from './ErrorState';
 import { IconButton } from './IconButton';
 import { PrimaryButton } from './PrimaryButton';
 import { Section } from './Section';
+import { palette } from './theme';
 
 describe('PrimaryButton', () => {
   test('calls onPress with its label shown', () => {
@@ -23,6 +24,43 @@ describe('PrimaryButton', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByText('Agendar')).toBeNull();
     expect(button).toBeBusy();
+  });
+
+  // The fill and opacity are the pressable's own, the text colour its label's.
+  const look = (name: string) => {
+    const button = screen.getByRole('button', { name });
+    const label = screen.getByText(name);
+    return {
+      fill: StyleSheet.flatten(button.props.style).backgroundColor as string,
+      opacity: StyleSheet.flatten(button.props.style).opacity as number | undefined,
+      text: StyleSheet.flatten(label.props.style).color as string,
+    };
+  };
+
+  test.each([
+    ['the main action', undefined, palette.lime, palette.ink],
+    ['a destructive action', 'danger' as const, palette.danger, palette.cream],
+  ])('%s has its own fill and text', (_, tone, fill, text) => {
+    render(<PrimaryButton label="Excluir" tone={tone} onPress={jest.fn()} />);
+    expect(look('Excluir')).toEqual({ fill, opacity: undefined, text });
+  });
+
+  test.each([
+    ['the main action', undefined],
+    ['a destructive action', 'danger' as const],
+  ])('%s, disabled, is muted, not a faded copy, and refuses presses', (_, tone) => {
+    const onPress = jest.fn();
+    render(<PrimaryButton label="Confirmar" tone={tone} disabled onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Confirmar' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    // Drawn flat: no opacity that would fade the text below what can be read.
+    expect(look('Confirmar')).toEqual({
+      fill: palette.disabledFill,
+      opacity: undefined,
+      text: palette.textSecondary,
+    });
   });
 });
 

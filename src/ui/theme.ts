@@ -24,6 +24,8 @@ export const palette = {
   errorWash: 'rgba(255, 139, 128, 0.1)',
   /** A destructive button's fill, dark enough under cream text. */
   danger: '#8E2B24',
+  /** A main button's fill while it cannot be pressed: flat and grey, under secondary text. */
+  disabledFill: '#2E2A26',
   /** A featured card's surface, warmed toward copper. */
   surfaceFeatured: '#211A15',
   /** The pill behind the active destination's glyph. */

@@ -41,6 +41,7 @@ export function DeleteAccountDialog({ confirming, onDelete, onClose }: Props) {
       />
       <PrimaryButton
         label="Excluir conta definitivamente"
+        tone="danger"
         loading={confirming}
         disabled={!dialogActions.deleteAccount({ password, word, busy: confirming })}
         onPress={() => onDelete(password, word)}
