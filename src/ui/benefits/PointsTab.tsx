@@ -10,6 +10,7 @@ import { palette, serif, space, textSize, type } from '../theme';
 import {
   pointsBalance,
   pointsRuleText,
+  rewardInReach,
   rewardPrize,
   rewardStanding,
   shownDate,
@@ -46,7 +47,8 @@ export function PointsTab({ overview, signedIn, onSignIn }: Props) {
           <Text style={type.eyebrow}>{`${reward.points_cost} PONTOS`}</Text>
           <Text style={type.cardTitle}>{reward.name}</Text>
           <Text style={type.body}>{rewardPrize(reward)}</Text>
-          <Text style={[type.label, styles.standing]}>
+          {/* Only a reward the balance reaches is drawn as an offer. */}
+          <Text style={rewardInReach(balance, reward.points_cost) ? styles.reachable : type.detail}>
             {rewardStanding(balance, reward.points_cost)}
           </Text>
         </Card>
@@ -82,7 +84,7 @@ const styles = StyleSheet.create({
     fontSize: textSize.display,
     fontWeight: '700',
   },
-  standing: { color: palette.lime },
+  reachable: { ...type.label, color: palette.lime },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -112,8 +112,10 @@ export function rewardPrize(reward: Pick<Reward, 'service_name' | 'discount_amou
     : `${money(reward.discount_amount)} de desconto`;
 }
 
+export const rewardInReach = (balance: number, pointsCost: number) => balance >= pointsCost;
+
 export function rewardStanding(balance: number, pointsCost: number): string {
-  return balance >= pointsCost
+  return rewardInReach(balance, pointsCost)
     ? 'Disponível para resgatar na barbearia'
     : `Faltam ${pointsCost - balance} pontos`;
 }
