@@ -10,6 +10,7 @@ import {
 } from './customers';
 import {
   daysFromToday,
+  DEMO_CUSTOMER,
   DISCOVERY_CITY_KEY,
   expect,
   expectAccessible,
@@ -146,4 +147,45 @@ test('the day cards draw the weekday, day and month as they are named', async ({
     expect(drawn, `day card ${index}`).toEqual([weekday, day, month]);
   }
   await expectAccessible(page, 'booking flow');
+});
+
+test('the deletion is drawn as a destructive action, apart from the lime main action', async ({
+  page,
+}) => {
+  await signedIn(page, await demoSession());
+  await page.goto('/menu');
+  await page.getByRole('button', { name: 'Excluir minha conta', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Excluir sua conta?' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByLabel('Senha atual para excluir conta').fill(DEMO_CUSTOMER.password);
+  await dialog.getByRole('textbox', { name: 'Digite EXCLUIR para confirmar' }).fill('EXCLUIR');
+  const remove = dialog.getByRole('button', { name: 'Excluir conta definitivamente' });
+  await expect(remove).toBeEnabled();
+  // The dark red fill of a step that cannot be undone, under cream text.
+  await expect(remove).toHaveCSS('background-color', 'rgb(142, 43, 36)');
+  await expectAccessible(page, 'the deletion dialog, ready to delete');
+});
+
+test('the signed-out appointments and account tabs invite alike', async ({ page }) => {
+  await visitor(page);
+  const invitation = async (path: string, title: string, action: string) => {
+    await page.goto(path);
+    const heading = page.getByRole('heading', { name: title });
+    const button = page.getByRole('button', { name: action, exact: true });
+    await expect(heading).toBeVisible();
+    await expectAccessible(page, `${path}, signed out`);
+    const [headingBox, buttonBox] = await Promise.all([box(heading), box(button)]);
+    return {
+      size: await heading.evaluate((element) => getComputedStyle(element).fontSize),
+      headingCentre: Math.round(headingBox.x + headingBox.width / 2),
+      buttonWidth: Math.round(buttonBox.width),
+    };
+  };
+  const appointments = await invitation(
+    '/appointments',
+    'Entre para ver seus agendamentos',
+    'Entrar',
+  );
+  const account = await invitation('/menu', 'Entre na sua conta', 'Entrar ou criar conta');
+  expect(account).toEqual(appointments);
 });

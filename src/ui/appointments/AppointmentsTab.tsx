@@ -45,7 +45,9 @@ export function AppointmentsTab() {
 }
 
 const styles = StyleSheet.create({
+  // Grows to the screen's height, so that the signed-out invitation centres in it.
   content: {
+    flexGrow: 1,
     paddingHorizontal: space.xxl,
     paddingTop: space.xl,
     paddingBottom: TAB_BAR_CLEARANCE,
