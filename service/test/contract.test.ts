@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import * as messages from '@/api/messages';
 import { PUSH_REGISTERED_KEY, SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
 
 import { runAdmin } from '../src/adminCommands';
@@ -296,7 +297,7 @@ describe('account', () => {
     await api.account.deleteAccount('senha-contrato', ' excluir');
     // The account is gone: the next signed-in call ends the stored session.
     const gone = await rejection(api.account.getAccountProfile());
-    expect(gone.message).toBe(api.session.SESSION_EXPIRED_MESSAGE);
+    expect(gone.message).toBe(messages.SESSION_EXPIRED_MESSAGE);
     expect(storage.entries.has(TOKEN_KEY)).toBe(false);
   });
 
@@ -331,7 +332,7 @@ describe('account', () => {
       status: 400,
     });
     expect(await rejection(api.account.selectCorvantaBarbershop(1))).toMatchObject({
-      message: api.account.NO_TOKEN_FOR_SELECTION_MESSAGE,
+      message: messages.NO_TOKEN_FOR_SELECTION_MESSAGE,
     });
     expect(await api.account.upgradeLegacyClientSession()).toBeNull();
     storage.seed({ [TOKEN_KEY]: 'token-que-nao-existe-no-servico-000000' });
@@ -341,7 +342,7 @@ describe('account', () => {
     });
     expect(storage.entries.has(TOKEN_KEY)).toBe(true);
     expect((await rejection(api.account.getAccountAppointments())).message).toBe(
-      api.session.SESSION_EXPIRED_MESSAGE,
+      messages.SESSION_EXPIRED_MESSAGE,
     );
     expect(storage.entries.has(TOKEN_KEY)).toBe(false);
   });
@@ -482,7 +483,7 @@ describe('booking and the shop-scoped client operations', () => {
   test('rating a finished appointment once; notices and policies of the selected unit', async () => {
     const session = await signIn();
     expect(await rejection(api.client.getClientPolicies())).toMatchObject({
-      message: api.session.NO_UNIT_MESSAGE,
+      message: messages.NO_UNIT_MESSAGE,
     });
     await api.account.selectCorvantaBarbershop((await api.catalog.getBarbershop()).id);
     const policies = await api.client.getClientPolicies();
@@ -511,10 +512,10 @@ describe('booking and the shop-scoped client operations', () => {
 
   test('without a session nothing is sent', async () => {
     expect((await rejection(api.client.getClientNotifications('barbearia-premium'))).message).toBe(
-      api.session.SIGNED_OUT_MESSAGE,
+      messages.SIGNED_OUT_MESSAGE,
     );
     expect((await rejection(api.favorites.listFavorites())).message).toBe(
-      api.session.SIGNED_OUT_MESSAGE,
+      messages.SIGNED_OUT_MESSAGE,
     );
   });
 });
