@@ -265,13 +265,15 @@ describe('at start, behind the boot gate', () => {
     answerSearch([companyRow(1), companyRow(2)]);
   });
 
-  test('storage that answers at once draws the home tab of the saved city in the first frame', () => {
+  test('storage that answers at once draws the home tab of the saved city in the first frame', async () => {
     fakeStorage.answerAtOnce();
     renderStart();
     // No boot spinner and no city resolution: the header and the city are there from the start.
     expect(screen.getByText('Seja bem-vindo')).toBeTruthy();
     expect(screen.getByText('Próximos em Curitiba')).toBeTruthy();
     expect(searches()).toEqual([CURITIBA]);
+    // The answer comes through the request path a few steps later; it lands inside the test.
+    expect(await screen.findByText('Barbearia 2')).toBeTruthy();
   });
 
   test.each([
