@@ -74,5 +74,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxl,
   },
   content: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  label: { fontSize: textSize.control, fontWeight: '900', letterSpacing: 0.6 },
+  // A label that wraps on a narrow screen stays centred.
+  label: { fontSize: textSize.control, fontWeight: '900', letterSpacing: 0.6, textAlign: 'center' },
 });
