@@ -80,6 +80,23 @@ test('a new customer signs up, confirms with the code and continues signed in', 
   await expect(page.getByText('Nenhuma favorita ainda')).toBeVisible();
 });
 
+test('a phone typed with the country code is kept without it, at sign-up and in the account tab', async ({
+  page,
+}) => {
+  const customer = freshContact();
+  const national = customer.phone;
+  customer.phone = `+55 ${national.slice(0, 2)} ${national.slice(2, 7)}-${national.slice(7)}`;
+  await openSignIn(page);
+  await fillSignUp(page, customer);
+  await page.getByLabel('Código de verificação').fill(await devCode(page));
+  await page.getByRole('button', { name: 'Confirmar conta' }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await tab(page, 'Perfil').click();
+  await expect(page.getByLabel('Telefone com DDD', { exact: true })).toHaveValue(
+    `(${national.slice(0, 2)}) ${national.slice(2, 7)}-${national.slice(7)}`,
+  );
+});
+
 test('the return key moves through the sign-up form and submits on its last field', async ({
   page,
 }) => {

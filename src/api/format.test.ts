@@ -18,6 +18,7 @@ import {
   resolveMediaUrl,
   serviceImageFor,
   type DayOption,
+  withoutCountryCode,
 } from './format';
 import { absoluteMediaUrl, API_URL } from './request';
 
@@ -285,11 +286,30 @@ describe('initials and phone digits', () => {
   });
 
   test.each([
-    ['+55 (81) 99999-0000', '55819999900'],
+    ['+55 11 98765-4321', '11987654321'],
+    ['5511987654321', '11987654321'],
+    ['+55 (81) 99999-0000', '81999990000'],
+    ['11987654321', '11987654321'],
+    // Area code 55 (Rio Grande do Sul): eleven digits are a number of its own.
+    ['(55) 99876-5432', '55998765432'],
+    ['55 11 3456-7890', '1134567890'],
+    ['551198765432', '1198765432'],
     ['(81) 9999-0000', '8199990000'],
+    ['119876543210', '11987654321'],
     ['sem número', ''],
   ])('phoneDigits(%j) is %j', (typed, digits) => {
     expect(phoneDigits(typed)).toBe(digits);
+  });
+
+  test.each([
+    ['+55 11 98765-4321', '11987654321'],
+    ['55 11 3456-7890', '1134567890'],
+    ['(11) 98765-4321', '(11) 98765-4321'],
+    ['(55) 99876-5432', '(55) 99876-5432'],
+    ['5511987654321@exemplo.com.br', '5511987654321@exemplo.com.br'],
+    ['cliente@corvanta.dev', 'cliente@corvanta.dev'],
+  ])('withoutCountryCode(%j) is %j', (typed, sent) => {
+    expect(withoutCountryCode(typed)).toBe(sent);
   });
 
   test.each([

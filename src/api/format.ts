@@ -188,9 +188,23 @@ export function initials(name: string): string {
     .toUpperCase();
 }
 
+const COUNTRY_CODE = '55';
+const PHONE_LENGTH = 11;
+
+/**
+ * A phone typed with Brazil's country code ("+55 11 98765-4321"): its digits without the 55,
+ * once they run past the 11 of an area code and number. Any other text, an e-mail included,
+ * as typed: 55 alone is also an area code.
+ */
+export function withoutCountryCode(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  const national = digits.length > PHONE_LENGTH && digits.startsWith(COUNTRY_CODE);
+  return national && !text.includes('@') ? digits.slice(COUNTRY_CODE.length) : text;
+}
+
 /** Area code and number of a Brazilian phone: at most 11 digits. */
 export function phoneDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 11);
+  return withoutCountryCode(text).replace(/\D/g, '').slice(0, PHONE_LENGTH);
 }
 
 /** A one-time code as typed or pasted: its digits, at most six. */

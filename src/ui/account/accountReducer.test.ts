@@ -59,13 +59,13 @@ describe('loading', () => {
 });
 
 describe('editing', () => {
-  test('the phone keeps at most eleven digits of what is typed', () => {
-    const state = accountReducer(loaded(), {
-      type: 'fieldEdited',
-      field: 'phone',
-      text: '+55 (11) 91234-56789',
-    });
-    expect(state.fields.phone).toBe('55119123456');
+  test.each([
+    ['(11) 91234-56789', '11912345678'],
+    // Typed with the country code, the number loses it, not its last digits.
+    ['+55 (11) 91234-5678', '11912345678'],
+  ])('the phone keeps at most eleven digits of %j', (text, phone) => {
+    const state = accountReducer(loaded(), { type: 'fieldEdited', field: 'phone', text });
+    expect(state.fields.phone).toBe(phone);
   });
 
   test('"Cancelar" puts the saved values back', () => {

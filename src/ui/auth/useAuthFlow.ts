@@ -10,6 +10,7 @@ import {
   requestCorvantaPasswordReset,
   verifyCorvantaAccount,
 } from '@/api/account';
+import { withoutCountryCode } from '@/api/format';
 import { ApiError, messageOf } from '@/api/request';
 import type { ClientSession } from '@/api/session';
 import { alerts } from '@/platform/alerts';
@@ -107,7 +108,10 @@ export function useAuthFlow() {
       { type: 'formSubmitted' },
       async (run, send) => {
         if (!signingUp) {
-          const session = await loginCorvantaAccount(state.identifier, state.password);
+          const session = await loginCorvantaAccount(
+            withoutCountryCode(state.identifier),
+            state.password,
+          );
           if (run.open()) finish(session);
           return;
         }
@@ -188,7 +192,7 @@ export function useAuthFlow() {
     return runRequest(
       { type: 'requestStarted' },
       async (_run, send) => {
-        const challenge = await requestCorvantaPasswordReset(state.identifier);
+        const challenge = await requestCorvantaPasswordReset(withoutCountryCode(state.identifier));
         awaitingCode(challenge?.accountId, challenge?.delivery);
         send({ type: 'recoveryChallenged', challenge });
       },
