@@ -1,7 +1,7 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
-import { upgradeLegacyClientSession } from '@/api/account';
-import { ApiError } from '@/api/request';
+import * as Account from '@/api/account';
+import { problemOf } from '@/api/request';
 import { clearClientSession, type ClientSession } from '@/api/session';
 import { PRIVACY_CONSENT_KEY, SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
 import { enableAppointmentNotifications, FOREGROUND_PRESENTATION } from '@/device/notifications';
@@ -9,13 +9,18 @@ import { applyAvailableUpdate } from '@/device/updates';
 import { fakeEvents } from '@test/fakes/events';
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeStorage } from '@test/fakes/storage';
+import {
+  fakeService,
+  held,
+  json,
+  passTimeLimit,
+  serviceError,
+  timeOut,
+  unreachable,
+} from '@test/fakeService';
 
 import { ClientSessionProvider, useClientSession } from './ClientSessionProvider';
 
-jest.mock('@/api/account', () => ({
-  ...jest.requireActual('@/api/account'),
-  upgradeLegacyClientSession: jest.fn(),
-}));
 jest.mock('@/device/notifications', () => ({
   ...jest.requireActual('@/device/notifications'),
   enableAppointmentNotifications: jest.fn(async () => true),
@@ -25,7 +30,7 @@ jest.mock('@/device/updates', () => ({
   applyAvailableUpdate: jest.fn(async () => false),
 }));
 
-const upgrade = jest.mocked(upgradeLegacyClientSession);
+const UPGRADE = 'POST /public/account/upgrade';
 const enable = jest.mocked(enableAppointmentNotifications);
 
 const STORED_UNIT = { id: 3, slug: 'barbearia-centro' };
@@ -40,8 +45,7 @@ function renderSession() {
   return renderHook(useClientSession, { wrapper: ClientSessionProvider });
 }
 
-async function ready() {
-  const view = renderSession();
+async function ready(view = renderSession()) {
   await waitFor(() => expect(view.result.current.clientReady).toBe(true));
   await waitFor(() => expect(view.result.current.privacyAccepted).not.toBeNull());
   return view;
@@ -51,9 +55,9 @@ const storeSignedIn = () =>
   fakeStorage.seed({ [TOKEN_KEY]: 'tok-old', [SELECTED_UNIT_KEY]: JSON.stringify(STORED_UNIT) });
 
 beforeEach(() => {
-  upgrade.mockReset();
   enable.mockClear();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('restore at start', () => {
   test('installs the foreground rule and asks for a script update, without waiting', async () => {
@@ -65,7 +69,7 @@ describe('restore at start', () => {
 
   test('nothing stored: ready and signed out without asking the service', async () => {
     const { result } = await ready();
-    expect(upgrade).not.toHaveBeenCalled();
+    expect(fakeService.requests).toEqual([]);
     expect(result.current.clientSession).toBeNull();
     expect(result.current.selectedUnit).toBeNull();
   });
@@ -88,16 +92,17 @@ describe('restore at start', () => {
         STORED_UNIT,
       ],
     ])('an upgraded session %s', async (_case, answer, session, unit) => {
-      upgrade.mockResolvedValue(answer);
+      fakeService.answer(UPGRADE, answer);
       const { result } = await ready();
+      const sent = fakeService.last(UPGRADE);
+      expect(sent.headers.authorization).toBe('Bearer tok-old');
+      expect(sent.body).toBeUndefined();
       expect(result.current.clientSession).toEqual(session);
       expect(result.current.selectedUnit).toEqual(unit);
     });
 
     test('a 401 signs out and deletes both stored entries', async () => {
-      upgrade.mockRejectedValue(
-        new ApiError({ kind: 'http', status: 401, message: 'Sessão inválida' }),
-      );
+      fakeService.answer(UPGRADE, serviceError(401, 'Sessão inválida'));
       const { result } = await ready();
 
       expect(result.current.clientSession).toBeNull();
@@ -107,20 +112,17 @@ describe('restore at start', () => {
       expect(fakeEvents.emitted).toEqual(['corvanta:client-session-invalid']);
     });
 
-    const TIMED_OUT = new ApiError({ kind: 'timeout' });
     test.each([
-      ['a time-out', TIMED_OUT, TIMED_OUT],
-      [
-        'an unreachable service',
-        new ApiError({ kind: 'unreachable', mayHaveArrived: false }),
-        null,
-      ],
-      ['another status', new ApiError({ kind: 'http', status: 500, message: 'Erro 500' }), null],
-      ['an answer without a session', null, null],
-    ])('%s keeps the stand-by session from storage', async (_case, failure, exchangeTimeout) => {
-      if (failure) upgrade.mockRejectedValue(failure);
-      else upgrade.mockResolvedValue(null);
-      const { result } = await ready();
+      ['a time-out', timeOut, { kind: 'timeout' }],
+      ['an unreachable service', unreachable, null],
+      ['another status', serviceError(500, 'Erro 500'), null],
+      ['an answer without a session', json({}), null],
+    ])('%s keeps the stand-by session from storage', async (_case, answer, exchangeTimeout) => {
+      jest.useFakeTimers();
+      fakeService.answer(UPGRADE, answer);
+      const view = renderSession();
+      await passTimeLimit();
+      const { result } = await ready(view);
 
       expect(result.current.clientSession).toEqual({
         token: 'tok-old',
@@ -130,14 +132,16 @@ describe('restore at start', () => {
       expect(result.current.selectedUnit).toEqual(STORED_UNIT);
       expect(fakeStorage.entries.get(TOKEN_KEY)).toBe('tok-old');
       // Only a time-out is handed on: the screens that waited for it give up with it.
-      expect(result.current.exchangeTimeout).toBe(exchangeTimeout);
+      expect(problemOf(result.current.exchangeTimeout)).toEqual(exchangeTimeout);
     });
   });
 
   test('a session read at once is upgraded from the first render, before any effect', () => {
     storeSignedIn();
     fakeStorage.answerAtOnce();
-    upgrade.mockReturnValue(new Promise(() => {}));
+    // The request itself leaves after the token is read: the call is what the first render makes.
+    const upgrade = jest.spyOn(Account, 'upgradeLegacyClientSession');
+    fakeService.answer(UPGRADE, held().answer);
     const askedBy: number[] = [];
     function FirstFrame() {
       askedBy.push(upgrade.mock.calls.length);
@@ -156,7 +160,7 @@ describe('restore at start', () => {
     fakeStorage.fail(TOKEN_KEY, 'get');
     const { result } = await ready();
     expect(result.current.clientSession).toBeNull();
-    expect(upgrade).not.toHaveBeenCalled();
+    expect(fakeService.requests).toEqual([]);
   });
 });
 
@@ -183,7 +187,7 @@ describe('privacy consent', () => {
 
 test('a session cleared elsewhere signs the holder out', async () => {
   storeSignedIn();
-  upgrade.mockResolvedValue(SESSION);
+  fakeService.answer(UPGRADE, SESSION);
   const { result } = await ready();
   expect(result.current.clientSession).not.toBeNull();
 
@@ -197,13 +201,13 @@ describe('appointment notifications', () => {
   test('with consent given, enabled once the restore ends, with the restored sign-in', async () => {
     storeSignedIn();
     fakeStorage.seed({ [PRIVACY_CONSENT_KEY]: '2026-09-14' });
-    let answer: (session: ClientSession) => void = () => {};
-    upgrade.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const late = held();
+    fakeService.answer(UPGRADE, late.answer);
     const { result } = renderSession();
     await waitFor(() => expect(result.current.privacyAccepted).toBe(true));
     expect(enable).not.toHaveBeenCalled();
 
-    await act(async () => answer(SESSION));
+    await late.release(SESSION);
 
     await waitFor(() => expect(result.current.clientReady).toBe(true));
     expect(enable.mock.calls).toEqual([[true]]);
