@@ -37,6 +37,7 @@ const FEATHER = [
   'repeat',
   'scissors',
   'search',
+  'share-2',
   'shield',
   'star',
   'trash-2',

@@ -164,6 +164,15 @@ export const feather = {
     box: 24,
     parts: [{ d: 'M3 11a8 8 0 1 0 16 0a8 8 0 1 0 -16 0ZM21 21L16.65 16.65', stroke: 2 }],
   },
+  'share-2': {
+    box: 24,
+    parts: [
+      {
+        d: 'M15 5a3 3 0 1 0 6 0a3 3 0 1 0 -6 0ZM3 12a3 3 0 1 0 6 0a3 3 0 1 0 -6 0ZM15 19a3 3 0 1 0 6 0a3 3 0 1 0 -6 0ZM8.59 13.51L15.42 17.49M15.41 6.51L8.59 10.49',
+        stroke: 2,
+      },
+    ],
+  },
   shield: { box: 24, parts: [{ d: 'M12 22s8-4 8-10V5l-8-3-8 3v7c0 6 8 10 8 10z', stroke: 2 }] },
   star: {
     box: 24,

@@ -3,10 +3,12 @@ import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { barbershopShareText } from '@/api/barbershopLink';
 import { distanceBetweenKm } from '@/api/format';
 import { messageOf } from '@/api/request';
 import { config } from '@/config';
 import { alerts } from '@/platform/alerts';
+import { shareSheet } from '@/platform/share';
 import { urlOpener } from '@/platform/urlOpener';
 import { useFavorites } from '@/state/FavoritesProvider';
 import { useLoadRuns } from '@/state/loadRuns';
@@ -34,6 +36,7 @@ import { useSectionSwitch } from './useSectionSwitch';
 /** Shown while the shop has no photographs of its own: the home banner's first three. */
 const FALLBACK_GALLERY = config.heroImages.slice(0, 3);
 const FAVORITE_FALLBACK = 'Não foi possível atualizar seus favoritos.';
+const SHARE_FALLBACK = 'Não foi possível compartilhar a barbearia.';
 
 /** The page of one barbershop: gallery, stats, and its services, details, team and benefits. */
 export function BarbershopDetailScreen({ slug }: { slug: string }) {
@@ -89,6 +92,19 @@ export function BarbershopDetailScreen({ slug }: { slug: string }) {
     if (target) urlOpener.open(target).catch(() => undefined);
   };
 
+  /** A browser without a share sheet copies the text: the customer is told where it went. */
+  const share = async () => {
+    if (!barbershop) return;
+    const text = barbershopShareText(barbershop.name, slug);
+    const run = startRun();
+    try {
+      const outcome = await shareSheet.share(text);
+      if (outcome === 'copied' && run.open()) alerts.show('Link copiado', text);
+    } catch (failure) {
+      if (run.open()) alerts.show('Compartilhar', messageOf(failure, SHARE_FALLBACK));
+    }
+  };
+
   return (
     <PageBackground>
       <ScrollView
@@ -110,6 +126,7 @@ export function BarbershopDetailScreen({ slug }: { slug: string }) {
           onToggleFavorite={() => void onToggleFavorite()}
           mapTarget={target}
           onOpenMap={openMap}
+          onShare={() => void share()}
           onBack={back}
         />
         <StatCards barbershop={barbershop} />

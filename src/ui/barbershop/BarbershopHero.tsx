@@ -34,6 +34,7 @@ type Props = {
   /** Null: no coordinates and no address, the map button is disabled. */
   mapTarget: string | null;
   onOpenMap: () => void;
+  onShare: () => void;
   onBack: () => void;
 };
 
@@ -79,6 +80,9 @@ export function BarbershopHero(props: Props) {
             disabled={props.mapTarget === null}
           >
             <Icon name="navigation" size={20} color={palette.cream} />
+          </HeroButton>
+          <HeroButton label="Compartilhar barbearia" onPress={props.onShare} disabled={!barbershop}>
+            <Icon name="share-2" size={20} color={palette.cream} />
           </HeroButton>
         </View>
       </View>
