@@ -1,12 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Appointment } from '@/api/client';
 
+import { ButtonPress } from '../ButtonPress';
 import { Card } from '../Card';
 import { Icon, type FeatherGlyph } from '../Icon';
-import { palette, pressable, radius, space, type } from '../theme';
+import { palette, radius, space, type } from '../theme';
 
 import {
+  calendarLabel,
   cancelLabel,
   cardActions,
   dateText,
@@ -21,20 +23,25 @@ type Props = {
   slug: string | null;
   /** False while a cancel or rating of it has an outcome not yet learnt. */
   settled: boolean;
+  /** Kept from an earlier load while the service cannot be reached: what needs it is disabled. */
+  kept?: boolean;
   onReschedule: () => void;
   onCancel: () => void;
   onRepeat: () => void;
   onRate: () => void;
+  onAddToCalendar: () => void;
 };
 
 export function AppointmentCard({
   appointment,
   slug,
   settled,
+  kept = false,
   onReschedule,
   onCancel,
   onRepeat,
   onRate,
+  onAddToCalendar,
 }: Props) {
   const actions = cardActions(appointment, slug, settled);
   return (
@@ -61,20 +68,36 @@ export function AppointmentCard({
           </View>
           <View style={styles.actions}>
             {actions.reschedule ? (
-              <CardAction label="Reagendar" glyph="refresh-cw" onPress={onReschedule} />
+              <CardAction
+                label="Reagendar"
+                glyph="refresh-cw"
+                disabled={kept}
+                onPress={onReschedule}
+              />
             ) : null}
             {actions.cancel ? (
               <CardAction
                 label="Cancelar"
                 accessibilityLabel={cancelLabel(appointment)}
                 danger
+                disabled={kept}
                 onPress={onCancel}
               />
             ) : null}
             {actions.repeat ? (
-              <CardAction label="Repetir" glyph="refresh-cw" onPress={onRepeat} />
+              <CardAction label="Repetir" glyph="refresh-cw" disabled={kept} onPress={onRepeat} />
             ) : null}
-            {actions.rate ? <CardAction label="Avaliar 5" glyph="star" onPress={onRate} /> : null}
+            {actions.rate ? (
+              <CardAction label="Avaliar 5" glyph="star" disabled={kept} onPress={onRate} />
+            ) : null}
+            {actions.calendar ? (
+              <CardAction
+                label="Adicionar à agenda"
+                glyph="calendar"
+                accessibilityLabel={calendarLabel(appointment)}
+                onPress={onAddToCalendar}
+              />
+            ) : null}
             {actions.rating !== null ? (
               <View style={styles.rating}>
                 <Icon name="star" size={14} color={palette.lime} />
@@ -121,21 +144,29 @@ type ActionProps = {
   glyph?: FeatherGlyph;
   accessibilityLabel?: string;
   danger?: boolean;
+  disabled?: boolean;
   onPress: () => void;
 };
 
-function CardAction({ label, glyph, accessibilityLabel, danger = false, onPress }: ActionProps) {
+function CardAction({
+  label,
+  glyph,
+  accessibilityLabel,
+  danger = false,
+  disabled = false,
+  onPress,
+}: ActionProps) {
   const color = danger ? palette.error : palette.cream;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+    <ButtonPress
+      label={accessibilityLabel ?? label}
+      disabled={disabled}
       onPress={onPress}
-      style={pressable(styles.action, danger && styles.actionDanger)}
+      style={[styles.action, danger && styles.actionDanger]}
     >
       {glyph ? <Icon name={glyph} size={13} color={color} /> : null}
       <Text style={[type.label, { color }]}>{label}</Text>
-    </Pressable>
+    </ButtonPress>
   );
 }
 

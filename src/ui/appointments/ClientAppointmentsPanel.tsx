@@ -3,11 +3,12 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Appointment } from '@/api/client';
+import { lastUpdateLabel } from '@/api/format';
 import { useClientSession } from '@/state/ClientSessionProvider';
 
 import { ErrorState } from '../ErrorState';
 import { LoadingIndicator } from '../LoadingIndicator';
-import { space, type } from '../theme';
+import { palette, space, type } from '../theme';
 
 import { AppointmentCard } from './AppointmentCard';
 import {
@@ -46,6 +47,30 @@ export function ClientAppointmentsPanel({ onBook, onReschedule, onBrowseServices
   const shown = appointmentsIn(panel.appointments, view);
   const body = panelBody({ loading: panel.loading, error: panel.error, count: shown.length });
 
+  const cards = (appointments: readonly Appointment[], kept: boolean) => (
+    <View role="list" style={styles.list}>
+      {appointments.map((appointment) => {
+        const slug = bookingSlug(appointment, selectedUnit);
+        return (
+          <AppointmentCard
+            key={appointment.id}
+            appointment={appointment}
+            slug={slug}
+            settled={!panel.unsettled.includes(appointment.id)}
+            kept={kept}
+            onReschedule={() => slug && onReschedule(appointment, slug)}
+            onCancel={() => panel.openCancellation(appointment)}
+            onRepeat={() => slug && appointment.service_id && onBook(appointment.service_id, slug)}
+            onRate={() => void panel.review(appointment, 5)}
+            onAddToCalendar={() => void panel.addToCalendar(appointment, slug)}
+          />
+        );
+      })}
+    </View>
+  );
+  const kept = body === 'error' && panel.kept ? panel.kept : null;
+  const keptShown = kept ? appointmentsIn(kept.appointments, view) : [];
+
   return (
     <View style={styles.panel}>
       <View style={styles.heading}>
@@ -60,28 +85,18 @@ export function ClientAppointmentsPanel({ onBook, onReschedule, onBrowseServices
 
       {body === 'loading' ? <LoadingIndicator /> : null}
       {body === 'error' ? <ErrorState message={panel.error} retry={() => void load()} /> : null}
-      {body === 'empty' ? <Text style={type.body}>{EMPTY_VIEW_TEXT[view]}</Text> : null}
-      {body === 'list' ? (
-        <View role="list" style={styles.list}>
-          {shown.map((appointment) => {
-            const slug = bookingSlug(appointment, selectedUnit);
-            return (
-              <AppointmentCard
-                key={appointment.id}
-                appointment={appointment}
-                slug={slug}
-                settled={!panel.unsettled.includes(appointment.id)}
-                onReschedule={() => slug && onReschedule(appointment, slug)}
-                onCancel={() => panel.openCancellation(appointment)}
-                onRepeat={() =>
-                  slug && appointment.service_id && onBook(appointment.service_id, slug)
-                }
-                onRate={() => void panel.review(appointment, 5)}
-              />
-            );
-          })}
+      {kept ? (
+        <View style={styles.list}>
+          <Text style={[type.label, styles.updated]}>{lastUpdateLabel(kept.savedAt)}</Text>
+          {keptShown.length > 0 ? (
+            cards(keptShown, true)
+          ) : (
+            <Text style={type.body}>{EMPTY_VIEW_TEXT[view]}</Text>
+          )}
         </View>
       ) : null}
+      {body === 'empty' ? <Text style={type.body}>{EMPTY_VIEW_TEXT[view]}</Text> : null}
+      {body === 'list' ? cards(shown, false) : null}
 
       {showsPromotion(view, panel.appointments.length) ? (
         <PromotionCard onPress={onBrowseServices} />
@@ -104,4 +119,5 @@ const styles = StyleSheet.create({
   panel: { gap: space.xl },
   heading: { gap: space.md },
   list: { gap: space.lg },
+  updated: { color: palette.textSecondary },
 });

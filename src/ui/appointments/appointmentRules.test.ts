@@ -1,4 +1,5 @@
 import type { Appointment } from '@/api/client';
+import { ApiError, type RequestProblem } from '@/api/request';
 import { appointmentRow as appointment } from '@test/appointments';
 
 import {
@@ -12,6 +13,7 @@ import {
   NO_CANCELLATION,
   panelBody,
   ratedIn,
+  showsKeptList,
   showsPromotion,
   statusDisplay,
   type CancellationEvent,
@@ -96,13 +98,20 @@ describe('card texts', () => {
 });
 
 describe('actions', () => {
-  const none = { reschedule: false, cancel: false, repeat: false, rate: false, rating: null };
+  const none = {
+    reschedule: false,
+    cancel: false,
+    repeat: false,
+    rate: false,
+    calendar: false,
+    rating: null,
+  };
   test.each([
-    ['open', appointment(1), { ...none, reschedule: true, cancel: true }],
+    ['open', appointment(1), { ...none, reschedule: true, cancel: true, calendar: true }],
     [
       'confirmed',
       appointment(1, { status: 'confirmed' }),
-      { ...none, reschedule: true, cancel: true },
+      { ...none, reschedule: true, cancel: true, calendar: true },
     ],
     [
       'completed, unrated',
@@ -141,9 +150,11 @@ describe('actions', () => {
   });
 
   test('while a cancel or rating of it is unsettled, none is offered again, nor a move', () => {
+    // The calendar needs no answer of the service: it stays.
     expect(cardActions(appointment(1), 'barbearia-premium', false)).toMatchObject({
       reschedule: false,
       cancel: false,
+      calendar: true,
     });
     const completed = appointment(2, { status: 'completed' });
     expect(cardActions(completed, 'barbearia-premium', false)).toMatchObject({
@@ -235,5 +246,21 @@ describe('reading a lost write back', () => {
     [2, false],
   ])('appointment %i read as rated 5: %s', (id, rated) => {
     expect(ratedIn(list, id, 5) !== null).toBe(rated);
+  });
+});
+
+describe('the kept list', () => {
+  test.each<[string, RequestProblem, boolean]>([
+    ['a time-out', { kind: 'timeout' }, true],
+    ['no connection', { kind: 'unreachable', mayHaveArrived: false }, true],
+    ['an incomplete answer', { kind: 'incomplete' }, false],
+    ['a refusal of the service', { kind: 'http', status: 503, message: 'Manutenção.' }, false],
+    ['an expired session', { kind: 'session-expired' }, false],
+  ])('shows under %s: %s', (_case, problem, shows) => {
+    expect(showsKeptList(new ApiError(problem))).toBe(shows);
+  });
+
+  test("never under a failure that is not the request layer's", () => {
+    expect(showsKeptList(new Error('Servidor indisponível.'))).toBe(false);
   });
 });

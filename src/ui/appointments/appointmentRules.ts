@@ -1,6 +1,7 @@
 // What the appointments list shows for each appointment and what the customer may do with it.
 // The status alone decides the view: dates are never compared.
 import type { Appointment } from '@/api/client';
+import { problemOf } from '@/api/request';
 import type { SelectedUnit } from '@/api/session';
 
 export type AppointmentsView = 'upcoming' | 'history';
@@ -114,6 +115,8 @@ export interface CardActions {
   cancel: boolean;
   repeat: boolean;
   rate: boolean;
+  /** Still ahead: offered to the phone's calendar. */
+  calendar: boolean;
   /** The rating given, shown instead of a control; null when not rated. */
   rating: number | null;
 }
@@ -135,6 +138,7 @@ export function cardActions(
     cancel: open,
     repeat: !isOpen(appointment) && Boolean(appointment.service_id) && slug !== null,
     rate: settled && appointment.status === 'completed' && rating === null,
+    calendar: isOpen(appointment),
     rating,
   };
 }
@@ -157,6 +161,21 @@ export function ratedIn(
 
 export function cancelLabel(appointment: Pick<Appointment, 'service_name'>): string {
   return appointment.service_name ? `Cancelar ${appointment.service_name}` : 'Cancelar agendamento';
+}
+
+export function calendarLabel(appointment: Pick<Appointment, 'service_name'>): string {
+  return appointment.service_name
+    ? `Adicionar à agenda: ${appointment.service_name}`
+    : 'Adicionar à agenda';
+}
+
+/**
+ * A load that failed for want of the service, not by its answer: the list kept from the last
+ * load is shown under the failure.
+ */
+export function showsKeptList(failure: unknown): boolean {
+  const kind = problemOf(failure)?.kind;
+  return kind === 'timeout' || kind === 'unreachable';
 }
 
 export const CANCEL_FALLBACK_MESSAGE = 'Não foi possível cancelar. Tente novamente.';

@@ -1,13 +1,23 @@
 import { useCallback, useReducer, useState } from 'react';
 
 import { getAccountAppointments } from '@/api/account';
+import { listedAppointmentForCalendar } from '@/api/calendarEvent';
+import { getBarbershop } from '@/api/catalog';
 import { cancelClientAppointment, reviewClientAppointment, type Appointment } from '@/api/client';
+import {
+  keepAppointments,
+  readKeptAppointments,
+  type KeptAppointments,
+} from '@/api/keptAppointments';
 import { messageOf } from '@/api/request';
 import { settleWrite, unknownOr } from '@/api/writeOutcome';
 import { cancelAppointmentReminder } from '@/device/notifications';
 import { alerts } from '@/platform/alerts';
-import { useLoadRuns } from '@/state/loadRuns';
+import { useClientSession } from '@/state/ClientSessionProvider';
+import { type LoadRun, useLoadRuns } from '@/state/loadRuns';
 import { useExchangeGiveUp } from '@/state/useExchangeGiveUp';
+
+import { offerToCalendar } from '../calendarOffer';
 
 import {
   canConfirm,
@@ -19,6 +29,7 @@ import {
   ratedIn,
   REVIEW_FALLBACK_MESSAGE,
   REVIEW_UNCONFIRMED_MESSAGE,
+  showsKeptList,
 } from './appointmentRules';
 
 /** The account's appointments as the service holds them now, to learn how a write ended. */
@@ -30,42 +41,78 @@ async function lookUp(
   return appointment && { appointment };
 }
 
+/** The barbershop's address for the calendar; none when it cannot be read. */
+const addressOf = (slug: string | null) =>
+  slug
+    ? getBarbershop(slug).then(
+        ({ address }) => address,
+        () => null,
+      )
+    : Promise.resolve(null);
+
 /**
  * The account's appointments with what the customer does to them. Loads are not queued: the
- * last answer to arrive sets the list; a failed load keeps the list held before.
+ * last answer to arrive sets the list; a failed load keeps the list held before. Each list
+ * loaded is kept on the phone, and shown, with its time, when a load finds no service.
  */
 export function useClientAppointments() {
   const startRun = useLoadRuns();
   const giveUp = useExchangeGiveUp();
+  const accountId = useClientSession().clientSession?.client.id ?? 0;
   const [appointments, setAppointments] = useState<Appointment[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
+  /** The list kept from an earlier load, while the last load could not reach the service. */
+  const [kept, setKept] = useState<KeptAppointments | null>(null);
   const [cancellation, dispatch] = useReducer(cancellationReducer, NO_CANCELLATION);
   /** Appointments with a cancel or a rating whose outcome is not known until the next load. */
   const [unsettled, setUnsettled] = useState<readonly number[]>([]);
   const unsettle = useCallback((id: number) => setUnsettled((ids) => [...ids, id]), []);
 
+  const showFailure = useCallback(
+    async (failure: unknown, run: LoadRun) => {
+      const keptList = showsKeptList(failure)
+        ? await readKeptAppointments(accountId).catch(() => null)
+        : null;
+      if (!run.open()) return;
+      setError(messageOf(failure, LOAD_FALLBACK_MESSAGE));
+      setKept(keptList);
+      setLoading(false);
+    },
+    [accountId],
+  );
+
   const load = useCallback(async () => {
     const timedOut = giveUp();
+    const run = startRun();
     if (timedOut) {
-      setError(timedOut.message);
-      setLoading(false);
+      await showFailure(timedOut, run);
       return;
     }
-    const run = startRun();
     setLoading(true);
     setError('');
     try {
       const answer = await getAccountAppointments();
       if (!run.open()) return;
       setAppointments(answer.appointments);
+      setKept(null);
       setUnsettled([]);
+      // The stand-by session (id 0) names no account to keep the list for.
+      if (accountId > 0) keepAppointments(accountId, answer.appointments).catch(() => {});
     } catch (failure) {
-      if (!run.open()) return;
-      setError(messageOf(failure, LOAD_FALLBACK_MESSAGE));
+      await showFailure(failure, run);
+      return;
     }
     setLoading(false);
-  }, [giveUp, startRun]);
+  }, [accountId, giveUp, showFailure, startRun]);
+
+  /**
+   * "Adicionar à agenda": the list names no address, so the barbershop is read for it; without
+   * it (no connection) the event goes without a location.
+   */
+  const addToCalendar = useCallback(async (appointment: Appointment, slug: string | null) => {
+    await offerToCalendar(listedAppointmentForCalendar(appointment, await addressOf(slug)));
+  }, []);
 
   const openCancellation = useCallback(
     (appointment: Appointment) => dispatch({ type: 'opened', appointment }),
@@ -135,6 +182,7 @@ export function useClientAppointments() {
     appointments,
     loading,
     error,
+    kept,
     cancellation,
     unsettled,
     load,
@@ -142,5 +190,6 @@ export function useClientAppointments() {
     closeCancellation,
     confirmCancellation,
     review,
+    addToCalendar,
   };
 }

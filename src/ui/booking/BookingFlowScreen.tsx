@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { offerToCalendar } from '../calendarOffer';
 import { ErrorState } from '../ErrorState';
 import { IconButton } from '../IconButton';
 import { LoadingScreen } from '../LoadingScreen';
@@ -18,6 +19,7 @@ import {
   bookedAppointmentId,
   planLine,
   QUOTE_FAILED_MESSAGE,
+  receiptCalendarAppointment,
   receiptLine,
   type SlotChoice,
   unconfirmedText,
@@ -88,6 +90,7 @@ export function BookingFlowScreen(route: BookingRoute) {
       date: state.date,
       time: state.chosenTime?.time ?? '',
     });
+    const booked = receiptCalendarAppointment(state, chosenService, catalog.barbershop);
     return (
       <PageBackground>
         <ScrollView contentContainerStyle={layout.pageContent}>
@@ -95,6 +98,7 @@ export function BookingFlowScreen(route: BookingRoute) {
             line={line}
             appointmentId={bookedAppointmentId(state.result)}
             onDone={() => router.replace(`/barbershop/${slug}`)}
+            onAddToCalendar={booked && (() => void offerToCalendar(booked))}
           />
         </ScrollView>
       </PageBackground>

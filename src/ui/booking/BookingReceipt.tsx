@@ -1,12 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { OutlineButton } from '../OutlineButton';
 import { PrimaryButton } from '../PrimaryButton';
 import { palette, radius, space, textSize, type } from '../theme';
 
-type Props = { line: string; appointmentId: number | null; onDone: () => void };
+type Props = {
+  line: string;
+  appointmentId: number | null;
+  onDone: () => void;
+  /** Null when the answer leaves the appointment unknown. */
+  onAddToCalendar: (() => void) | null;
+};
 
 /** What the customer sees once the service has taken the booking. */
-export function BookingReceipt({ line, appointmentId, onDone }: Props) {
+export function BookingReceipt({ line, appointmentId, onDone, onAddToCalendar }: Props) {
   return (
     <View style={styles.receipt}>
       <View style={styles.mark} accessibilityElementsHidden importantForAccessibility="no">
@@ -23,7 +30,12 @@ export function BookingReceipt({ line, appointmentId, onDone }: Props) {
           <Text style={[type.headline, styles.number]}>{`#${appointmentId}`}</Text>
         </View>
       ) : null}
-      <PrimaryButton label="Concluir" onPress={onDone} />
+      <View style={styles.actions}>
+        {onAddToCalendar ? (
+          <OutlineButton label="Adicionar à agenda" besidePrimary onPress={onAddToCalendar} />
+        ) : null}
+        <PrimaryButton label="Concluir" onPress={onDone} />
+      </View>
     </View>
   );
 }
@@ -52,4 +64,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   number: { color: palette.lime },
+  actions: { alignSelf: 'stretch', gap: space.md },
 });

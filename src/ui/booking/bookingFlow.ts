@@ -2,7 +2,8 @@
 // choice upstream clears what was picked downstream of it (a new day, professional or service
 // drops the chosen time and the error line).
 
-import type { AvailabilitySlot, BookingRequest } from '@/api/catalog';
+import type { AvailabilitySlot, Barbershop, BookingRequest, Service } from '@/api/catalog';
+import type { AppointmentForCalendar } from '@/api/calendarEvent';
 import type { BenefitQuote } from '@/api/benefits';
 import type { Appointment } from '@/api/client';
 import { INCOMPLETE_ANSWER_MESSAGE } from '@/api/messages';
@@ -338,6 +339,30 @@ export function receiptLine(parts: {
   const shownDate = parts.date.split('-').reverse().join('/');
   const who = parts.professionalName || 'nossa equipe';
   return `${parts.serviceName} com ${who} em ${shownDate} às ${parts.time}.`;
+}
+
+/**
+ * The booked appointment for the customer's calendar, at the time the receipt tells of, ending
+ * when the answer says or after the service's length; none without its number or time.
+ */
+export function receiptCalendarAppointment(
+  state: Pick<BookingFlowState, 'result' | 'date' | 'chosenTime'>,
+  service: Pick<Service, 'name' | 'duration_minutes'> | null,
+  barbershop: Pick<Barbershop, 'name' | 'address'> | null,
+): AppointmentForCalendar | null {
+  const id = state.result ? bookedAppointmentId(state.result) : null;
+  if (id === null || !state.chosenTime) return null;
+  const endTime = state.result?.appointment?.end_time;
+  return {
+    id,
+    serviceName: service?.name,
+    barbershopName: barbershop?.name,
+    address: barbershop?.address,
+    date: state.date,
+    startTime: state.chosenTime.time,
+    endTime: typeof endTime === 'string' ? endTime : null,
+    durationMinutes: service?.duration_minutes,
+  };
 }
 
 /** A route parameter read as a number; absent, empty or not a number gives none. */
