@@ -1,41 +1,19 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import {
-  confirmCorvantaPasswordReset,
-  getLegalVersions,
-  loginCorvantaAccount,
-  loginCorvantaWithGoogle,
-  registerCorvantaAccount,
-  requestCorvantaPasswordReset,
-  verifyCorvantaAccount,
-  type RegisterAnswer,
-} from '@/api/account';
-import { ApiError } from '@/api/request';
+import type { RegisterAnswer } from '@/api/account';
 import { TERMS_URL, type ClientSession } from '@/api/session';
 import { ClientSessionProvider, useClientSession } from '@/state/ClientSessionProvider';
 import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeBrowser } from '@test/fakes/browser';
 import { fakeGoogleSignIn } from '@test/fakes/googleSignIn';
+import { fakeService, held, serviceError, unreachable } from '@test/fakeService';
+import { setupUser } from '@test/user';
 
 import { AuthScreen } from './AuthScreen';
 import { MESSAGES } from './checks';
 import { GOOGLE_MESSAGES } from './googleToken';
-
-jest.mock('@/api/account', () => {
-  const actual = jest.requireActual('@/api/account');
-  const mocked = [
-    'getLegalVersions',
-    'registerCorvantaAccount',
-    'verifyCorvantaAccount',
-    'loginCorvantaAccount',
-    'loginCorvantaWithGoogle',
-    'requestCorvantaPasswordReset',
-    'confirmCorvantaPasswordReset',
-  ];
-  return { ...actual, ...Object.fromEntries(mocked.map((name) => [name, jest.fn()])) };
-});
 
 const LEGAL = { termsVersion: '2026-09-14', privacyVersion: '2026-09-15' };
 const SESSION: ClientSession = {
@@ -48,9 +26,15 @@ const REGISTERED: RegisterAnswer = {
   delivery: { delivered: true, maskedDestination: 'a***@exemplo.com', devCode: '654321' },
 };
 
-const register = jest.mocked(registerCorvantaAccount);
-const login = jest.mocked(loginCorvantaAccount);
-const google = jest.mocked(loginCorvantaWithGoogle);
+const LEGAL_VERSIONS = 'GET /public/legal/versions';
+const REGISTER = 'POST /public/account/register';
+const VERIFY = 'POST /public/account/verify';
+const LOGIN = 'POST /public/account/login';
+const GOOGLE = 'POST /public/account/google';
+const RESET = 'POST /public/account/password-reset/request';
+const RESET_CONFIRM = 'POST /public/account/password-reset/confirm';
+
+let user: ReturnType<typeof setupUser>;
 
 function Opener() {
   const { clientSession } = useClientSession();
@@ -82,34 +66,25 @@ async function openAuth() {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (name: string) => screen.getByLabelText(name);
-const press = (name: string) => fireEvent.press(button(name));
-const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
+const press = (name: string) => user.press(button(name));
+/** Types `text` key by key in place of what the field holds. */
+async function type(name: string, text: string) {
+  await user.clear(field(name));
+  await user.type(field(name), text);
+}
 /** Lets the pending requests of the screen settle. */
 const settle = () => act(async () => {});
 
-function apiError(message: string, code?: string, suggestedName?: string) {
-  return new ApiError({
-    kind: 'http',
-    status: 400,
-    message,
-    ...(code === undefined ? {} : { code }),
-    ...(suggestedName === undefined ? {} : { suggestedName }),
-  });
-}
-
 beforeEach(() => {
-  jest.mocked(getLegalVersions).mockReset().mockResolvedValue(LEGAL);
-  for (const call of [register, login, google, jest.mocked(verifyCorvantaAccount)])
-    call.mockReset();
-  jest.mocked(requestCorvantaPasswordReset).mockReset();
-  jest.mocked(confirmCorvantaPasswordReset).mockReset();
+  user = setupUser();
+  fakeService.answer(LEGAL_VERSIONS, LEGAL);
 });
 
 async function openSignUp() {
   const app = await openAuth();
-  press('Novo cadastro');
+  await press('Novo cadastro');
   expect(screen.getByText('Crie sua conta')).toBeTruthy();
-  press('Cadastrar com e-mail ou telefone');
+  await press('Cadastrar com e-mail ou telefone');
   expect(screen.getByText('Cadastre-se')).toBeTruthy();
   return app;
 }
@@ -123,14 +98,14 @@ const VALID: SignUpInput = {
   tick: true,
 };
 
-function fillSignUp(input: Partial<SignUpInput> = {}) {
+async function fillSignUp(input: Partial<SignUpInput> = {}) {
   const values = { ...VALID, ...input };
-  type('Nome completo', values.name);
-  type('Telefone com DDD', values.phone);
-  type('E-mail', values.email);
-  type('Senha', values.password);
+  await type('Nome completo', values.name);
+  await type('Telefone com DDD', values.phone);
+  await type('E-mail', values.email);
+  await type('Senha', values.password);
   if (values.tick) {
-    fireEvent.press(
+    await user.press(
       screen.getByRole('checkbox', {
         name: 'Li e aceito os Termos de Uso e a Política de Privacidade',
       }),
@@ -150,49 +125,51 @@ describe('sign-up', () => {
     ['a password of eight characters', { password: '12345678' }, null],
     ['the terms box unticked', { tick: false }, MESSAGES.terms],
   ] as const)('%s', async (_, input, message) => {
-    register.mockResolvedValue(REGISTERED);
+    fakeService.answer(REGISTER, REGISTERED);
     await openSignUp();
-    fillSignUp(input);
-    press('Cadastrar');
+    await fillSignUp(input);
+    await press('Cadastrar');
     await settle();
     if (message) {
       expect(screen.getByText(message)).toBeTruthy();
-      expect(register).not.toHaveBeenCalled();
+      expect(fakeService.sent(REGISTER)).toEqual([]);
     } else {
-      expect(register).toHaveBeenCalledTimes(1);
+      expect(fakeService.sent(REGISTER)).toHaveLength(1);
       expect(await screen.findByText('Confirme que é você.')).toBeTruthy();
     }
   });
 
   test.each([
-    ['that failed', () => Promise.reject(new Error('offline'))],
-    ['answered without versions', () => Promise.resolve({})],
-    ['answered with one version', () => Promise.resolve({ termsVersion: '2026-09-14' })],
+    ['that failed', unreachable],
+    ['answered without versions', {}],
+    ['answered with one version', { termsVersion: '2026-09-14' }],
   ])('with legal versions %s nothing is sent, and the form says why', async (_, answer) => {
-    jest.mocked(getLegalVersions).mockImplementation(answer as typeof getLegalVersions);
+    fakeService.answer(LEGAL_VERSIONS, answer);
     await openSignUp();
-    fillSignUp();
-    press('Cadastrar');
+    await fillSignUp();
+    await press('Cadastrar');
     await settle();
     expect(screen.getByText(MESSAGES.legalVersions)).toBeTruthy();
-    expect(register).not.toHaveBeenCalled();
+    expect(fakeService.sent(REGISTER)).toEqual([]);
   });
 
   test('sends the trimmed e-mail, the phone digits and the versions read once', async () => {
-    register.mockResolvedValue(REGISTERED);
+    fakeService.answer(REGISTER, REGISTERED);
     await openSignUp();
-    fillSignUp({ name: ' Ana Souza', phone: '(11) 98765-4321', email: ' ana@exemplo.com ' });
-    press('Cadastrar');
+    await fillSignUp({ name: ' Ana Souza', phone: '(11) 98765-4321', email: ' ana@exemplo.com ' });
+    await press('Cadastrar');
     await settle();
-    expect(register).toHaveBeenCalledWith({
+    expect(fakeService.last(REGISTER).body).toEqual({
       name: ' Ana Souza',
       password: VALID.password,
       email: 'ana@exemplo.com',
       phone: '11987654321',
       termsVersion: LEGAL.termsVersion,
       privacyVersion: LEGAL.privacyVersion,
+      termsAccepted: true,
+      privacyAccepted: true,
     });
-    expect(getLegalVersions).toHaveBeenCalledTimes(1);
+    expect(fakeService.sent(LEGAL_VERSIONS)).toHaveLength(1);
   });
 
   test.each([
@@ -204,59 +181,59 @@ describe('sign-up', () => {
       '11912345678',
     ],
   ])('%s shows under its field until that field is edited', async (code, message, label, next) => {
-    register.mockRejectedValue(apiError('Conflito.', code));
+    fakeService.answer(REGISTER, serviceError(409, 'Conflito.', { code }));
     await openSignUp();
-    fillSignUp();
-    press('Cadastrar');
+    await fillSignUp();
+    await press('Cadastrar');
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('Conflito.')).toBeNull();
     expect(field(label).props['aria-invalid']).toBe(true);
-    type('Nome completo', 'Ana Maria Souza');
+    await type('Nome completo', 'Ana Maria Souza');
     expect(screen.getByText(message)).toBeTruthy();
-    type(label, next);
+    await type(label, next);
     expect(screen.queryByText(message)).toBeNull();
   });
 
   test('the code, the development code, the greeting by first name, then back to the opener', async () => {
-    register.mockResolvedValue(REGISTERED);
-    jest.mocked(verifyCorvantaAccount).mockResolvedValue(SESSION);
+    fakeService.answer(REGISTER, REGISTERED);
+    fakeService.answer(VERIFY, SESSION);
     const app = await openSignUp();
-    fillSignUp();
-    press('Cadastrar');
+    await fillSignUp();
+    await press('Cadastrar');
     expect(await screen.findByText('Enviamos um código para a***@exemplo.com.')).toBeTruthy();
     expect(screen.getByText('Código de desenvolvimento: 654321')).toBeTruthy();
-    type('Código de verificação', '12-34 56 7');
+    await type('Código de verificação', '12-34 56 7');
     expect(field('Código de verificação').props.value).toBe('123456');
-    press('Confirmar conta');
+    await press('Confirmar conta');
     expect(await screen.findByText('Bem-vindo ao Corvanta.')).toBeTruthy();
-    expect(verifyCorvantaAccount).toHaveBeenCalledWith(77, '123456');
+    expect(fakeService.last(VERIFY).body).toEqual({ accountId: 77, code: '123456' });
     expect(
       screen.getByText(
         'Sua conta está pronta, Ana. Agora encontre a barbearia onde deseja ser atendido.',
       ),
     ).toBeTruthy();
-    press('Continuar');
+    await press('Continuar');
     expect(await screen.findByText('Tela de origem: Ana Maria Souza')).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });
 
   test('an undelivered code says so, without a development line; a wrong code shows its message', async () => {
-    register.mockResolvedValue({
+    fakeService.answer(REGISTER, {
       account: { id: 77 },
       delivery: { delivered: false, maskedDestination: '(11) *****-4321' },
     });
-    jest.mocked(verifyCorvantaAccount).mockRejectedValue(apiError('Código inválido ou expirado.'));
+    fakeService.answer(VERIFY, serviceError(400, 'Código inválido ou expirado.'));
     await openSignUp();
-    fillSignUp();
-    press('Cadastrar');
+    await fillSignUp();
+    await press('Cadastrar');
     expect(
       await screen.findByText(
         'O código foi preparado para (11) *****-4321, mas o provedor de envio ainda não está configurado.',
       ),
     ).toBeTruthy();
     expect(screen.queryByText(/Código de desenvolvimento/)).toBeNull();
-    press('Confirmar conta');
+    await press('Confirmar conta');
     expect(await screen.findByText('Código inválido ou expirado.')).toBeTruthy();
   });
 
@@ -265,10 +242,10 @@ describe('sign-up', () => {
     ['a sign-up answer without the delivery', { account: { id: 77 } }],
     ['a sign-up answer without the account', { delivery: REGISTERED.delivery }],
   ])('%s fails and keeps the form', async (_, answer) => {
-    register.mockResolvedValue(answer as RegisterAnswer);
+    fakeService.answer(REGISTER, answer);
     await openSignUp();
-    fillSignUp();
-    press('Cadastrar');
+    await fillSignUp();
+    await press('Cadastrar');
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível concluir.');
     expect(button('Cadastrar')).toBeTruthy();
@@ -277,7 +254,7 @@ describe('sign-up', () => {
 
   test('the legal links open in the in-app browser', async () => {
     await openSignUp();
-    fireEvent.press(screen.getByRole('link', { name: 'Ler os Termos de Uso' }));
+    await user.press(screen.getByRole('link', { name: 'Ler os Termos de Uso' }));
     expect(fakeBrowser.opened).toEqual([TERMS_URL]);
   });
 });
@@ -285,57 +262,58 @@ describe('sign-up', () => {
 describe('sign-in', () => {
   async function openLogin() {
     const app = await openAuth();
-    press('Continuar com e-mail ou telefone');
+    await press('Continuar com e-mail ou telefone');
     expect(screen.getByText('Entre para reservar.')).toBeTruthy();
     return app;
   }
 
   test('sends the identifier as typed, then returns to the opener signed in', async () => {
-    login.mockResolvedValue(SESSION);
+    fakeService.answer(LOGIN, SESSION);
     const app = await openLogin();
-    type('E-mail ou telefone', ' ana@exemplo.com ');
-    type('Senha', 'segredo12');
-    press('Entrar');
+    await type('E-mail ou telefone', ' ana@exemplo.com ');
+    await type('Senha', 'segredo12');
+    await press('Entrar');
     expect(await screen.findByText('Tela de origem: Ana Maria Souza')).toBeTruthy();
-    expect(login).toHaveBeenCalledWith(' ana@exemplo.com ', 'segredo12');
+    expect(fakeService.last(LOGIN).body).toEqual({
+      identifier: ' ana@exemplo.com ',
+      password: 'segredo12',
+    });
     expect(app.getPathname()).toBe('/');
   });
 
   test('a sign-in that answers after the screen closed changes nothing on screen', async () => {
-    let answer: (session: ClientSession) => void = () => {};
-    login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const late = held();
+    fakeService.answer(LOGIN, late.answer);
     await openLogin();
-    press('Entrar');
+    await press('Entrar');
     act(() => router.back());
     expect(await screen.findByText('Tela de origem')).toBeTruthy();
-    await act(async () => answer(SESSION));
+    await late.release(SESSION);
     expect(screen.getByText('Tela de origem')).toBeTruthy();
   });
 
   test('the return key moves to the password and then signs in', async () => {
-    login.mockResolvedValue(SESSION);
+    fakeService.answer(LOGIN, SESSION);
     await openLogin();
-    type('E-mail ou telefone', 'ana@exemplo.com');
-    fireEvent(field('E-mail ou telefone'), 'submitEditing');
-    expect(login).not.toHaveBeenCalled();
-    type('Senha', 'segredo12');
-    fireEvent(field('Senha'), 'submitEditing');
+    await user.type(field('E-mail ou telefone'), 'ana@exemplo.com', { submitEditing: true });
+    expect(fakeService.sent(LOGIN)).toEqual([]);
+    await user.type(field('Senha'), 'segredo12', { submitEditing: true });
     expect(await screen.findByText('Tela de origem: Ana Maria Souza')).toBeTruthy();
   });
 
   test('the password toggle shows and hides the text', async () => {
     await openLogin();
     expect(field('Senha').props.secureTextEntry).toBe(true);
-    press('Mostrar senha');
+    await press('Mostrar senha');
     expect(field('Senha').props.secureTextEntry).toBe(false);
     expect(button('Ocultar senha')).toBeTruthy();
   });
 
   test('back leads to the welcome block, and back again closes the screen', async () => {
     const app = await openLogin();
-    press('Voltar');
+    await press('Voltar');
     expect(screen.getByText('Faça login para continuar')).toBeTruthy();
-    press('Voltar');
+    await press('Voltar');
     expect(await screen.findByText('Tela de origem')).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });
@@ -347,29 +325,30 @@ describe('sign-in', () => {
     };
 
     test('keeps the sign-in values, shows the failed sign-in until the next request, and ends on the form', async () => {
-      login.mockRejectedValueOnce(apiError('E-mail, telefone ou senha inválidos.'));
-      jest.mocked(requestCorvantaPasswordReset).mockResolvedValue(CHALLENGE);
-      jest.mocked(confirmCorvantaPasswordReset).mockResolvedValue({});
+      fakeService.answer(LOGIN, serviceError(401, 'E-mail, telefone ou senha inválidos.'));
+      fakeService.answer(RESET, CHALLENGE);
+      fakeService.answer(RESET_CONFIRM, {});
       await openLogin();
-      type('E-mail ou telefone', 'ana@exemplo.com');
-      type('Senha', 'nova-senha-1');
-      press('Entrar');
+      await type('E-mail ou telefone', 'ana@exemplo.com');
+      await type('Senha', 'nova-senha-1');
+      await press('Entrar');
       expect(await screen.findByText('E-mail, telefone ou senha inválidos.')).toBeTruthy();
 
-      press('Esqueci minha senha');
+      await press('Esqueci minha senha');
       expect(screen.getByText('Recupere sua conta.')).toBeTruthy();
       expect(screen.getByText('E-mail, telefone ou senha inválidos.')).toBeTruthy();
       expect(field('E-mail ou telefone cadastrado').props.value).toBe('ana@exemplo.com');
-      press('Receber código');
+      await press('Receber código');
       expect(await screen.findByText('Crie uma nova senha.')).toBeTruthy();
+      expect(fakeService.last(RESET).body).toEqual({ identifier: 'ana@exemplo.com' });
       expect(screen.queryByText('E-mail, telefone ou senha inválidos.')).toBeNull();
       expect(screen.queryByText(/Código de desenvolvimento/)).toBeNull();
       expect(field('Nova senha').props.value).toBe('nova-senha-1');
 
-      type('Código de recuperação', '111 222');
-      press('Atualizar senha');
+      await type('Código de recuperação', '111 222');
+      await press('Atualizar senha');
       await settle();
-      expect(confirmCorvantaPasswordReset).toHaveBeenCalledWith({
+      expect(fakeService.last(RESET_CONFIRM).body).toEqual({
         accountId: 9,
         code: '111222',
         password: 'nova-senha-1',
@@ -381,30 +360,33 @@ describe('sign-in', () => {
     });
 
     test('a failed confirmation keeps the view and everything typed', async () => {
-      jest.mocked(requestCorvantaPasswordReset).mockResolvedValue({
+      fakeService.answer(RESET, {
         ...CHALLENGE,
         delivery: { ...CHALLENGE.delivery, devCode: '424242' },
       });
-      jest.mocked(confirmCorvantaPasswordReset).mockRejectedValue(apiError('Código inválido.'));
+      fakeService.answer(
+        RESET_CONFIRM,
+        serviceError(400, 'Código inválido.', { code: 'INVALID_CODE' }),
+      );
       await openLogin();
-      press('Esqueci minha senha');
-      type('E-mail ou telefone cadastrado', '11987654321');
-      press('Receber código');
+      await press('Esqueci minha senha');
+      await type('E-mail ou telefone cadastrado', '11987654321');
+      await press('Receber código');
       expect(await screen.findByText('Código de desenvolvimento: 424242')).toBeTruthy();
-      expect(requestCorvantaPasswordReset).toHaveBeenCalledWith('11987654321');
-      type('Código de recuperação', '999999');
-      type('Nova senha', 'outra-senha');
-      press('Atualizar senha');
+      expect(fakeService.last(RESET).body).toEqual({ identifier: '11987654321' });
+      await type('Código de recuperação', '999999');
+      await type('Nova senha', 'outra-senha');
+      await press('Atualizar senha');
       expect(await screen.findByText('Código inválido.')).toBeTruthy();
       expect(field('Código de recuperação').props.value).toBe('999999');
       expect(field('Nova senha').props.value).toBe('outra-senha');
     });
 
     test('a recovery answer without the account or the delivery fails and keeps the request view', async () => {
-      jest.mocked(requestCorvantaPasswordReset).mockResolvedValue({ accountId: 9 } as never);
+      fakeService.answer(RESET, { accountId: 9 });
       await openLogin();
-      press('Esqueci minha senha');
-      press('Receber código');
+      await press('Esqueci minha senha');
+      await press('Receber código');
       await settle();
       expect(screen.getByRole('alert')).toHaveTextContent(
         'Não foi possível iniciar a recuperação.',
@@ -415,8 +397,8 @@ describe('sign-in', () => {
 
     test('"×" closes the whole screen', async () => {
       const app = await openLogin();
-      press('Esqueci minha senha');
-      press('Fechar');
+      await press('Esqueci minha senha');
+      await press('Fechar');
       expect(await screen.findByText('Tela de origem')).toBeTruthy();
       expect(app.getPathname()).toBe('/');
     });
@@ -424,53 +406,58 @@ describe('sign-in', () => {
 });
 
 describe('Google', () => {
-  const profileRequired = () =>
-    apiError('Complete seu cadastro.', 'GOOGLE_PROFILE_REQUIRED', 'Ana Google');
+  const profileRequired = serviceError(400, 'Complete seu cadastro.', {
+    code: 'GOOGLE_PROFILE_REQUIRED',
+    suggestedName: 'Ana Google',
+  });
+  const tickCardTerms = () =>
+    user.press(screen.getByRole('checkbox', { name: 'Aceitar Termos para continuar com Google' }));
 
   async function openCard() {
-    google.mockRejectedValueOnce(profileRequired());
+    fakeService.answerOnce(GOOGLE, profileRequired);
     await openAuth();
-    press('Continuar com o Google');
+    await press('Continuar com o Google');
     expect(await screen.findByText('Complete seu cadastro')).toBeTruthy();
   }
 
   test('a known account signs in with the token alone and returns to the opener', async () => {
-    google.mockResolvedValue(SESSION);
+    fakeService.answer(GOOGLE, SESSION);
     await openAuth();
-    press('Continuar com o Google');
+    await press('Continuar com o Google');
     expect(await screen.findByText('Tela de origem: Ana Maria Souza')).toBeTruthy();
-    expect(google).toHaveBeenCalledWith('google-id-token-1');
+    expect(fakeService.last(GOOGLE).body).toEqual({ idToken: 'google-id-token-1' });
   });
 
   test('an unknown account gets the card with the suggested name; it then sends name, phone and consent', async () => {
     await openCard();
-    google.mockResolvedValueOnce(SESSION);
+    fakeService.answerOnce(GOOGLE, SESSION);
     expect(field('Nome completo').props.value).toBe('Ana Google');
-    type('Nome completo', '  Ana   Souza ');
-    type('Telefone com DDD', '(11) 98765-4321');
-    fireEvent.press(
-      screen.getByRole('checkbox', { name: 'Aceitar Termos para continuar com Google' }),
-    );
-    press('Criar conta com Google');
+    await type('Nome completo', '  Ana   Souza ');
+    await type('Telefone com DDD', '(11) 98765-4321');
+    await tickCardTerms();
+    await press('Criar conta com Google');
     expect(await screen.findByText('Tela de origem: Ana Maria Souza')).toBeTruthy();
-    expect(google).toHaveBeenLastCalledWith(
-      'google-id-token-1',
-      { name: 'Ana   Souza', phone: '11987654321' },
-      LEGAL,
-    );
+    expect(fakeService.last(GOOGLE).body).toEqual({
+      idToken: 'google-id-token-1',
+      name: 'Ana   Souza',
+      phone: '11987654321',
+      termsAccepted: true,
+      privacyAccepted: true,
+      ...LEGAL,
+    });
   });
 
   test('a name already typed is not replaced by the suggestion', async () => {
     await openCard();
-    type('Nome completo', 'Ana Souza');
-    press('Voltar');
+    await type('Nome completo', 'Ana Souza');
+    await press('Voltar');
     expect(screen.getByText('Faça login para continuar')).toBeTruthy();
-    google.mockRejectedValueOnce(profileRequired());
-    press('Continuar com o Google');
+    fakeService.answerOnce(GOOGLE, profileRequired);
+    await press('Continuar com o Google');
     expect(await screen.findByText('Complete seu cadastro')).toBeTruthy();
     expect(field('Nome completo').props.value).toBe('Ana Souza');
     // The second press ran the whole sign-in again and brought a new token.
-    expect(google).toHaveBeenLastCalledWith('google-id-token-2');
+    expect(fakeService.last(GOOGLE).body).toEqual({ idToken: 'google-id-token-2' });
     expect(fakeGoogleSignIn.calls.filter((call) => call === 'signOut')).toHaveLength(2);
   });
 
@@ -479,41 +466,36 @@ describe('Google', () => {
     ['an unticked box', { name: 'Ana Souza', tick: false }, MESSAGES.terms],
   ])('%s is refused and nothing is sent', async (_, input, message) => {
     await openCard();
-    type('Nome completo', input.name);
-    type('Telefone com DDD', '11987654321');
-    if (input.tick) {
-      fireEvent.press(
-        screen.getByRole('checkbox', { name: 'Aceitar Termos para continuar com Google' }),
-      );
-    }
-    press('Criar conta com Google');
+    await type('Nome completo', input.name);
+    await type('Telefone com DDD', '11987654321');
+    if (input.tick) await tickCardTerms();
+    await press('Criar conta com Google');
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(google).toHaveBeenCalledTimes(1);
+    expect(fakeService.sent(GOOGLE)).toHaveLength(1);
   });
 
   test('a phone in use shows under the card’s phone field until it is edited', async () => {
     await openCard();
-    type('Telefone com DDD', '11987654321');
-    fireEvent.press(
-      screen.getByRole('checkbox', { name: 'Aceitar Termos para continuar com Google' }),
+    await type('Telefone com DDD', '11987654321');
+    await tickCardTerms();
+    fakeService.answerOnce(
+      GOOGLE,
+      serviceError(409, 'Telefone em uso.', { code: 'PHONE_ALREADY_REGISTERED' }),
     );
-    google.mockRejectedValueOnce(apiError('Telefone em uso.', 'PHONE_ALREADY_REGISTERED'));
-    press('Criar conta com Google');
+    await press('Criar conta com Google');
     expect(await screen.findByText('Este telefone já está cadastrado.')).toBeTruthy();
     expect(screen.getByText('Complete seu cadastro')).toBeTruthy();
-    type('Telefone com DDD', '11912345678');
+    await type('Telefone com DDD', '11912345678');
     expect(screen.queryByText('Este telefone já está cadastrado.')).toBeNull();
   });
 
   test('the box of the card is the sign-up form’s box', async () => {
     await openCard();
-    fireEvent.press(
-      screen.getByRole('checkbox', { name: 'Aceitar Termos para continuar com Google' }),
-    );
-    press('Usar outra forma de cadastro');
-    press('Novo cadastro');
-    press('Cadastrar com e-mail ou telefone');
+    await tickCardTerms();
+    await press('Usar outra forma de cadastro');
+    await press('Novo cadastro');
+    await press('Cadastrar com e-mail ou telefone');
     expect(
       screen.getByRole('checkbox', {
         name: 'Li e aceito os Termos de Uso e a Política de Privacidade',
@@ -532,18 +514,18 @@ describe('Google', () => {
   ])('%s', async (_, arrange, message) => {
     arrange();
     await openAuth();
-    press('Continuar com o Google');
+    await press('Continuar com o Google');
     await settle();
     expect(screen.getByText('Faça login para continuar')).toBeTruthy();
     if (message) expect(screen.getByRole('alert')).toHaveTextContent(message);
     else expect(screen.queryByRole('alert')).toBeNull();
-    expect(google).not.toHaveBeenCalled();
+    expect(fakeService.sent(GOOGLE)).toEqual([]);
   });
 
   test('the button reads "Conectando..." while the service answers', async () => {
-    google.mockReturnValue(new Promise(() => {}));
+    fakeService.answer(GOOGLE, held().answer);
     await openAuth();
-    press('Continuar com o Google');
+    await press('Continuar com o Google');
     await settle();
     expect(screen.getByText('Conectando...')).toBeTruthy();
     expect(button('Continuar com o Google')).toBeDisabled();
