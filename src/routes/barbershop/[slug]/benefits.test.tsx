@@ -1,48 +1,34 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
-import { selectCorvantaBarbershop, upgradeLegacyClientSession } from '@/api/account';
-import {
-  type BenefitsOverview,
-  getBenefits,
-  type Membership,
-  type Plan,
-  requestMembership,
-} from '@/api/benefits';
-import { getBarbershop } from '@/api/catalog';
-import { listFavorites } from '@/api/favorites';
+import * as Benefits from '@/api/benefits';
+import type { BenefitsOverview, Membership, Plan } from '@/api/benefits';
 import { localDate, money } from '@/api/format';
 import { TIMEOUT_MESSAGE } from '@/api/messages';
-import { ApiError } from '@/api/request';
 import { SELECTED_UNIT_KEY } from '@/api/storageKeys';
 import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeStorage } from '@test/fakes/storage';
 import { SIGNED_IN_SESSION, storeSignedIn } from '@test/discoveryTabs';
+import {
+  fakeService,
+  held,
+  passTimeLimit,
+  serviceError,
+  timeOut,
+  unreachable,
+  type Route,
+} from '@test/fakeService';
 import { renderStack, shopRecord } from '@test/stackScreens';
+import { setupUser } from '@test/user';
 
 import BenefitsRoute from './benefits';
 
-jest.mock('@/api/catalog', () => ({
-  ...jest.requireActual('@/api/catalog'),
-  getBarbershop: jest.fn(),
-}));
-jest.mock('@/api/account', () => ({
-  ...jest.requireActual('@/api/account'),
-  upgradeLegacyClientSession: jest.fn(),
-  selectCorvantaBarbershop: jest.fn(),
-}));
-jest.mock('@/api/benefits', () => ({
-  ...jest.requireActual('@/api/benefits'),
-  getBenefits: jest.fn(),
-  requestMembership: jest.fn(),
-}));
-jest.mock('@/api/favorites', () => ({
-  ...jest.requireActual('@/api/favorites'),
-  listFavorites: jest.fn(),
-}));
+const PUBLIC_BENEFITS = 'GET /public/navalha/plans';
+const CLIENT_BENEFITS = 'GET /public/navalha/client/benefits';
+const REQUEST_PLAN = 'POST /public/navalha/client/benefits/memberships';
+const SELECT = 'POST /public/account/select-barbershop';
+const UPGRADE = 'POST /public/account/upgrade';
 
-const benefits = jest.mocked(getBenefits);
-const request = jest.mocked(requestMembership);
-const select = jest.mocked(selectCorvantaBarbershop);
+let user: ReturnType<typeof setupUser>;
 
 const DAY = 86_400_000;
 const today = () => localDate(new Date());
@@ -107,47 +93,53 @@ async function openBenefits() {
   return tree;
 }
 
+/** The public overview and the customer's own answer alike. */
+function answerBenefits(answer: BenefitsOverview) {
+  fakeService.answer(PUBLIC_BENEFITS, answer);
+  fakeService.answer(CLIENT_BENEFITS, answer);
+}
+
 async function openSignedIn(answer: BenefitsOverview) {
   storeSignedIn();
-  benefits.mockResolvedValue(answer);
+  answerBenefits(answer);
   return openBenefits();
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-/** When the customer's own overview was first asked for (an earlier read, before the session was restored, is the public one). */
-const signedInRead = () =>
-  benefits.mock.invocationCallOrder[benefits.mock.calls.findIndex(([, signedIn]) => signedIn)];
+/** Where in the order of all requests the first one to `route` went. */
+const orderOf = (route: Route) =>
+  fakeService.requests.findIndex((sent) => `${sent.method} ${sent.path}` === route);
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(SIGNED_IN_SESSION);
-  jest.mocked(listFavorites).mockResolvedValue([]);
-  jest.mocked(getBarbershop).mockResolvedValue(shopRecord());
-  select.mockResolvedValue({ ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } });
-  benefits.mockResolvedValue(overview());
-  request.mockResolvedValue({ membership: membership({ id: 30, status: 'pending' }) });
+  user = setupUser();
+  fakeService.answer('GET /public/account/favorites', { favorites: [] });
+  fakeService.answer('GET /public/navalha', { barbershop: shopRecord() });
+  fakeService.answer(SELECT, { ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } });
+  answerBenefits(overview());
+  fakeService.answer(REQUEST_PLAN, { membership: membership({ id: 30, status: 'pending' }) });
 });
 
 describe('signed out', () => {
   test('"Meu plano" offers the sign-in, never the plan invitation; the public list is read', async () => {
-    benefits.mockResolvedValue(overview({ memberships: [] }));
+    answerBenefits(overview({ memberships: [] }));
     const tree = await openBenefits();
     expect(screen.getByText('SEUS BENEFÍCIOS')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Fidelidade e planos' })).toBeTruthy();
     expect(tab('Meu plano')).toBeSelected();
-    expect(benefits).toHaveBeenCalledWith('navalha', false);
-    expect(select).not.toHaveBeenCalled();
+    expect(fakeService.last(PUBLIC_BENEFITS).headers.authorization).toBeUndefined();
+    expect(fakeService.sent(CLIENT_BENEFITS)).toEqual([]);
+    expect(fakeService.sent(SELECT)).toEqual([]);
     expect(screen.getByText('Seus benefícios em um só lugar')).toBeTruthy();
     expect(screen.queryByText('Seu próximo corte pode estar no plano')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Entrar na conta' }));
+    await user.press(screen.getByRole('button', { name: 'Entrar na conta' }));
     expect(await screen.findByText('Entrar na conta')).toBeTruthy();
     expect(tree.getPathname()).toBe('/auth');
   });
 
   test('"Pontos" shows a balance of 0 with the sign-in button; rewards still show', async () => {
     await openBenefits();
-    fireEvent.press(tab('Pontos'));
+    await user.press(tab('Pontos'));
     expect(screen.getByText('SEU SALDO')).toBeTruthy();
     expect(screen.getByText(/^0/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Entrar para ver meu saldo' })).toBeTruthy();
@@ -157,8 +149,8 @@ describe('signed out', () => {
 
   test('"Solicitar plano" leads to the sign-in screen without asking', async () => {
     const tree = await openBenefits();
-    fireEvent.press(tab('Conhecer planos'));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]);
+    await user.press(tab('Conhecer planos'));
+    await user.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]);
     expect(await screen.findByText('Entrar na conta')).toBeTruthy();
     expect(tree.getPathname()).toBe('/auth');
     expect(fakeAlerts.shown).toHaveLength(0);
@@ -168,30 +160,28 @@ describe('signed out', () => {
 describe('signed in', () => {
   test('another barbershop is selected before the overview loads', async () => {
     fakeStorage.seed({ [SELECTED_UNIT_KEY]: JSON.stringify({ id: 9, slug: 'outra' }) });
-    jest.mocked(upgradeLegacyClientSession).mockResolvedValue({
-      ...SIGNED_IN_SESSION,
-      selectedUnit: { id: 9, slug: 'outra' },
-    });
-    await openSignedIn(overview());
-    expect(select).toHaveBeenCalledWith(1);
-    expect(select.mock.invocationCallOrder[0]).toBeLessThan(signedInRead());
-    expect(benefits).toHaveBeenCalledWith('navalha', true);
+    storeSignedIn();
+    fakeService.answer(UPGRADE, { ...SIGNED_IN_SESSION, selectedUnit: { id: 9, slug: 'outra' } });
+    await openBenefits();
+    expect(fakeService.last(SELECT).body).toEqual({ barbershopId: 1 });
+    expect(fakeService.last(SELECT).headers.authorization).toBe('Bearer tok-ana');
+    // An earlier read, before the session was restored, is the public one.
+    expect(orderOf(SELECT)).toBeLessThan(orderOf(CLIENT_BENEFITS));
+    expect(fakeService.last(CLIENT_BENEFITS).headers.authorization).toBe('Bearer tok-ana');
   });
 
   test('the selected barbershop is not selected again', async () => {
-    jest.mocked(upgradeLegacyClientSession).mockResolvedValue({
-      ...SIGNED_IN_SESSION,
-      selectedUnit: { id: 1, slug: 'navalha' },
-    });
-    await openSignedIn(overview());
-    expect(select).not.toHaveBeenCalled();
-    expect(benefits).toHaveBeenCalledWith('navalha', true);
+    storeSignedIn();
+    fakeService.answer(UPGRADE, { ...SIGNED_IN_SESSION, selectedUnit: { id: 1, slug: 'navalha' } });
+    await openBenefits();
+    expect(fakeService.sent(SELECT)).toEqual([]);
+    expect(fakeService.sent(CLIENT_BENEFITS)).toHaveLength(1);
   });
 
   test('without memberships the plan invitation leads to the plans', async () => {
     await openSignedIn(overview({ memberships: [] }));
     expect(screen.getByText('Seu próximo corte pode estar no plano')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Conhecer planos' }));
+    await user.press(screen.getByRole('button', { name: 'Conhecer planos' }));
     expect(tab('Conhecer planos')).toBeSelected();
     expect(screen.getByText('Plano Essencial')).toBeTruthy();
   });
@@ -263,10 +253,10 @@ describe('signed in', () => {
     expect(fill(12)).toHaveStyle({ width: '25%' });
     expect(screen.getByText('15% em serviços extras · 10% em produtos')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('link', { name: 'Ver opções de renovação' }));
+    await user.press(screen.getByRole('link', { name: 'Ver opções de renovação' }));
     expect(tab('Conhecer planos')).toBeSelected();
-    fireEvent.press(tab('Meu plano'));
-    fireEvent.press(screen.getByRole('button', { name: 'Agendar com meu plano' }));
+    await user.press(tab('Meu plano'));
+    await user.press(screen.getByRole('button', { name: 'Agendar com meu plano' }));
     expect(await screen.findByText('Agendamento')).toBeTruthy();
     expect(tree.getPathname()).toBe('/barbershop/navalha/book');
   });
@@ -294,7 +284,7 @@ describe('signed in', () => {
       }),
     );
     expect(screen.getByText('Plano Barba & Cabelo')).toBeTruthy();
-    fireEvent.press(tab('Conhecer planos'));
+    await user.press(tab('Conhecer planos'));
     expect(screen.getByText('Plano Essencial')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Solicitar plano' })).toBeTruthy();
   });
@@ -325,20 +315,20 @@ describe('signed in', () => {
     );
     expect(screen.getByText('Plano Barba & Cabelo')).toBeTruthy();
     expect(screen.getByText('Barba completa')).toBeTruthy();
-    fireEvent.press(tab('Conhecer planos'));
+    await user.press(tab('Conhecer planos'));
     expect(screen.getByText('2× · Corte masculino')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Solicitar plano' }));
+    await user.press(screen.getByRole('button', { name: 'Solicitar plano' }));
     expect(fakeAlerts.texts()[0][1]).toContain(
       `com início em ${end.split('-').reverse().join('/')}`,
     );
-    fireEvent.press(tab('Pontos'));
+    await user.press(tab('Pontos'));
     expect(screen.getByText('Barba completa gratuito')).toBeTruthy();
     expect(screen.getByText('+60')).toBeTruthy();
   });
 
   test('plans read "mês" or "{n} meses", with "Ilimitado" or "{n}×" per service', async () => {
     await openSignedIn(overview());
-    fireEvent.press(tab('Conhecer planos'));
+    await user.press(tab('Conhecer planos'));
     expect(screen.getByText('/ mês')).toBeTruthy();
     expect(screen.getByText('/ 3 meses')).toBeTruthy();
     expect(screen.getByText('2× · Corte masculino')).toBeTruthy();
@@ -348,7 +338,7 @@ describe('signed in', () => {
 
   test('with no plans published the plans tab says so', async () => {
     await openSignedIn(overview({ plans: [] }));
-    fireEvent.press(tab('Conhecer planos'));
+    await user.press(tab('Conhecer planos'));
     expect(screen.getByText('Esta barbearia ainda não publicou planos.')).toBeTruthy();
   });
 
@@ -372,7 +362,7 @@ describe('signed in', () => {
         ],
       }),
     );
-    fireEvent.press(tab('Pontos'));
+    await user.press(tab('Pontos'));
     expect(screen.getByText(/^149/)).toBeTruthy();
     expect(
       screen.getByText(
@@ -391,19 +381,25 @@ describe('signed in', () => {
   });
 
   test.each([
-    ['without a message', new Error(''), 'Não foi possível consultar seus benefícios.'],
+    [
+      // A failure of no request: every one the service answers carries a text.
+      'without a message',
+      () => jest.spyOn(Benefits, 'getBenefits').mockRejectedValue(new Error('')),
+      'Não foi possível consultar seus benefícios.',
+    ],
     [
       'of a cut-off answer',
-      new Error('A resposta do servidor veio incompleta. Tente novamente.'),
+      () => void fakeService.answer(CLIENT_BENEFITS, {}),
       'A resposta do servidor veio incompleta. Tente novamente.',
     ],
-  ])('a failed load %s shows its message and reloads from the card', async (_, failure, text) => {
+  ])('a failed load %s shows its message and reloads from the card', async (_, fail, text) => {
     storeSignedIn();
-    benefits.mockRejectedValue(failure);
+    const failing = fail();
     await openBenefits();
     expect(screen.getByText(text)).toBeTruthy();
-    benefits.mockResolvedValueOnce(overview({ memberships: [membership({})] }));
-    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    failing?.mockRestore();
+    answerBenefits(overview({ memberships: [membership({})] }));
+    await user.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     await act(async () => {});
     expect(screen.queryByText(text)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
@@ -421,10 +417,10 @@ describe('signed in', () => {
     expect(screen.getByText('Ciclo encerrado')).toBeTruthy();
     expect(screen.getByText('De — até — (data da renovação).')).toBeTruthy();
     expect(screen.queryByText(/undefined|NaN|null/)).toBeNull();
-    fireEvent.press(tab('Pontos'));
+    await user.press(tab('Pontos'));
     expect(screen.getByText('Visita')).toBeTruthy();
-    fireEvent.press(tab('Conhecer planos'));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]);
+    await user.press(tab('Conhecer planos'));
+    await user.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]);
     expect(fakeAlerts.shown.at(-1)?.message).toContain(
       `com início em ${today().split('-').reverse().join('/')}`,
     );
@@ -436,32 +432,35 @@ describe('signed in', () => {
     );
     expect(screen.getByText('Ciclo encerrado')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Plano' })).toBeTruthy();
-    fireEvent.press(tab('Conhecer planos'));
+    await user.press(tab('Conhecer planos'));
     expect(screen.getByText('PLANO DA BARBEARIA')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Plano' })).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.queryByText(/undefined|NaN|null|R\$\s0,00/)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Solicitar plano' }));
+    await user.press(screen.getByRole('button', { name: 'Solicitar plano' }));
     expect(fakeAlerts.shown.at(-1)?.message).toMatch(/^Plano: — por ciclo de — mês\(es\)/);
   });
 });
 
 test('after a session exchange that timed out at start, the panel gives up with it; its retry loads', async () => {
   storeSignedIn();
-  jest.mocked(upgradeLegacyClientSession).mockRejectedValue(new ApiError({ kind: 'timeout' }));
+  fakeService.answer(UPGRADE, timeOut);
   await openBenefits();
+  await passTimeLimit();
   expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
-  expect(benefits.mock.calls.filter(([, signedIn]) => signedIn)).toHaveLength(0);
+  expect(fakeService.sent(CLIENT_BENEFITS)).toHaveLength(0);
 
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' })));
-  expect(benefits).toHaveBeenLastCalledWith('navalha', true);
+  await user.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await act(async () => {});
+  // The stand-by session's stored token.
+  expect(fakeService.last(CLIENT_BENEFITS).headers.authorization).toBe('Bearer tok-ana');
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
 describe('plan request', () => {
   const confirmRequest = async (planName = 'Plano Essencial') => {
     const cards = screen.getAllByRole('button', { name: 'Solicitar plano' });
-    fireEvent.press(cards[planName === 'Plano Essencial' ? 0 : 1]);
+    await user.press(cards[planName === 'Plano Essencial' ? 0 : 1]);
     expect(fakeAlerts.shown.at(-1)?.title).toBe('Solicitar plano');
     await act(async () => fakeAlerts.press('Solicitar'));
   };
@@ -476,8 +475,8 @@ describe('plan request', () => {
         ],
       }),
     );
-    fireEvent.press(tab('Conhecer planos'));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]);
+    await user.press(tab('Conhecer planos'));
+    await user.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]);
     const shownStart = pendingEnd.split('-').reverse().join('/');
     expect(fakeAlerts.texts()).toEqual([
       [
@@ -486,16 +485,17 @@ describe('plan request', () => {
       ],
     ]);
     fakeAlerts.press('Voltar');
-    expect(request).not.toHaveBeenCalled();
+    expect(fakeService.sent(REQUEST_PLAN)).toEqual([]);
 
     await confirmRequest();
-    expect(request).toHaveBeenCalledWith(
-      'navalha',
-      7,
-      pendingEnd,
-      expect.stringMatching(/^mobile-\d+-[0-9a-z]{11}$/),
-    );
-    expect(benefits.mock.calls.filter(([, signedIn]) => signedIn)).toHaveLength(2);
+    const sent = fakeService.last(REQUEST_PLAN);
+    expect(sent.body).toEqual({
+      plan_id: 7,
+      starts_on: pendingEnd,
+      request_key: expect.stringMatching(/^mobile-\d+-[0-9a-z]{11}$/),
+    });
+    expect(sent.headers.authorization).toBe('Bearer tok-ana');
+    expect(fakeService.sent(CLIENT_BENEFITS)).toHaveLength(2);
     expect(tab('Meu plano')).toBeSelected();
     expect(fakeAlerts.texts().at(-1)).toEqual([
       'Solicitação enviada',
@@ -505,24 +505,33 @@ describe('plan request', () => {
 
   test('a repeated request for the same plan and start date sends the same key', async () => {
     await openSignedIn(overview());
-    fireEvent.press(tab('Conhecer planos'));
-    request.mockRejectedValueOnce(new Error(''));
+    await user.press(tab('Conhecer planos'));
+    fakeService.answerOnce(REQUEST_PLAN, serviceError(409, 'Plano indisponível.'));
     await confirmRequest();
-    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível solicitar o plano.');
+    expect(screen.getByRole('alert')).toHaveTextContent('Plano indisponível.');
     await confirmRequest();
-    fireEvent.press(tab('Conhecer planos'));
+    await user.press(tab('Conhecer planos'));
     await confirmRequest('Plano Trimestral');
 
-    const [first, second, other] = request.mock.calls;
-    expect(first[2]).toBe(today());
-    expect(second[3]).toBe(first[3]);
-    expect(other[1]).toBe(8);
-    expect(other[3]).not.toBe(first[3]);
+    type Sent = { plan_id: number; starts_on: string; request_key: string };
+    const [first, second, other] = fakeService.sent(REQUEST_PLAN).map(({ body }) => body as Sent);
+    expect(first!.starts_on).toBe(today());
+    expect(second!.request_key).toBe(first!.request_key);
+    expect(other!.plan_id).toBe(8);
+    expect(other!.request_key).not.toBe(first!.request_key);
+  });
+
+  test("a failure without a message shows the screen's own text", async () => {
+    // A failure of no request: every one the service answers carries a text.
+    jest.spyOn(Benefits, 'requestMembership').mockRejectedValueOnce(new Error(''));
+    await openSignedIn(overview());
+    await user.press(tab('Conhecer planos'));
+    await confirmRequest();
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível solicitar o plano.');
   });
 
   // A request whose answer is lost is looked for among the customer's memberships afterwards.
   describe('whose answer is lost', () => {
-    const lost = new ApiError({ kind: 'unknown-outcome', cause: { kind: 'timeout' } });
     const made = () =>
       membership({ id: 30, plan_id: 7, status: 'pending', current: false, starts_on: today() });
     const SENT = 'Solicitação enviada';
@@ -541,10 +550,11 @@ describe('plan request', () => {
       ],
     ])('%s', async (_case, readBack, told) => {
       await openSignedIn(overview());
-      fireEvent.press(tab('Conhecer planos'));
-      request.mockRejectedValueOnce(lost);
-      benefits.mockResolvedValueOnce(readBack());
+      await user.press(tab('Conhecer planos'));
+      fakeService.answerOnce(REQUEST_PLAN, timeOut);
+      fakeService.answerOnce(CLIENT_BENEFITS, readBack());
       await confirmRequest();
+      await passTimeLimit();
 
       if (told === SENT) {
         expect(fakeAlerts.texts().at(-1)?.[0]).toBe(SENT);
@@ -557,10 +567,11 @@ describe('plan request', () => {
 
     test('when its memberships cannot be read either, it says so and offers no plan until they are', async () => {
       await openSignedIn(overview());
-      fireEvent.press(tab('Conhecer planos'));
-      request.mockRejectedValueOnce(lost);
-      benefits.mockRejectedValueOnce(new Error(TIMEOUT_MESSAGE));
+      await user.press(tab('Conhecer planos'));
+      fakeService.answerOnce(REQUEST_PLAN, timeOut);
+      fakeService.answerOnce(CLIENT_BENEFITS, unreachable);
       await confirmRequest();
+      await passTimeLimit();
 
       expect(screen.getByText('Não foi possível confirmar')).toBeTruthy();
       expect(fakeAlerts.texts().map(([title]) => title)).not.toContain(SENT);
@@ -568,26 +579,27 @@ describe('plan request', () => {
         expect(button).toBeDisabled();
       }
 
-      benefits.mockResolvedValueOnce(overview({ memberships: [made()] }));
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ver meu plano' })));
+      fakeService.answerOnce(CLIENT_BENEFITS, overview({ memberships: [made()] }));
+      await user.press(screen.getByRole('button', { name: 'Ver meu plano' }));
+      await act(async () => {});
       expect(tab('Meu plano')).toBeSelected();
       expect(screen.getByText('Aguardando pagamento')).toBeTruthy();
       expect(screen.queryByText('Não foi possível confirmar')).toBeNull();
-      fireEvent.press(tab('Conhecer planos'));
+      await user.press(tab('Conhecer planos'));
       expect(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]).toBeEnabled();
-      expect(request).toHaveBeenCalledTimes(1);
+      expect(fakeService.sent(REQUEST_PLAN)).toHaveLength(1);
     });
   });
 
   test('while a request runs every card is busy and a second confirmation sends nothing', async () => {
     await openSignedIn(overview());
-    fireEvent.press(tab('Conhecer planos'));
-    request.mockReturnValueOnce(new Promise(() => {}));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[1]);
+    await user.press(tab('Conhecer planos'));
+    fakeService.answerOnce(REQUEST_PLAN, held().answer);
+    await user.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[0]);
+    await user.press(screen.getAllByRole('button', { name: 'Solicitar plano' })[1]);
     await act(async () => fakeAlerts.shown[0].buttons[1].onPress?.());
     await act(async () => fakeAlerts.shown[1].buttons[1].onPress?.());
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(fakeService.sent(REQUEST_PLAN)).toHaveLength(1);
     for (const button of screen.getAllByRole('button', { name: 'Solicitar plano' })) {
       expect(button).toBeBusy();
       expect(button).toBeDisabled();
