@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { call, demoSession, newCustomer, openSignedIn } from './customers';
 import {
   acceptConsent,
+  answerAlert,
   DEMO_CUSTOMER,
   expect,
   expectAccessible,
@@ -14,16 +15,6 @@ import {
 
 const NAME = 'Cliente de Teste';
 const DEMO_NAME = 'Rafael Moreira Lins';
-
-/** Answers the next browser dialog (the app's alerts and confirmations) and gives its text. */
-function nextDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    });
-  });
-}
 
 const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
 
@@ -49,11 +40,10 @@ test('the demo customer changes the name and is told it is saved', async ({ page
 
   try {
     await name.fill('Rafael Moreira');
-    const dialog = nextDialog(page);
     await button(page, 'Salvar alterações da conta').click();
-    expect(await dialog).toBe(
-      'Conta atualizada\n\nSuas informações foram salvas e sincronizadas com a barbearia.',
-    );
+    await answerAlert(page, 'Conta atualizada', {
+      message: 'Suas informações foram salvas e sincronizadas com a barbearia.',
+    });
     await expect(button(page, 'Salvar alterações da conta')).toHaveCount(0);
     // Saved without the password step, and kept by the service.
     await page.reload();
@@ -83,11 +73,12 @@ test('a photo chosen through the file input is saved and still shown after a rel
   });
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Alterar foto de perfil').click();
-  const dialog = nextDialog(page);
   await (
     await chooser
   ).setFiles({ name: 'retrato.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
-  expect(await dialog).toBe('Foto atualizada\n\nSua nova foto já está salva na conta Corvanta.');
+  await answerAlert(page, 'Foto atualizada', {
+    message: 'Sua nova foto já está salva na conta Corvanta.',
+  });
 
   await page.reload();
   const photo = page.getByRole('img', { name: `Foto de ${NAME}` });
@@ -127,11 +118,11 @@ test('a new e-mail needs the password and the code, and then a new sign-in', asy
   await field(page, 'Código de confirmação do novo contato').fill(code.slice(0, 5));
   await expect(confirm).toBeDisabled();
   await field(page, 'Código de confirmação do novo contato').fill(code);
-  const dialog = nextDialog(page);
   await confirm.click();
-  expect(await dialog).toBe(
-    'Contato confirmado\n\nEntre novamente para continuar com o contato atualizado.',
-  );
+  await answerAlert(page, 'Contato confirmado', {
+    message: 'Entre novamente para continuar com o contato atualizado.',
+    button: 'Entrar',
+  });
 
   // "Entrar" leads to the sign-in; the device holds no session any more.
   await expect(page).toHaveURL((url) => url.pathname === '/auth');
@@ -154,11 +145,10 @@ test('a new account is deleted with its password and "excluir "', async ({ page 
   await expect(remove).toBeDisabled();
   await page.getByLabel('Senha atual para excluir conta').fill(account.password);
   await expect(remove).toBeEnabled();
-  const dialog = nextDialog(page);
   await remove.click();
-  expect(await dialog).toBe(
-    'Conta excluída\n\nSeus dados pessoais foram removidos e o histórico obrigatório foi anonimizado.',
-  );
+  await answerAlert(page, 'Conta excluída', {
+    message: 'Seus dados pessoais foram removidos e o histórico obrigatório foi anonimizado.',
+  });
 
   await expect(page.getByRole('heading', { name: 'Entre na sua conta' })).toBeVisible();
   await expect(button(page, 'Entrar ou criar conta')).toBeVisible();

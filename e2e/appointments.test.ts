@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { admin, bookFirstFreeTime, type Booked, firstFreeDay, newCustomer } from './customers';
 import {
   acceptConsent,
+  answerAlert,
   daysUntil,
   expect,
   expectAccessible,
@@ -111,13 +112,8 @@ test('a completed appointment is rated with five stars and the thanks', async ({
   const booked = await openHistoryWithVisit(page, 'Cliente Avalia', 'barbearia-vila-aurora');
   const card = cardWith(page, when(booked));
   await expect(card).toContainText('Concluído');
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
   await card.getByRole('button', { name: 'Avaliar 5' }).click();
-  await expect.poll(() => alerts).toEqual(['Obrigado\n\nSua avaliação foi registrada.']);
+  await answerAlert(page, 'Obrigado', { message: 'Sua avaliação foi registrada.' });
 
   await expect(card.getByRole('button', { name: 'Avaliar 5' })).toHaveCount(0);
   await expect(card.getByText('5', { exact: true })).toBeVisible();

@@ -5,6 +5,7 @@ import { type Page } from '@playwright/test';
 import { newCustomer } from './customers';
 import {
   acceptConsent,
+  answerAlert,
   DEMO_CUSTOMER,
   expect,
   expectAccessible,
@@ -171,12 +172,8 @@ test('a forgotten password is reset with the code, and the new one signs in', as
   await expectAccessible(page, 'the new-password view');
   await page.getByLabel('Código de recuperação').fill(await devCode(page));
   await page.getByLabel('Nova senha').fill('senha-nova-2');
-  const confirmed = page.waitForEvent('dialog').then(async (dialog) => {
-    expect(dialog.message()).toBe('Senha atualizada\n\nEntre com sua nova senha.');
-    await dialog.accept();
-  });
   await page.getByRole('button', { name: 'Atualizar senha' }).click();
-  await confirmed;
+  await answerAlert(page, 'Senha atualizada', { message: 'Entre com sua nova senha.' });
 
   await expect(page.getByRole('heading', { name: 'Entre para reservar.' })).toBeVisible();
   await expect(page.getByLabel('E-mail ou telefone', { exact: true })).toHaveValue(customer.email);

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import {
+  answerAlert,
   DEMO_CUSTOMER,
   DISCOVERY_CITY_KEY,
   expectAccessible,
@@ -125,9 +126,9 @@ test('the demo customer sees the plan in prices, requests a plan elsewhere and t
   await section(page, 'FIDELIDADE E PLANOS').click();
   await expect(page.getByText('Seu próximo corte pode estar no plano')).toBeVisible();
   await page.getByRole('tab', { name: 'Conhecer planos' }).click();
-  page.on('dialog', (dialog) => void dialog.accept());
   await page.getByRole('button', { name: 'Solicitar plano' }).first().click();
-  // The acknowledgement after the request.
+  await answerAlert(page, 'Solicitar plano', { button: 'Solicitar' });
+  await answerAlert(page, 'Solicitação enviada');
   await expect(page.getByRole('tab', { name: 'Meu plano' })).toHaveAttribute(
     'aria-selected',
     'true',

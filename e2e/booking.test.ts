@@ -3,6 +3,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { demoSession, firstFreeDay, newCustomer } from './customers';
 import {
   acceptConsent,
+  alertDialog,
+  answerAlert,
   expect,
   expectAccessible,
   followServiceClock,
@@ -117,12 +119,7 @@ test('two customers racing for one time: one receipt, one refusal', async ({ bro
       await followServiceClock(context);
       const page = await context.newPage();
       await seedStorage(page, { ...CONSENTED, [TOKEN_KEY]: (await newCustomer(name)).token });
-      const alerts: string[] = [];
-      page.on('dialog', (dialog) => {
-        alerts.push(dialog.message());
-        void dialog.accept();
-      });
-      return { context, page, alerts };
+      return { context, page };
     }),
   );
   const { date } = await firstFreeDay(SHOP, { service: 'Barba completa', after: 8 });
@@ -137,17 +134,17 @@ test('two customers racing for one time: one receipt, one refusal', async ({ bro
   }
 
   await Promise.all(customers.map(({ page }) => confirm(page).click()));
-  const outcomes = await Promise.all(
-    customers.map(async ({ page, alerts }) => {
+  const refused = await Promise.all(
+    customers.map(async ({ page }) => {
       const receipt = page.getByText('AGENDAMENTO RECEBIDO');
-      const refusal = page.getByText(TAKEN);
-      await expect(receipt.or(refusal).first()).toBeVisible();
-      return (await receipt.isVisible()) ? 'receipt' : `refusal: ${alerts.join(' | ')}`;
+      const refusal = alertDialog(page, 'Agendamento não concluído');
+      await expect(receipt.or(refusal)).toBeVisible();
+      return refusal.isVisible();
     }),
   );
-  expect(outcomes.filter((outcome) => outcome === 'receipt')).toHaveLength(1);
-  const [refusal] = outcomes.filter((outcome) => outcome !== 'receipt');
-  expect(refusal).toBe(`refusal: Agendamento não concluído\n\n${TAKEN}`);
+  expect(refused.filter(Boolean)).toHaveLength(1);
+  const refusedPage = customers[refused.indexOf(true)].page;
+  await answerAlert(refusedPage, 'Agendamento não concluído', { message: TAKEN });
   for (const { context } of customers) await context.close();
 });
 

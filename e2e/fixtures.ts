@@ -222,3 +222,25 @@ export async function signInByStorage(
   await storeSession(page, session);
   return session;
 }
+
+/** An alert of the app, found by its title: the browser build draws them itself. */
+export function alertDialog(page: Page, title: string) {
+  return page.getByRole('alertdialog', { name: title, exact: true });
+}
+
+/**
+ * Waits for the alert titled `title` (saying `message`, when given), scans it, presses `button`
+ * on it and waits for it to close.
+ */
+export async function answerAlert(
+  page: Page,
+  title: string,
+  { message, button = 'OK' }: { message?: string; button?: string } = {},
+): Promise<void> {
+  const dialog = alertDialog(page, title);
+  await expect(dialog).toBeVisible();
+  if (message !== undefined) await expect(dialog).toHaveAccessibleDescription(message);
+  await expectAccessible(page, `the alert "${title}"`);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}

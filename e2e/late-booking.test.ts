@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { call, newCustomer, openSignedIn } from './customers';
-import { daysFromToday, expect, pickDay, serviceUrl, test, TOKEN_KEY } from './fixtures';
+import {
+  answerAlert,
+  daysFromToday,
+  expect,
+  pickDay,
+  serviceUrl,
+  test,
+  TOKEN_KEY,
+} from './fixtures';
 
 const SHOP = 'barbearia-premium';
 /** The app's limit for every request. */
@@ -105,9 +113,10 @@ test('a booking answered after the time-out shows its receipt once found, and is
   release();
 
   // The same time again, now offered with the other professional: the service keeps one.
-  page.on('dialog', (dialog) => void dialog.accept());
   await chooseTime(page, slot);
   await page.getByRole('button', { name: 'Confirmar agendamento' }).click();
-  await expect(page.getByText('Você já tem um agendamento nesse horário.')).toBeVisible();
+  const taken = 'Você já tem um agendamento nesse horário.';
+  await answerAlert(page, 'Agendamento não concluído', { message: taken });
+  await expect(page.getByText(taken)).toBeVisible();
   expect((await openAt(page, slot)).map((row) => row.id)).toEqual([made.id]);
 });

@@ -1,18 +1,10 @@
-import type { AlertButton, AlertDialogs } from './types';
+import { alertRequests } from './alertRequests';
+import type { AlertDialogs } from './types';
 
-// react-native-web leaves alerts out; the browser's own dialogs stand in. A cancel button beside
-// another makes a confirmation whose OK presses the other one.
+// react-native-web leaves alerts out: the app draws them itself (see alertRequests). Without
+// buttons an alert has the one acknowledgement, as on Android.
 export const alerts: AlertDialogs = {
-  show(title, message, buttons = []) {
-    const text = message ? `${title}\n\n${message}` : title;
-    const cancel = buttons.find((button) => button.style === 'cancel');
-    const action = buttons.find((button) => button !== cancel);
-    let chosen: AlertButton | undefined;
-    if (cancel && action) chosen = globalThis.confirm(text) ? action : cancel;
-    else {
-      globalThis.alert(text);
-      chosen = buttons[0];
-    }
-    chosen?.onPress?.();
+  show(title, message, buttons) {
+    alertRequests.open(title, message, buttons?.length ? buttons : [{ text: 'OK' }]);
   },
 };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { palette, radius, space } from './theme';
 
@@ -13,8 +13,21 @@ type Props = {
   backdropLabel?: string;
   /** `alert` draws the card's border in the error colour, for a step that cannot be undone. */
   tone?: 'plain' | 'alert';
+  /**
+   * For an alert: the card takes the alert-dialog role, named by the text whose `nativeID` is
+   * `title` and described by the one of `message`.
+   */
+  alertIds?: { title: string; message?: string };
   children: ReactNode;
 };
+
+/** The card's role and references of an alert; React Native's types leave out aria-describedby. */
+const alertProps = (ids: { title: string; message?: string }) =>
+  ({
+    role: 'alertdialog',
+    'aria-labelledby': ids.title,
+    'aria-describedby': ids.message,
+  }) as ViewProps;
 
 /** A card over the dimmed screen, fading in, drawn under the status bar too. */
 export function ModalDialog({
@@ -23,6 +36,7 @@ export function ModalDialog({
   onRequestClose,
   backdropLabel,
   tone = 'plain',
+  alertIds,
   children,
 }: Props) {
   return (
@@ -43,7 +57,12 @@ export function ModalDialog({
             style={StyleSheet.absoluteFill}
           />
         ) : null}
-        <View style={[styles.dialog, tone === 'alert' && styles.alert]}>{children}</View>
+        <View
+          {...(alertIds ? alertProps(alertIds) : undefined)}
+          style={[styles.dialog, tone === 'alert' && styles.alert]}
+        >
+          {children}
+        </View>
       </View>
     </Modal>
   );

@@ -2,17 +2,27 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../theme';
+import { AlertDialogHost } from './AlertDialogHost';
 
 const PHONE_WIDTH = 430;
 
-/** In a wide browser window the app keeps a phone-width column, centred on the dark page. */
+/**
+ * In a wide browser window the app keeps a phone-width column, centred on the dark page. The
+ * browser has no system alerts: the app draws them over everything.
+ */
 export function ClientWebShell({ children }: { children: ReactNode }) {
   const { width } = useWindowDimensions();
-  if (width <= PHONE_WIDTH) return children;
   return (
-    <View style={local.page}>
-      <View style={local.column}>{children}</View>
-    </View>
+    <>
+      {width <= PHONE_WIDTH ? (
+        children
+      ) : (
+        <View style={local.page}>
+          <View style={local.column}>{children}</View>
+        </View>
+      )}
+      <AlertDialogHost />
+    </>
   );
 }
 
