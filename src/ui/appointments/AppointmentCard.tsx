@@ -90,14 +90,6 @@ export function AppointmentCard({
             {actions.rate ? (
               <CardAction label="Avaliar 5" glyph="star" disabled={kept} onPress={onRate} />
             ) : null}
-            {actions.calendar ? (
-              <CardAction
-                label="Adicionar à agenda"
-                glyph="calendar"
-                accessibilityLabel={calendarLabel(appointment)}
-                onPress={onAddToCalendar}
-              />
-            ) : null}
             {actions.rating !== null ? (
               <View style={styles.rating}>
                 <Icon name="star" size={14} color={palette.lime} />
@@ -113,6 +105,17 @@ export function AppointmentCard({
           <View style={styles.rule} />
           <InfoHalf glyph="clock" label="Duração" value={durationText(appointment)} />
         </View>
+        {actions.calendar ? (
+          // Under the card's facts, so that its long label leaves the title its width.
+          <View style={styles.footer}>
+            <CardAction
+              label="Adicionar à agenda"
+              glyph="calendar"
+              accessibilityLabel={calendarLabel(appointment)}
+              onPress={onAddToCalendar}
+            />
+          </View>
+        ) : null}
       </Card>
     </View>
   );
@@ -225,4 +228,5 @@ const styles = StyleSheet.create({
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.sm },
   halfText: { flex: 1, gap: space.xxs },
   rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: palette.border },
+  footer: { alignItems: 'flex-start' },
 });
