@@ -57,6 +57,7 @@ export async function exportWeb(origin, outputDir) {
     await run('npx', args, {
       EXPO_PUBLIC_API_URL: '',
       EXPO_PUBLIC_PRODUCTION_API_URL: origin,
+      EXPO_PUBLIC_WEB_ORIGIN: origin,
       ...localPictures(origin),
       TMPDIR: cacheDir,
     });
