@@ -5,7 +5,7 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 // Each entry runs once, in order; `user_version` records how many have run.
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE companies (
     id INTEGER PRIMARY KEY,
@@ -253,6 +253,35 @@ const MIGRATIONS: string[] = [
     account_id INTEGER NOT NULL UNIQUE REFERENCES accounts(id),
     data BLOB NOT NULL
   );`,
+  // The search matches folded names and cities: kept beside them by triggers, whoever writes, so
+  // that it seeks an index instead of folding every row. The shop-side lists seek the shop's own
+  // rows, and a service's bookings are counted from that service's appointments only.
+  `
+  ALTER TABLE companies ADD COLUMN name_folded TEXT NOT NULL DEFAULT '';
+  ALTER TABLE barbershops ADD COLUMN name_folded TEXT NOT NULL DEFAULT '';
+  ALTER TABLE barbershops ADD COLUMN city_folded TEXT NOT NULL DEFAULT '';
+  UPDATE companies SET name_folded = fold(name);
+  UPDATE barbershops SET name_folded = fold(name), city_folded = fold(city);
+  CREATE TRIGGER companies_folded_on_insert AFTER INSERT ON companies BEGIN
+    UPDATE companies SET name_folded = fold(NEW.name) WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER companies_folded_on_update AFTER UPDATE OF name ON companies BEGIN
+    UPDATE companies SET name_folded = fold(NEW.name) WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER barbershops_folded_on_insert AFTER INSERT ON barbershops BEGIN
+    UPDATE barbershops SET name_folded = fold(NEW.name), city_folded = fold(NEW.city)
+     WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER barbershops_folded_on_update AFTER UPDATE OF name, city ON barbershops BEGIN
+    UPDATE barbershops SET name_folded = fold(NEW.name), city_folded = fold(NEW.city)
+     WHERE id = NEW.id;
+  END;
+  CREATE INDEX barbershops_by_city ON barbershops (city_folded, name);
+  CREATE INDEX barbershops_by_name ON barbershops (name);
+  CREATE INDEX services_by_shop ON services (barbershop_id, active, sort_order);
+  CREATE INDEX barbers_by_shop ON barbers (barbershop_id, active, sort_order);
+  CREATE INDEX appointments_by_service ON appointments (service_id, status);
+  `,
 ];
 
 /** Folds case and accents so that "são paulo" finds "São Paulo". */

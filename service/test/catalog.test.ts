@@ -1,3 +1,10 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { MIGRATIONS, openDatabase } from '../src/db';
+import { catalog } from '../src/repositories/catalog';
 import { call, originOf, rowCount, serviceForFile, signIn, TODAY } from './helpers';
 
 const service = serviceForFile();
@@ -309,5 +316,108 @@ describe('availability', () => {
     const answer = await availability(query);
     expect(answer.status).toBe(status);
     expect(typeof answer.body.error).toBe('string');
+  });
+});
+
+describe('the search and the counts follow the writes', () => {
+  const edited = serviceForFile();
+  const slugs = async (query: string) =>
+    (
+      (await call(edited.app, 'GET', `/public/companies/search?${query}`)).body.companies as {
+        slug: string;
+      }[]
+    ).map((company) => company.slug);
+
+  test.each([
+    [
+      'a shop moved to another city',
+      "UPDATE barbershops SET city = 'Niterói' WHERE slug = 'navalha-de-pinheiros'",
+      [
+        ['city=NITEROI', ['navalha-de-pinheiros']],
+        ['city=sao%20paulo&q=navalha', []],
+      ],
+    ],
+    [
+      'a shop renamed',
+      "UPDATE barbershops SET name = 'Tesoura Dourada' WHERE slug = 'casa-do-corte-savassi'",
+      [
+        ['city=belo%20horizonte&q=tesoura', ['casa-do-corte-savassi']],
+        ['city=belo%20horizonte&q=savassi', []],
+      ],
+    ],
+    [
+      'a company renamed',
+      `UPDATE companies SET name = 'Grupo Ébano'
+        WHERE id = (SELECT company_id FROM barbershops WHERE slug = 'corte-fino-agua-verde')`,
+      [['city=curitiba&q=ebano', ['corte-fino-agua-verde']]],
+    ],
+    [
+      'a shop added',
+      `INSERT INTO barbershops (company_id, slug, name, city, state)
+       VALUES (1, 'nova', 'Barbearia Ípsilon', 'São Luís', 'MA')`,
+      [
+        ['city=sao%20luis&q=IPSILON', ['nova']],
+        ['city=sao%20luis&q=premium', ['nova']],
+      ],
+    ],
+  ])('%s is found by its new names', async (_name, write, searches) => {
+    edited.db.prepare(write).run();
+    for (const [query, expected] of searches) {
+      expect([query, await slugs(query as string)]).toEqual([query, expected]);
+    }
+  });
+
+  test('a database of the previous version folds the names and cities it holds', () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'corvanta-migration-'));
+    const file = path.join(folder, 'corvanta.db');
+    const previous = new Database(file);
+    for (const migration of MIGRATIONS.slice(0, 4)) previous.exec(migration);
+    previous.pragma('user_version = 4');
+    previous.exec(`
+      INSERT INTO companies (id, name) VALUES (1, 'Grupo Ébano');
+      INSERT INTO barbershops (company_id, slug, name, city, state)
+        VALUES (1, 'antiga', 'Barbearia Ávila', 'São Paulo', 'SP');`);
+    previous.close();
+    const db = openDatabase(file);
+    try {
+      const found = (city: string, name: string) =>
+        catalog(db)
+          .search(city, name)
+          .map((row) => row.slug);
+      expect([found('sao paulo', ''), found('sao paulo', 'avila'), found('', 'ebano')]).toEqual([
+        ['antiga'],
+        ['antiga'],
+        ['antiga'],
+      ]);
+    } finally {
+      db.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  test("a service's bookings count its own live appointments only", async () => {
+    const counts = async (slug: string) =>
+      Object.fromEntries(
+        (
+          (await call(edited.app, 'GET', `/public/${slug}/services`)).body.services as {
+            id: number;
+            bookings_count: number;
+          }[]
+        ).map((service) => [service.id, service.bookings_count]),
+      );
+    const before = await counts('barbearia-premium');
+    const elsewhere = await counts('barbearia-pinhao-batel');
+    const live = edited.db
+      .prepare(
+        `SELECT a.id, a.service_id FROM appointments a JOIN barbershops b ON b.id = a.barbershop_id
+          WHERE b.slug = 'barbearia-premium' AND a.status <> 'cancelled' LIMIT 1`,
+      )
+      .get() as { id: number; service_id: number };
+    edited.db.prepare("UPDATE appointments SET status = 'cancelled' WHERE id = ?").run(live.id);
+    expect(await counts('barbearia-premium')).toEqual({
+      ...before,
+      [live.service_id]: before[live.service_id] - 1,
+    });
+    expect(await counts('barbearia-pinhao-batel')).toEqual(elsewhere);
   });
 });

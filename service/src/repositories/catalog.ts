@@ -67,12 +67,13 @@ export const catalog = perDatabase((db) => {
   );
   const shopExists = db.prepare('SELECT id FROM barbershops WHERE id = ?');
   const unit = db.prepare('SELECT id, slug, name FROM barbershops WHERE id = ?');
-  const search = db.prepare(
-    `${SHOP_SELECT}
-    WHERE (? = '' OR fold(b.city) = ?)
-      AND (? = '' OR instr(fold(b.name), ?) > 0 OR instr(fold(c.name), ?) > 0)
-    ORDER BY b.name, b.id`,
+  // A name matches anywhere within the shop's or the company's name, which no index can seek:
+  // in a city the search seeks the city's shops and looks at their names only.
+  const named = `(@name = '' OR instr(b.name_folded, @name) > 0 OR instr(c.name_folded, @name) > 0)`;
+  const searchInCity = db.prepare(
+    `${SHOP_SELECT} WHERE b.city_folded = @city AND ${named} ORDER BY b.name, b.id`,
   );
+  const searchAnywhere = db.prepare(`${SHOP_SELECT} WHERE ${named} ORDER BY b.name, b.id`);
   const detail = db.prepare(`${SHOP_SELECT} WHERE b.slug = ?`);
   const hours = db.prepare(
     'SELECT weekday, opens, closes FROM opening_hours WHERE barbershop_id = ? ORDER BY weekday',
@@ -136,7 +137,9 @@ export const catalog = perDatabase((db) => {
       unit.get(barbershopId) as { id: number; slug: string; name: string } | undefined,
     /** Shops in the folded city (any when empty) whose or whose company's name holds `name`. */
     search: (city: string, name: string) =>
-      search.all(city, city, name, name, name) as ShopDetailRow[],
+      (city === ''
+        ? searchAnywhere.all({ name })
+        : searchInCity.all({ city, name })) as ShopDetailRow[],
     detail: (slug: string) => detail.get(slug) as ShopDetailRow | undefined,
     hours: (barbershopId: number) =>
       hours.all(barbershopId) as { weekday: number; opens: string; closes: string }[],
