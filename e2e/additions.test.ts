@@ -70,6 +70,15 @@ const when = (booked: Pick<Booked, 'appointment_date' | 'start_time'>) =>
 const cardOf = (page: Page, booked: Booked) =>
   page.getByRole('listitem').filter({ hasText: when(booked) });
 
+/** A new customer's appointment at the shop, on the appointments tab of the customer signed in. */
+async function openBookedAppointment(page: Page, slug: string, name: string) {
+  const customer = await newCustomer(name);
+  const booked = await bookFirstFreeTime(customer, slug);
+  await openSignedIn(page, customer.token, { path: '/appointments' });
+  await expect(cardOf(page, booked)).toBeVisible();
+  return booked;
+}
+
 test('the receipt\'s "Adicionar à agenda" downloads the booked appointment', async ({ page }) => {
   const slug = 'casa-do-corte-savassi';
   const customer = await newCustomer('Cliente Agenda Recibo');
@@ -113,9 +122,7 @@ test('a card\'s "Adicionar à agenda" downloads its appointment at the barbersho
   page,
 }) => {
   const slug = 'barbearia-pinhao-batel';
-  const customer = await newCustomer('Cliente Agenda Cartão');
-  const booked = await bookFirstFreeTime(customer, slug);
-  await openSignedIn(page, customer.token, { path: '/appointments' });
+  const booked = await openBookedAppointment(page, slug, 'Cliente Agenda Cartão');
   const add = cardOf(page, booked).getByRole('button', {
     name: `Adicionar à agenda: ${booked.service_name}`,
   });
@@ -181,10 +188,7 @@ test('with the service down after a load, the tab shows the failure and the kept
   context,
 }) => {
   const slug = 'barbearia-vila-aurora';
-  const customer = await newCustomer('Cliente Sem Conexão');
-  const booked = await bookFirstFreeTime(customer, slug);
-  await openSignedIn(page, customer.token, { path: '/appointments' });
-  await expect(cardOf(page, booked)).toBeVisible();
+  const booked = await openBookedAppointment(page, slug, 'Cliente Sem Conexão');
   const savedAt = await page.evaluate(
     (key) => JSON.parse(localStorage.getItem(key) ?? '{}').savedAt as string,
     KEPT_APPOINTMENTS_KEY,
