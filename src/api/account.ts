@@ -208,7 +208,9 @@ export async function accountSessionAnswers(): Promise<boolean> {
   }
 }
 
-export async function getAccountAppointments(): Promise<{ appointments: Appointment[] }> {
-  const answer = await clientRequest('/public/account/appointments');
+export async function getAccountAppointments(
+  signal?: AbortSignal,
+): Promise<{ appointments: Appointment[] }> {
+  const answer = await clientRequest('/public/account/appointments', { signal });
   return { appointments: listIn<Appointment>(answer, 'appointments') };
 }

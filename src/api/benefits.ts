@@ -107,10 +107,14 @@ export interface ServicePrices {
 }
 
 /** Both answers carry the plans, the points rules and the rewards; one without them is a failure. */
-export async function getBenefits(slug: string, signedIn: boolean): Promise<BenefitsOverview> {
+export async function getBenefits(
+  slug: string,
+  signedIn: boolean,
+  signal?: AbortSignal,
+): Promise<BenefitsOverview> {
   const answer = await (signedIn
-    ? clientRequest(publicPath(slug, '/client/benefits'))
-    : request(publicPath(slug, '/plans')));
+    ? clientRequest(publicPath(slug, '/client/benefits'), { signal })
+    : request(publicPath(slug, '/plans'), { signal }));
   return {
     ...answer,
     plans: listIn<Plan>(answer, 'plans'),
@@ -164,7 +168,13 @@ export async function getBenefitQuote(
   return quote as BenefitQuote;
 }
 
-export function getServicePrices(slug: string, date?: string | null): Promise<ServicePrices> {
+export function getServicePrices(
+  slug: string,
+  date?: string | null,
+  signal?: AbortSignal,
+): Promise<ServicePrices> {
   const query = date ? `?date=${encodeURIComponent(date)}` : '';
-  return clientRequest<ServicePrices>(publicPath(slug, `/client/benefits/service-prices${query}`));
+  return clientRequest<ServicePrices>(publicPath(slug, `/client/benefits/service-prices${query}`), {
+    signal,
+  });
 }

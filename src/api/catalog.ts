@@ -93,8 +93,10 @@ export function queryText(pairs: [string, string][]): string {
     .join('&');
 }
 
-export async function getBarbershop(slug?: string): Promise<Barbershop> {
-  const { barbershop } = await request<{ barbershop?: Barbershop | null }>(publicPath(slug));
+export async function getBarbershop(slug?: string, signal?: AbortSignal): Promise<Barbershop> {
+  const { barbershop } = await request<{ barbershop?: Barbershop | null }>(publicPath(slug), {
+    signal,
+  });
   // A failure without a message, so that the screen shows its own text rather than an engine's.
   if (!barbershop || typeof barbershop !== 'object') throw new ApiError({ kind: 'incomplete' }, '');
   const gallery: unknown = barbershop.galleryImages;
@@ -111,6 +113,7 @@ export async function searchCompanies(
   query: string,
   city: string,
   coordinates?: Coordinates | null,
+  signal?: AbortSignal,
 ): Promise<CompanyResult[]> {
   const pairs: [string, string][] = [['city', city.trim()]];
   if (query.trim()) pairs.push(['q', query.trim()]);
@@ -118,7 +121,7 @@ export async function searchCompanies(
     pairs.push(['latitude', String(coordinates.latitude)]);
     pairs.push(['longitude', String(coordinates.longitude)]);
   }
-  const answer = await request(`/public/companies/search?${queryText(pairs)}`);
+  const answer = await request(`/public/companies/search?${queryText(pairs)}`, { signal });
   return openableRows(listIn<CompanyResult>(answer, 'companies')).map((company) => ({
     ...company,
     logo_url: absoluteMediaUrl(company.logo_url),
@@ -126,12 +129,12 @@ export async function searchCompanies(
   }));
 }
 
-export async function getServices(slug?: string): Promise<Service[]> {
-  return listIn(await request(publicPath(slug, '/services')), 'services');
+export async function getServices(slug?: string, signal?: AbortSignal): Promise<Service[]> {
+  return listIn(await request(publicPath(slug, '/services'), { signal }), 'services');
 }
 
-export async function getBarbers(slug?: string): Promise<Barber[]> {
-  return listIn(await request(publicPath(slug, '/barbers')), 'barbers');
+export async function getBarbers(slug?: string, signal?: AbortSignal): Promise<Barber[]> {
+  return listIn(await request(publicPath(slug, '/barbers'), { signal }), 'barbers');
 }
 
 export interface AvailabilityQuery {

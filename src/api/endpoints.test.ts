@@ -536,6 +536,15 @@ describe("the loads that take their caller's signal", () => {
     ['getAccountProfile', (signal) => api.getAccountProfile(signal)],
     ['getClientNotifications', (signal) => api.getClientNotifications(null, signal)],
     ['getClientPolicies', (signal) => api.getClientPolicies(null, signal)],
+    ['getBarbershop', (signal) => api.getBarbershop('a', signal)],
+    ['getServices', (signal) => api.getServices('a', signal)],
+    ['getBarbers', (signal) => api.getBarbers('a', signal)],
+    ['searchCompanies', (signal) => api.searchCompanies('corte', 'Recife', null, signal)],
+    ['listFavorites', (signal) => api.listFavorites(signal)],
+    ['getBenefits of a customer', (signal) => api.getBenefits('a', true, signal)],
+    ['getBenefits of a visitor', (signal) => api.getBenefits('a', false, signal)],
+    ['getServicePrices', (signal) => api.getServicePrices('a', '2026-03-08', signal)],
+    ['getAccountAppointments', (signal) => api.getAccountAppointments(signal)],
   ];
 
   test.each(loads)('%s ends as aborted when the caller gives it up', async (_name, load) => {

@@ -29,8 +29,8 @@ function favoritesIn(answer: unknown): FavoriteBarbershop[] {
   return openableRows(listIn<FavoriteBarbershop>(answer, 'favorites'));
 }
 
-export async function listFavorites(): Promise<FavoriteBarbershop[]> {
-  return favoritesIn(await clientRequest(FAVORITES_PATH));
+export async function listFavorites(signal?: AbortSignal): Promise<FavoriteBarbershop[]> {
+  return favoritesIn(await clientRequest(FAVORITES_PATH, { signal }));
 }
 
 /** Gives the whole list after the change. */

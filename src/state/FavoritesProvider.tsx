@@ -79,7 +79,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     setError('');
     setLoadFailed(false);
     try {
-      apply(run, await listFavorites());
+      apply(run, await listFavorites(run.closeSignal));
     } catch (failure) {
       if (!run.open()) return;
       setError(messageOf(failure, LOAD_FAILED));

@@ -80,4 +80,30 @@ describe('createLoadRuns', () => {
     // Started on a closed owner, a run has nothing to wait for.
     expect(runs.start().signal.aborted).toBe(true);
   });
+
+  test('the close signal outlives a newer run and a reopen in the turn, and ends with the owner', async () => {
+    const runs = createLoadRuns();
+    const first = runs.start();
+    const second = runs.start();
+    expect([first.signal.aborted, first.closeSignal.aborted, second.closeSignal.aborted]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+
+    runs.close();
+    runs.reopen();
+    await Promise.resolve();
+    expect(first.closeSignal.aborted).toBe(false);
+
+    runs.close();
+    const afterClose = runs.start();
+    expect(first.closeSignal.aborted).toBe(false);
+    await Promise.resolve();
+    for (const run of [first, second, afterClose]) expect(run.closeSignal.aborted).toBe(true);
+
+    // An owner back after the abort (a screen shown again) starts runs that can wait again.
+    runs.reopen();
+    expect(runs.start().closeSignal.aborted).toBe(false);
+  });
 });

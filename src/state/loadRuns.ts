@@ -11,6 +11,11 @@ export type LoadRun = {
    * For the requests of a load that keeps only the latest run's result (`run.latest()`).
    */
   signal: AbortSignal;
+  /**
+   * Aborted once the owner ended, never by a newer run: one signal for every run of the owner.
+   * For the requests of a load whose overlapping runs all count (`run.open()`).
+   */
+  closeSignal: AbortSignal;
 };
 
 /** The runs of one owner. */
@@ -26,6 +31,7 @@ export function createLoadRuns(): LoadRuns {
   let open = true;
   let newest = 0;
   let current: AbortController | null = null;
+  let owner = new AbortController();
   // Set between a close and the abort it calls for, which a reopen in the same turn calls off.
   let closing = false;
   return {
@@ -35,7 +41,12 @@ export function createLoadRuns(): LoadRuns {
       const controller = new AbortController();
       current = controller;
       if (!open) controller.abort();
-      return { open: () => open, latest: () => open && id === newest, signal: controller.signal };
+      return {
+        open: () => open,
+        latest: () => open && id === newest,
+        signal: controller.signal,
+        closeSignal: owner.signal,
+      };
     },
     close() {
       open = false;
@@ -43,21 +54,25 @@ export function createLoadRuns(): LoadRuns {
       // A development remount closes and reopens in one go, and its runs carry on: their
       // requests are aborted only once the turn has passed without a reopen.
       queueMicrotask(() => {
-        if (closing) current?.abort();
+        if (!closing) return;
+        current?.abort();
+        owner.abort();
       });
     },
     reopen() {
       open = true;
       closing = false;
+      // Back after its runs were aborted: the runs it starts now have requests to wait for.
+      if (owner.signal.aborted) owner = new AbortController();
     },
   };
 }
 
 /**
  * The load rule of a component: `const startRun = useLoadRuns(); const run = startRun();`, and
- * after each wait `if (!run.open()) return;` (or `run.latest()` where a newer run replaces it,
- * with `run.signal` passed to its requests, so that a replaced or closed run's request ends).
- * Runs close when the component unmounts.
+ * after each wait `if (!run.open()) return;` with `run.closeSignal` passed to its requests, or
+ * `run.latest()` with `run.signal` where a newer run replaces it; a closed run's requests end, and
+ * with `run.signal` a replaced run's too. Runs close when the component unmounts.
  */
 export function useLoadRuns(): () => LoadRun {
   const [runs] = useState(createLoadRuns);

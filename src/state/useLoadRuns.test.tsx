@@ -14,7 +14,7 @@ test('useLoadRuns: runs of a mounted component stay open; unmounting closes them
   expect([first.open(), second.open(), second.latest()]).toEqual([false, false, false]);
 });
 
-test('useLoadRuns: unmounting aborts the run in flight; a development remount keeps it', async () => {
+test('useLoadRuns: unmounting aborts the run in flight and its close signal; a development remount keeps both', async () => {
   // Started once, before StrictMode unmounts and mounts the effects again, and never replaced.
   const { result, unmount } = renderHook(
     () => {
@@ -29,9 +29,9 @@ test('useLoadRuns: unmounting aborts the run in flight; a development remount ke
   );
   await act(async () => {});
   const run = result.current.current!;
-  expect([run.latest(), run.signal.aborted]).toEqual([true, false]);
+  expect([run.latest(), run.signal.aborted, run.closeSignal.aborted]).toEqual([true, false, false]);
 
   unmount();
   await act(async () => {});
-  expect(run.signal.aborted).toBe(true);
+  expect([run.signal.aborted, run.closeSignal.aborted]).toEqual([true, true]);
 });

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { ServicePrice } from '@/api/benefits';
 import type { Barber, Barbershop, Service } from '@/api/catalog';
@@ -114,6 +114,27 @@ describe('loading and failing', () => {
     fakeService.answer(SHOP, {});
     await openPage();
     expect(screen.getByText('Não foi possível carregar a barbearia.')).toBeTruthy();
+  });
+
+  // The page's loads never answer: the signal each exchange was given is all that can end it.
+  test.each<[string, Route[]]>([
+    ['the barbershop, services and team', [SHOP, `${SHOP}/services`, `${SHOP}/barbers`]],
+    ['the prices', [PRICES]],
+  ])('leaving the page aborts its loads of %s still in flight', async (_loads, routes) => {
+    storeSignedIn();
+    for (const route of routes) fakeService.answer(route, held().answer);
+    renderStack({ 'barbershop/[slug]': BarbershopRoute }, '/auth');
+    await act(async () => router.push('/barbershop/navalha'));
+    await act(async () => {});
+    const signals = routes.map((route) => fakeService.last(route).signal!);
+    expect(signals.map((signal) => signal.aborted)).toEqual(routes.map(() => false));
+
+    await act(async () => router.back());
+
+    expect(screen.getByText('Entrar na conta')).toBeTruthy();
+    await waitFor(() =>
+      expect(signals.map((signal) => signal.aborted)).toEqual(routes.map(() => true)),
+    );
   });
 });
 

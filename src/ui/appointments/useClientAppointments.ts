@@ -92,7 +92,7 @@ export function useClientAppointments() {
     setLoading(true);
     setError('');
     try {
-      const answer = await getAccountAppointments();
+      const answer = await getAccountAppointments(run.closeSignal);
       if (!run.open()) return;
       setAppointments(answer.appointments);
       setKept(null);

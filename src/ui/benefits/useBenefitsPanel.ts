@@ -56,8 +56,8 @@ export function useBenefitsPanel(slug: string) {
     setLoading(true);
     setError('');
     try {
-      if (signedIn) await selectUnit((await getBarbershop(slug)).id);
-      const answer = await getBenefits(slug, signedIn);
+      if (signedIn) await selectUnit((await getBarbershop(slug, run.closeSignal)).id);
+      const answer = await getBenefits(slug, signedIn, run.closeSignal);
       if (run.open()) {
         setOverview(answer);
         setUnconfirmed(false);

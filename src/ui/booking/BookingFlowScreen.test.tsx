@@ -716,5 +716,5 @@ test('the chosen service shows its plan-aware price for the chosen day', async (
   expect(await screen.findByText('Incluso no plano')).toBeTruthy();
   expect(screen.getByText('Sem cobrança · ilimitado')).toBeTruthy();
   await pressDay(1);
-  expect(getServicePrices).toHaveBeenLastCalledWith(SLUG, tomorrow());
+  expect(getServicePrices).toHaveBeenLastCalledWith(SLUG, tomorrow(), expect.any(AbortSignal));
 });

@@ -58,7 +58,7 @@ export function useCompanySearch(opening?: Opening) {
       let rows: CompanyResult[] = [];
       let failure = '';
       try {
-        rows = (await (sent ?? searchCompanies(name, city, coordinates))) ?? [];
+        rows = (await (sent ?? searchCompanies(name, city, coordinates, run.closeSignal))) ?? [];
       } catch (caught) {
         failure = messageOf(caught, SEARCH_FAILED_MESSAGE);
       }

@@ -34,9 +34,9 @@ export function useBarbershop(slug: string) {
     setError('');
     try {
       const [barbershop, services, professionals] = await Promise.all([
-        getBarbershop(slug),
-        getServices(slug),
-        getBarbers(slug),
+        getBarbershop(slug, run.closeSignal),
+        getServices(slug, run.closeSignal),
+        getBarbers(slug, run.closeSignal),
       ]);
       if (!run.open()) return;
       setPage({ barbershop, ...namedCatalog(services, professionals) });

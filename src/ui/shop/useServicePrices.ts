@@ -39,7 +39,7 @@ export function useServicePrices(
         let next = NONE;
         try {
           await selectUnit(barbershopId);
-          const answer = await getServicePrices(slug, date);
+          const answer = await getServicePrices(slug, date, run.closeSignal);
           if (answer.plan) {
             next = new Map(
               recordsIn<ServicePrice>(answer.prices).map((row) => [row.service_id, row]),
