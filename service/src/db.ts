@@ -277,7 +277,7 @@ export const MIGRATIONS: string[] = [
      WHERE id = NEW.id;
   END;
   CREATE INDEX barbershops_by_city ON barbershops (city_folded, name);
-  CREATE INDEX barbershops_by_name ON barbershops (name);
+  CREATE INDEX barbershops_by_name ON barbershops (name, name_folded, company_id);
   CREATE INDEX services_by_shop ON services (barbershop_id, active, sort_order);
   CREATE INDEX barbers_by_shop ON barbers (barbershop_id, active, sort_order);
   CREATE INDEX appointments_by_service ON appointments (service_id, status);

@@ -17,8 +17,10 @@ const LARGE = [
 ];
 
 // Each read with the scans it may make. A name matches anywhere within the shop's or company's
-// name, which no index seeks: a search in every city goes through the shops in name order (no
-// sort, no call out of SQL per row); the app always searches within a city.
+// name, which no index seeks: a search in every city goes through the shops' names in an index,
+// in name order, and through the companies' names once (no call out of SQL per row); the app
+// always searches within a city.
+const EVERY_CITY = ['SCAN b USING INDEX barbershops_by_name', 'SCAN companies'];
 const READS: [string, string, string[]][] = [
   ['search in a city', '/public/companies/search?city=S%C3%A3o%20Paulo', []],
   ['search by name in a city', '/public/companies/search?city=sao%20paulo&q=PREMIUM', []],
@@ -27,8 +29,8 @@ const READS: [string, string, string[]][] = [
     '/public/companies/search?city=Curitiba&latitude=-25.44&longitude=-49.28',
     [],
   ],
-  ['search by name in every city', '/public/companies/search?q=corte', ['SCAN b USING INDEX']],
-  ['search without filters', '/public/companies/search', ['SCAN b USING INDEX']],
+  ['search by name in every city', '/public/companies/search?q=corte', EVERY_CITY],
+  ['search without filters', '/public/companies/search', EVERY_CITY],
   ['barbershop page', '/public/barbearia-premium', []],
   ['services', '/public/barbearia-premium/services', []],
   ['professionals', '/public/barbearia-premium/barbers', []],

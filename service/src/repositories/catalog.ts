@@ -68,12 +68,19 @@ export const catalog = perDatabase((db) => {
   const shopExists = db.prepare('SELECT id FROM barbershops WHERE id = ?');
   const unit = db.prepare('SELECT id, slug, name FROM barbershops WHERE id = ?');
   // A name matches anywhere within the shop's or the company's name, which no index can seek:
-  // in a city the search seeks the city's shops and looks at their names only.
-  const named = `(@name = '' OR instr(b.name_folded, @name) > 0 OR instr(c.name_folded, @name) > 0)`;
+  // in a city the search seeks the city's shops and looks at their names only; in every city it
+  // goes through the shops' names in an index, and takes the matching companies once.
+  const nameIn = (company: string) =>
+    `(@name = '' OR instr(b.name_folded, @name) > 0 OR ${company})`;
   const searchInCity = db.prepare(
-    `${SHOP_SELECT} WHERE b.city_folded = @city AND ${named} ORDER BY b.name, b.id`,
+    `${SHOP_SELECT} WHERE b.city_folded = @city AND ${nameIn('instr(c.name_folded, @name) > 0')}
+    ORDER BY b.name, b.id`,
   );
-  const searchAnywhere = db.prepare(`${SHOP_SELECT} WHERE ${named} ORDER BY b.name, b.id`);
+  const searchAnywhere = db.prepare(
+    `${SHOP_SELECT}
+    WHERE ${nameIn('b.company_id IN (SELECT id FROM companies WHERE instr(name_folded, @name) > 0)')}
+    ORDER BY b.name, b.id`,
+  );
   const detail = db.prepare(`${SHOP_SELECT} WHERE b.slug = ?`);
   const hours = db.prepare(
     'SELECT weekday, opens, closes FROM opening_hours WHERE barbershop_id = ? ORDER BY weekday',
