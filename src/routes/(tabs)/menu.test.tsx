@@ -1,16 +1,8 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import {
-  accountSessionAnswers,
-  confirmAccountContactChange,
-  deleteAccount,
-  getAccountProfile,
-  updateAccountPhoto,
-  updateAccountProfile,
-  upgradeLegacyClientSession,
-  type AccountProfile,
-} from '@/api/account';
-import { ApiError } from '@/api/request';
+import * as Account from '@/api/account';
+import type { AccountProfile, ProfileChanges } from '@/api/account';
+import { INCOMPLETE_ANSWER_MESSAGE, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from '@/api/messages';
 import { clearClientSession, type ClientSession } from '@/api/session';
 import { imagePicker } from '@/platform/imagePicker';
 import { SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
@@ -24,23 +16,17 @@ import {
 import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeImagePicker, TINY_PNG_BASE64 } from '@test/fakes/imagePicker';
 import { fakeStorage } from '@test/fakes/storage';
+import {
+  fakeService,
+  json,
+  passTimeLimit,
+  serviceError,
+  timeOut,
+  unreachable,
+} from '@test/fakeService';
+import { setupUser } from '@test/user';
 
 import MenuTab from './menu';
-
-jest.mock('@/api/account', () => ({
-  ...jest.requireActual('@/api/account'),
-  upgradeLegacyClientSession: jest.fn(),
-  getAccountProfile: jest.fn(),
-  updateAccountProfile: jest.fn(),
-  updateAccountPhoto: jest.fn(),
-  confirmAccountContactChange: jest.fn(),
-  deleteAccount: jest.fn(),
-  accountSessionAnswers: jest.fn(),
-}));
-jest.mock('@/api/favorites', () => ({
-  ...jest.requireActual('@/api/favorites'),
-  listFavorites: jest.fn(async () => []),
-}));
 
 const PROFILE: AccountProfile = {
   name: 'Rafael Moreira Lins',
@@ -53,27 +39,34 @@ const PROFILE: AccountProfile = {
 
 const UNIT = { id: 7, slug: 'barbearia-centro' };
 
-const profile = jest.mocked(getAccountProfile);
-const update = jest.mocked(updateAccountProfile);
-const photo = jest.mocked(updateAccountPhoto);
+const PROFILE_READ = 'GET /public/account/profile';
+const PROFILE_SAVE = 'PATCH /public/account/profile';
+const PHOTO = 'PATCH /public/account/profile/photo';
+const CONTACT_CODE = 'POST /public/account/profile/contact/verify';
+const DELETION = 'DELETE /public/account';
+const BEARER = `Bearer ${SIGNED_IN_SESSION.token}`;
+
+let user: ReturnType<typeof setupUser>;
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(SIGNED_IN_SESSION);
-  profile.mockResolvedValue({ profile: PROFILE });
-  update.mockImplementation(async (changes) => ({
-    profile: { name: changes.name },
-    verificationRequired: false,
-  }));
-  photo.mockResolvedValue({ photo_url: '/media/account-1.png' });
-  jest.mocked(confirmAccountContactChange).mockResolvedValue({});
-  jest.mocked(deleteAccount).mockResolvedValue({});
+  user = setupUser();
+  fakeService.answer('GET /public/account/favorites', { favorites: [] });
+  fakeService.answer(PROFILE_READ, { profile: PROFILE });
+  // The service gives back the profile as saved; the tab shows its name.
+  fakeService.answer(PROFILE_SAVE, (sent) =>
+    json({ profile: { name: (sent.body as ProfileChanges).name }, verificationRequired: false })(
+      sent,
+    ),
+  );
+  fakeService.answer(PHOTO, { photo_url: '/media/account-1.png' });
+  fakeService.answer(CONTACT_CODE, { updated: true });
+  fakeService.answer(DELETION, { deleted: true });
 });
 
 /** The account tab of a customer signed in on an earlier run, with its profile shown. */
 async function renderSignedIn(session: ClientSession = SIGNED_IN_SESSION) {
-  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(session);
   storeSignedIn();
+  fakeService.answer('POST /public/account/upgrade', session);
   renderDiscoveryTabs({ menu: MenuTab, search: placeholder('Aba Buscar') }, '/menu', {
     'barbershop/[slug]/benefits': placeholder('Benefícios da unidade'),
     'menu/policies': placeholder('Políticas'),
@@ -82,9 +75,13 @@ async function renderSignedIn(session: ClientSession = SIGNED_IN_SESSION) {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+/** Types `text` key by key in place of what the field holds. */
+async function type(label: string, text: string) {
+  await user.clear(field(label));
+  await user.type(field(label), text);
+}
 const saveButton = () => screen.queryByRole('button', { name: 'Salvar alterações da conta' });
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => user.press(screen.getByRole('button', { name }));
 const lastAlert = () => fakeAlerts.texts().at(-1);
 
 async function settle() {
@@ -95,14 +92,15 @@ test('signed out, the tab invites to sign in and leads to the sign-in screen', a
   renderDiscoveryTabs({ menu: MenuTab }, '/menu');
   expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
   expect(screen.getByText('Veja seu perfil, seu histórico e ajuste seus dados.')).toBeTruthy();
-  press('Entrar ou criar conta');
+  await press('Entrar ou criar conta');
   expect(await screen.findByText('Entrar na conta')).toBeTruthy();
   expect(pathname()).toBe('/auth');
-  expect(profile).not.toHaveBeenCalled();
+  expect(fakeService.sent(PROFILE_READ)).toEqual([]);
 });
 
 test('shows the profile: name, drawn person, figures and the three fields', async () => {
   await renderSignedIn();
+  expect(fakeService.last(PROFILE_READ).headers.authorization).toBe(BEARER);
   expect(screen.getByText('MINHA CONTA')).toBeTruthy();
   expect(screen.queryByText('Remover foto')).toBeNull();
   expect(screen.getByText('4')).toBeTruthy();
@@ -121,8 +119,8 @@ test.each([
   [undefined, '0', 'atendimentos'],
   [12, '12', 'atendimentos'],
 ])('a total of %j appointments reads %s %s', async (total, figure, label) => {
-  profile.mockResolvedValue({
-    profile: { ...PROFILE, total_appointments: total as number, favorite_barber_name: null },
+  fakeService.answer(PROFILE_READ, {
+    profile: { ...PROFILE, total_appointments: total, favorite_barber_name: null },
   });
   await renderSignedIn();
   expect(screen.getByText(figure)).toBeTruthy();
@@ -138,24 +136,24 @@ test.each([
   ['a twelfth digit', '119123456789', '(11) 91234-5678'],
 ])('the phone field with %s reads %s', async (_case, typed, shown) => {
   await renderSignedIn();
-  type('Telefone com DDD', typed);
+  await type('Telefone com DDD', typed);
   expect(field('Telefone com DDD').props.value).toBe(shown);
 });
 
 describe('changes', () => {
   test('a blank after the e-mail is no change; a blank after the name is one', async () => {
     await renderSignedIn();
-    type('E-mail', `${PROFILE.email} `);
+    await type('E-mail', `${PROFILE.email} `);
     expect(saveButton()).toBeNull();
-    type('Nome completo', `${PROFILE.name} `);
+    await type('Nome completo', `${PROFILE.name} `);
     expect(saveButton()).toBeTruthy();
   });
 
   test('"Cancelar" puts the loaded values back', async () => {
     await renderSignedIn();
-    type('Nome completo', 'Outro Nome');
-    type('Telefone com DDD', '11900001111');
-    press('Cancelar');
+    await type('Nome completo', 'Outro Nome');
+    await type('Telefone com DDD', '11900001111');
+    await press('Cancelar');
     expect(field('Nome completo').props.value).toBe(PROFILE.name);
     expect(field('Telefone com DDD').props.value).toBe('(11) 98765-4321');
     expect(saveButton()).toBeNull();
@@ -163,14 +161,12 @@ describe('changes', () => {
 
   test('a name change saves at once, without a password, and confirms', async () => {
     await renderSignedIn();
-    type('Nome completo', 'Rafael Lins');
-    press('Salvar alterações da conta');
+    await type('Nome completo', 'Rafael Lins');
+    await press('Salvar alterações da conta');
     await waitFor(() => expect(saveButton()).toBeNull());
-    expect(update).toHaveBeenCalledWith({
-      name: 'Rafael Lins',
-      phone: PROFILE.phone,
-      email: PROFILE.email,
-    });
+    const sent = fakeService.last(PROFILE_SAVE);
+    expect(sent.body).toEqual({ name: 'Rafael Lins', phone: PROFILE.phone, email: PROFILE.email });
+    expect(sent.headers.authorization).toBe(BEARER);
     expect(lastAlert()).toEqual([
       'Conta atualizada',
       'Suas informações foram salvas e sincronizadas com a barbearia.',
@@ -181,17 +177,13 @@ describe('changes', () => {
   });
 
   test('a failed save keeps the edits and shows the message', async () => {
-    update.mockRejectedValue(
-      new ApiError({
-        kind: 'http',
-        status: 400,
-        message: 'Informe seu nome completo.',
-        code: 'INVALID_NAME',
-      }),
+    fakeService.answer(
+      PROFILE_SAVE,
+      serviceError(400, 'Informe seu nome completo.', { code: 'INVALID_NAME' }),
     );
     await renderSignedIn();
-    type('Nome completo', 'R');
-    press('Salvar alterações da conta');
+    await type('Nome completo', 'R');
+    await press('Salvar alterações da conta');
     await settle();
     expect(lastAlert()).toEqual(['Não foi possível salvar', 'Informe seu nome completo.']);
     expect(field('Nome completo').props.value).toBe('R');
@@ -208,15 +200,15 @@ describe('changes', () => {
     ],
   ])('a change of %s asks for the password and names the %s', async (_case, edits, named) => {
     await renderSignedIn();
-    for (const [label, text] of Object.entries(edits)) type(label, text);
-    press('Salvar alterações da conta');
+    for (const [label, text] of Object.entries(edits)) await type(label, text);
+    await press('Salvar alterações da conta');
     expect(await screen.findByText('Confirme sua senha')).toBeTruthy();
     expect(
       screen.getByText(
         `O novo ${named} só será aplicado depois do código enviado ao novo contato.`,
       ),
     ).toBeTruthy();
-    expect(update).not.toHaveBeenCalled();
+    expect(fakeService.sent(PROFILE_SAVE)).toEqual([]);
   });
 });
 
@@ -228,28 +220,30 @@ describe('contact change', () => {
   };
 
   async function openCodeDialog() {
-    update.mockResolvedValue(verification);
+    fakeService.answer(PROFILE_SAVE, verification);
     await renderSignedIn({ ...SIGNED_IN_SESSION, selectedUnit: UNIT });
     fakeStorage.seed({ [SELECTED_UNIT_KEY]: JSON.stringify(UNIT) });
-    type('E-mail', ' novo@exemplo.com ');
-    press('Salvar alterações da conta');
+    await type('E-mail', ' novo@exemplo.com ');
+    await press('Salvar alterações da conta');
     await screen.findByText('Confirme sua senha');
     expect(
       screen.getByRole('button', { name: 'Continuar alteração de contato, Enviar código' }),
     ).toBeDisabled();
-    type('Senha atual', 'corvanta123');
-    press('Continuar alteração de contato, Enviar código');
+    await type('Senha atual', 'corvanta123');
+    await press('Continuar alteração de contato, Enviar código');
     expect(await screen.findByText('Confirme o novo contato')).toBeTruthy();
   }
 
   test('"Enviar código" sends the password with the trimmed e-mail and opens the code', async () => {
     await openCodeDialog();
-    expect(update).toHaveBeenCalledWith({
+    const sent = fakeService.last(PROFILE_SAVE);
+    expect(sent.body).toEqual({
       name: PROFILE.name,
       phone: PROFILE.phone,
       email: 'novo@exemplo.com',
       currentPassword: 'corvanta123',
     });
+    expect(sent.headers.authorization).toBe(BEARER);
     expect(
       screen.getByText('Digite o código de 6 números enviado para n***@exemplo.com.'),
     ).toBeTruthy();
@@ -258,7 +252,7 @@ describe('contact change', () => {
   });
 
   test('a delivery without its destination still says where the code went', async () => {
-    update.mockResolvedValueOnce({ ...verification, delivery: {} } as never);
+    fakeService.answerOnce(PROFILE_SAVE, { ...verification, delivery: {} });
     await openCodeDialog();
     expect(
       screen.getByText('Digite o código de 6 números enviado para o novo contato.'),
@@ -266,20 +260,16 @@ describe('contact change', () => {
   });
 
   test('a wrong password keeps the step open with the password typed', async () => {
-    update.mockRejectedValue(
-      new ApiError({
-        kind: 'http',
-        status: 403,
-        message: 'Senha atual incorreta.',
-        code: 'INVALID_PASSWORD',
-      }),
+    fakeService.answer(
+      PROFILE_SAVE,
+      serviceError(403, 'Senha atual incorreta.', { code: 'INVALID_PASSWORD' }),
     );
     await renderSignedIn();
-    type('Telefone com DDD', '11912345678');
-    press('Salvar alterações da conta');
+    await type('Telefone com DDD', '11912345678');
+    await press('Salvar alterações da conta');
     await screen.findByText('Confirme sua senha');
-    type('Senha atual', 'errada');
-    press('Continuar alteração de contato, Enviar código');
+    await type('Senha atual', 'errada');
+    await press('Continuar alteração de contato, Enviar código');
     await settle();
     expect(lastAlert()).toEqual(['Não foi possível salvar', 'Senha atual incorreta.']);
     expect(field('Senha atual').props.value).toBe('errada');
@@ -287,23 +277,24 @@ describe('contact change', () => {
 
   test('the code keeps six digits; "Agora não" keeps the edit and saving asks again', async () => {
     await openCodeDialog();
-    type('Código de confirmação do novo contato', '12a34-5678');
+    await type('Código de confirmação do novo contato', '12a34-5678');
     expect(field('Código de confirmação do novo contato').props.value).toBe('123456');
 
-    press('Agora não');
+    await press('Agora não');
     await waitFor(() => expect(screen.queryByText('Confirme o novo contato')).toBeNull());
     expect(field('E-mail').props.value).toBe(' novo@exemplo.com ');
-    press('Salvar alterações da conta');
+    await press('Salvar alterações da conta');
     expect(await screen.findByText('Confirme sua senha')).toBeTruthy();
     expect(field('Senha atual').props.value).toBe('');
   });
 
   test('a confirmed code signs out, forgets token and unit, and offers "Entrar"', async () => {
     await openCodeDialog();
-    type('Código de confirmação do novo contato', '482913');
-    press('Confirmar novo contato, Confirmar contato');
+    await type('Código de confirmação do novo contato', '482913');
+    await press('Confirmar novo contato, Confirmar contato');
     expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
-    expect(confirmAccountContactChange).toHaveBeenCalledWith('482913');
+    expect(fakeService.last(CONTACT_CODE).body).toEqual({ code: '482913' });
+    expect(fakeService.last(CONTACT_CODE).headers.authorization).toBe(BEARER);
     expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
     expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(false);
     expect(lastAlert()).toEqual([
@@ -315,17 +306,13 @@ describe('contact change', () => {
   });
 
   test('a refused code keeps the dialog with the code typed', async () => {
-    jest.mocked(confirmAccountContactChange).mockRejectedValue(
-      new ApiError({
-        kind: 'http',
-        status: 400,
-        message: 'Código inválido.',
-        code: 'INVALID_CODE',
-      }),
+    fakeService.answer(
+      CONTACT_CODE,
+      serviceError(400, 'Código inválido.', { code: 'INVALID_CODE' }),
     );
     await openCodeDialog();
-    type('Código de confirmação do novo contato', '000000');
-    press('Confirmar novo contato, Confirmar contato');
+    await type('Código de confirmação do novo contato', '000000');
+    await press('Confirmar novo contato, Confirmar contato');
     await settle();
     expect(lastAlert()).toEqual(['Código não confirmado', 'Código inválido.']);
     expect(field('Código de confirmação do novo contato').props.value).toBe('000000');
@@ -339,16 +326,18 @@ describe('deletion', () => {
   test('enables for the password and the word in any case, and sends the word as typed', async () => {
     await renderSignedIn({ ...SIGNED_IN_SESSION, selectedUnit: UNIT });
     fakeStorage.seed({ [SELECTED_UNIT_KEY]: JSON.stringify(UNIT) });
-    press('Excluir minha conta');
+    await press('Excluir minha conta');
     expect(await screen.findByText('Excluir sua conta?')).toBeTruthy();
-    type('Digite EXCLUIR para confirmar', 'excluir ');
+    await type('Digite EXCLUIR para confirmar', 'excluir ');
     expect(deleteButton()).toBeDisabled();
-    type('Senha atual para excluir conta', 'corvanta123');
+    await type('Senha atual para excluir conta', 'corvanta123');
     expect(deleteButton()).toBeEnabled();
 
-    fireEvent.press(deleteButton());
+    await user.press(deleteButton());
     expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
-    expect(deleteAccount).toHaveBeenCalledWith('corvanta123', 'excluir ');
+    const sent = fakeService.last(DELETION);
+    expect(sent.body).toEqual({ currentPassword: 'corvanta123', confirmation: 'excluir ' });
+    expect(sent.headers.authorization).toBe(BEARER);
     expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
     expect(fakeStorage.entries.has(SELECTED_UNIT_KEY)).toBe(false);
     expect(lastAlert()).toEqual([
@@ -357,109 +346,124 @@ describe('deletion', () => {
     ]);
   });
 
-  test('a refusal keeps the dialog as typed; "Manter minha conta" closes it', async () => {
-    jest.mocked(deleteAccount).mockRejectedValue(new Error(''));
+  async function sendDeletion() {
     await renderSignedIn();
-    press('Excluir minha conta');
-    type('Senha atual para excluir conta', 'x');
-    type('Digite EXCLUIR para confirmar', 'EXCLUIR');
-    fireEvent.press(deleteButton());
+    await press('Excluir minha conta');
+    await type('Senha atual para excluir conta', 'x');
+    await type('Digite EXCLUIR para confirmar', 'EXCLUIR');
+    await user.press(deleteButton());
     await settle();
-    expect(lastAlert()).toEqual(['Não foi possível excluir', 'Tente novamente.']);
+  }
+
+  test('a refusal keeps the dialog as typed; "Manter minha conta" closes it', async () => {
+    fakeService.answer(
+      DELETION,
+      serviceError(403, 'Senha atual incorreta.', { code: 'INVALID_PASSWORD' }),
+    );
+    await sendDeletion();
+    expect(lastAlert()).toEqual(['Não foi possível excluir', 'Senha atual incorreta.']);
     expect(field('Digite EXCLUIR para confirmar').props.value).toBe('EXCLUIR');
-    press('Manter minha conta');
+    await press('Manter minha conta');
     await waitFor(() => expect(screen.queryByText('Excluir sua conta?')).toBeNull());
     expect(screen.getByText(PROFILE.name)).toBeTruthy();
+  });
+
+  test("a refusal without a message shows the tab's own text", async () => {
+    // A failure of no request: every one the service answers carries a text.
+    jest.spyOn(Account, 'deleteAccount').mockRejectedValueOnce(new Error(''));
+    await sendDeletion();
+    expect(lastAlert()).toEqual(['Não foi possível excluir', 'Tente novamente.']);
   });
 });
 
 describe('a write whose answer is lost', () => {
-  const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
-  const late = () => new ApiError({ kind: 'unknown-outcome', cause: { kind: 'timeout' } });
   const NEW_EMAIL = 'novo@exemplo.com';
 
   /** Each write, sent from the tab with its answer lost. */
   const writes = {
     async save() {
-      update.mockRejectedValue(late());
-      type('Nome completo', 'Rafael Lins');
-      press('Salvar alterações da conta');
+      fakeService.answer(PROFILE_SAVE, timeOut);
+      await type('Nome completo', 'Rafael Lins');
+      await press('Salvar alterações da conta');
     },
     async contactRequest() {
-      update.mockRejectedValue(late());
-      type('E-mail', NEW_EMAIL);
-      press('Salvar alterações da conta');
+      fakeService.answer(PROFILE_SAVE, timeOut);
+      await type('E-mail', NEW_EMAIL);
+      await press('Salvar alterações da conta');
       await screen.findByText('Confirme sua senha');
-      type('Senha atual', 'corvanta123');
-      press('Continuar alteração de contato, Enviar código');
+      await type('Senha atual', 'corvanta123');
+      await press('Continuar alteração de contato, Enviar código');
     },
     async photo() {
-      photo.mockRejectedValue(late());
-      press('Alterar foto de perfil');
+      fakeService.answer(PHOTO, timeOut);
+      await press('Alterar foto de perfil');
     },
     async contactCode() {
-      update.mockResolvedValue({
+      fakeService.answer(PROFILE_SAVE, {
         profile: {},
         verificationRequired: true,
         delivery: { maskedDestination: 'n***@exemplo.com' },
       });
-      jest.mocked(confirmAccountContactChange).mockRejectedValue(late());
-      type('E-mail', NEW_EMAIL);
-      press('Salvar alterações da conta');
+      fakeService.answer(CONTACT_CODE, timeOut);
+      await type('E-mail', NEW_EMAIL);
+      await press('Salvar alterações da conta');
       await screen.findByText('Confirme sua senha');
-      type('Senha atual', 'corvanta123');
-      press('Continuar alteração de contato, Enviar código');
+      await type('Senha atual', 'corvanta123');
+      await press('Continuar alteração de contato, Enviar código');
       await screen.findByText('Confirme o novo contato');
-      type('Código de confirmação do novo contato', '482913');
-      press('Confirmar novo contato, Confirmar contato');
+      await type('Código de confirmação do novo contato', '482913');
+      await press('Confirmar novo contato, Confirmar contato');
     },
     async deletion() {
-      jest.mocked(deleteAccount).mockRejectedValue(late());
-      press('Excluir minha conta');
-      type('Senha atual para excluir conta', 'corvanta123');
-      type('Digite EXCLUIR para confirmar', 'EXCLUIR');
-      press('Excluir conta definitivamente');
+      fakeService.answer(DELETION, timeOut);
+      await press('Excluir minha conta');
+      await type('Senha atual para excluir conta', 'corvanta123');
+      await type('Digite EXCLUIR para confirmar', 'EXCLUIR');
+      await press('Excluir conta definitivamente');
     },
   };
   type Write = keyof typeof writes;
 
-  /** How the service shows each write done, and not done, once read back. */
-  const readBack: Record<Write, { done: () => void; notDone: () => void }> = {
+  /**
+   * The profile read back after each write: done, and not done. A deleted account's session is
+   * refused.
+   */
+  const readBack: Record<Write, { done: object; notDone: object }> = {
     save: {
-      done: () => profile.mockResolvedValueOnce({ profile: { ...PROFILE, name: 'Rafael Lins' } }),
-      notDone: () => profile.mockResolvedValueOnce({ profile: PROFILE }),
+      done: { profile: { ...PROFILE, name: 'Rafael Lins' } },
+      notDone: { profile: PROFILE },
     },
     contactRequest: {
-      done: () =>
-        profile.mockResolvedValueOnce({ profile: { ...PROFILE, pending_email: NEW_EMAIL } }),
-      notDone: () => profile.mockResolvedValueOnce({ profile: PROFILE }),
+      done: { profile: { ...PROFILE, pending_email: NEW_EMAIL } },
+      notDone: { profile: PROFILE },
     },
     photo: {
-      done: () =>
-        profile.mockResolvedValueOnce({
-          profile: { ...PROFILE, photo_url: '/media/account-2.png' },
-        }),
-      notDone: () => profile.mockResolvedValueOnce({ profile: PROFILE }),
+      done: { profile: { ...PROFILE, photo_url: '/media/account-2.png' } },
+      notDone: { profile: PROFILE },
     },
     contactCode: {
-      done: () => profile.mockResolvedValueOnce({ profile: { ...PROFILE, email: NEW_EMAIL } }),
-      notDone: () =>
-        profile.mockResolvedValueOnce({ profile: { ...PROFILE, pending_email: NEW_EMAIL } }),
+      done: { profile: { ...PROFILE, email: NEW_EMAIL } },
+      notDone: { profile: { ...PROFILE, pending_email: NEW_EMAIL } },
     },
     deletion: {
-      done: () => jest.mocked(accountSessionAnswers).mockResolvedValueOnce(false),
-      notDone: () => jest.mocked(accountSessionAnswers).mockResolvedValueOnce(true),
+      done: serviceError(401, 'Cliente não encontrado.'),
+      notDone: { profile: PROFILE },
     },
   };
 
   async function send(write: Write, answer: 'done' | 'notDone' | 'fails') {
     await renderSignedIn();
-    if (answer !== 'fails') readBack[write][answer]();
-    else if (write === 'deletion') {
-      jest.mocked(accountSessionAnswers).mockRejectedValueOnce(new Error(''));
-    } else profile.mockRejectedValueOnce(new Error(''));
+    fakeService.answerOnce(
+      PROFILE_READ,
+      answer === 'fails' ? unreachable : readBack[write][answer],
+    );
     await writes[write]();
     await settle();
+    await passTimeLimit();
+    // After the tab's own load, the one read-back, with the session's token.
+    const [, readsBack, ...more] = fakeService.sent(PROFILE_READ);
+    expect(readsBack?.headers.authorization).toBe(BEARER);
+    expect(more).toEqual([]);
   }
 
   test.each<[Write, () => void]>([
@@ -518,7 +522,7 @@ describe('a write whose answer is lost', () => {
     ['deletion', 'Não foi possível excluir'],
   ])('%s found not done is the failure as its request told it', async (write, title) => {
     await send(write, 'notDone');
-    expect(lastAlert()).toEqual([title, TIMEOUT]);
+    expect(lastAlert()).toEqual([title, TIMEOUT_MESSAGE]);
     expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(true);
     expect(screen.queryByText('Não foi possível confirmar')).toBeNull();
   });
@@ -548,7 +552,7 @@ describe('a write whose answer is lost', () => {
       expect(screen.queryByText(/^Confirme/)).toBeNull();
       expect(screen.queryByText('Excluir sua conta?')).toBeNull();
 
-      press('Conferir minha conta');
+      await press('Conferir minha conta');
       expect(await screen.findByRole('button', { name: 'Alterar foto de perfil' })).toBeTruthy();
       expect(screen.queryByText('Não foi possível confirmar')).toBeNull();
     },
@@ -559,9 +563,11 @@ describe('photo', () => {
   test('a picture reported as image/heic goes out as image/jpeg and stays shown', async () => {
     fakeImagePicker.state.picked = { base64: TINY_PNG_BASE64, mimeType: 'image/heic' };
     await renderSignedIn();
-    press('Alterar foto de perfil');
+    await press('Alterar foto de perfil');
     await settle();
-    expect(photo).toHaveBeenCalledWith(`data:image/jpeg;base64,${TINY_PNG_BASE64}`);
+    const sent = fakeService.last(PHOTO);
+    expect(sent.body).toEqual({ photoUrl: `data:image/jpeg;base64,${TINY_PNG_BASE64}` });
+    expect(sent.headers.authorization).toBe(BEARER);
     expect(fakeImagePicker.calls).toEqual(['requestLibraryPermission', 'pickSquareImage']);
     expect(lastAlert()).toEqual([
       'Foto atualizada',
@@ -574,7 +580,7 @@ describe('photo', () => {
   test('a refused permission asks for it and opens no picker', async () => {
     fakeImagePicker.state.permission = 'denied';
     await renderSignedIn();
-    press('Alterar foto de perfil');
+    await press('Alterar foto de perfil');
     await settle();
     expect(lastAlert()).toEqual([
       'Permissão necessária',
@@ -586,18 +592,21 @@ describe('photo', () => {
   test('a cancelled picker changes nothing and says nothing', async () => {
     fakeImagePicker.state.picked = null;
     await renderSignedIn();
-    press('Alterar foto de perfil');
+    await press('Alterar foto de perfil');
     await settle();
-    expect(photo).not.toHaveBeenCalled();
+    expect(fakeService.sent(PHOTO)).toEqual([]);
     expect(fakeAlerts.shown).toEqual([]);
   });
 
   test('a failed upload puts the previous photo back', async () => {
     const previous = 'https://fotos.exemplo.com/rafael.jpg';
-    profile.mockResolvedValue({ profile: { ...PROFILE, photo_url: previous } });
-    photo.mockRejectedValue(new Error('A foto deve ter no máximo 2 MB.'));
+    fakeService.answer(PROFILE_READ, { profile: { ...PROFILE, photo_url: previous } });
+    fakeService.answer(
+      PHOTO,
+      serviceError(413, 'A foto deve ter no máximo 2 MB.', { code: 'PHOTO_TOO_LARGE' }),
+    );
     await renderSignedIn();
-    press('Alterar foto de perfil');
+    await press('Alterar foto de perfil');
     await settle();
     expect(lastAlert()).toEqual([
       'Não foi possível salvar a foto',
@@ -609,20 +618,22 @@ describe('photo', () => {
   });
 
   test('"Remover foto" asks first, then brings the drawn person back', async () => {
-    profile.mockResolvedValue({ profile: { ...PROFILE, photo_url: 'data:image/png;base64,QQ==' } });
+    fakeService.answer(PROFILE_READ, {
+      profile: { ...PROFILE, photo_url: 'data:image/png;base64,QQ==' },
+    });
     await renderSignedIn();
-    press('Remover foto');
+    await press('Remover foto');
     expect(lastAlert()).toEqual([
       'Remover foto?',
       'O ícone padrão voltará a aparecer na sua conta.',
     ]);
     act(() => fakeAlerts.press('Manter'));
-    expect(photo).not.toHaveBeenCalled();
+    expect(fakeService.sent(PHOTO)).toEqual([]);
 
-    press('Remover foto');
+    await press('Remover foto');
     act(() => fakeAlerts.press('Remover'));
     await waitFor(() => expect(screen.queryByLabelText(`Foto de ${PROFILE.name}`)).toBeNull());
-    expect(photo).toHaveBeenCalledWith(null);
+    expect(fakeService.last(PHOTO).body).toEqual({ photoUrl: null });
     expect(screen.queryByRole('button', { name: 'Remover foto' })).toBeNull();
   });
 
@@ -638,52 +649,54 @@ describe('photo', () => {
     );
     if (failure) fakeImagePicker.fail('pickSquareImage', failure);
     await renderSignedIn();
-    press('Alterar foto de perfil');
+    await press('Alterar foto de perfil');
     await act(() => clearClientSession());
     expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
     await act(async () => answerPermission(permission));
     expect(fakeAlerts.shown).toEqual([]);
     // Nor does the picker open over the signed-out tab.
     expect(fakeImagePicker.calls).toEqual([]);
-    expect(photo).not.toHaveBeenCalled();
+    expect(fakeService.sent(PHOTO)).toEqual([]);
   });
 
   test('a long press opens the full view, a tap closes it', async () => {
-    profile.mockResolvedValue({ profile: { ...PROFILE, photo_url: '/media/account-1.jpg' } });
+    fakeService.answer(PROFILE_READ, {
+      profile: { ...PROFILE, photo_url: '/media/account-1.jpg' },
+    });
     await renderSignedIn();
-    fireEvent(screen.getByRole('button', { name: 'Alterar foto de perfil' }), 'longPress');
+    await user.longPress(screen.getByRole('button', { name: 'Alterar foto de perfil' }));
     expect(await screen.findByLabelText(`Foto ampliada de ${PROFILE.name}`)).toBeTruthy();
     expect(screen.getByText('Toque fora para fechar')).toBeTruthy();
-    press('Fechar visualização da foto');
+    await press('Fechar visualização da foto');
     await waitFor(() =>
       expect(screen.queryByLabelText(`Foto ampliada de ${PROFILE.name}`)).toBeNull(),
     );
-    expect(photo).not.toHaveBeenCalled();
+    expect(fakeService.sent(PHOTO)).toEqual([]);
   });
 });
 
 describe('loading', () => {
   test.each([
-    ['404', new ApiError({ kind: 'http', status: 404, message: 'Conta não encontrada.' })],
-    ['403', new ApiError({ kind: 'http', status: 403, message: 'Conta desativada.' })],
-    ['401', new ApiError({ kind: 'http', status: 401, message: 'Cliente não encontrado.' })],
-  ])('a profile answered with %s signs out', async (_case, failure) => {
-    profile.mockRejectedValue(failure);
+    [404, 'Conta não encontrada.'],
+    [403, 'Conta desativada.'],
+    [401, 'Cliente não encontrado.'],
+  ])('a profile answered with %s signs out', async (status, message) => {
+    fakeService.answer(PROFILE_READ, serviceError(status, message));
     storeSignedIn();
     renderDiscoveryTabs({ menu: MenuTab }, '/menu');
     await waitFor(() => expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false));
-    expect(profile).toHaveBeenCalledTimes(1);
+    expect(fakeService.sent(PROFILE_READ)).toHaveLength(1);
     expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
   });
 
   test('another failure shows its message; "Tentar novamente" loads again', async () => {
-    profile.mockRejectedValueOnce(new Error('Servidor indisponível.'));
+    fakeService.answerOnce(PROFILE_READ, unreachable);
     storeSignedIn();
     renderDiscoveryTabs({ menu: MenuTab }, '/menu');
-    expect(await screen.findByText('Servidor indisponível.')).toBeTruthy();
-    press('Tentar novamente');
+    expect(await screen.findByText(UNREACHABLE_MESSAGE)).toBeTruthy();
+    await press('Tentar novamente');
     expect(await screen.findByText(PROFILE.name)).toBeTruthy();
-    expect(profile).toHaveBeenCalledTimes(2);
+    expect(fakeService.sent(PROFILE_READ)).toHaveLength(2);
   });
 });
 
@@ -692,37 +705,35 @@ describe('odd profile answers', () => {
     ['no profile', {}],
     ['a null profile', { profile: null }],
     ['a profile that is text', { profile: 'Rafael' }],
-  ])('%s shows the load failure with "Tentar novamente"', async (_case, answer) => {
-    profile.mockResolvedValueOnce(answer as never);
+  ])('%s is an incomplete answer with "Tentar novamente"', async (_case, answer) => {
+    fakeService.answerOnce(PROFILE_READ, answer);
     storeSignedIn();
     renderDiscoveryTabs({ menu: MenuTab }, '/menu');
-    expect(await screen.findByText('Não foi possível carregar sua conta.')).toBeTruthy();
-    press('Tentar novamente');
+    expect(await screen.findByText(INCOMPLETE_ANSWER_MESSAGE)).toBeTruthy();
+    await press('Tentar novamente');
     expect(await screen.findByText(PROFILE.name)).toBeTruthy();
   });
 
   test('a profile cut down to its id is an incomplete answer, never an empty form to save', async () => {
-    profile.mockResolvedValueOnce({ profile: { id: 3 } as never });
+    fakeService.answerOnce(PROFILE_READ, { profile: { id: 3 } });
     storeSignedIn();
     renderDiscoveryTabs({ menu: MenuTab }, '/menu');
-    expect(
-      await screen.findByText('A resposta do servidor veio incompleta. Tente novamente.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(INCOMPLETE_ANSWER_MESSAGE)).toBeTruthy();
     expect(screen.queryByLabelText('Nome completo')).toBeNull();
-    press('Tentar novamente');
+    await press('Tentar novamente');
     expect(await screen.findByText(PROFILE.name)).toBeTruthy();
     expect(field('Nome completo').props.value).toBe(PROFILE.name);
   });
 
   test('fields of another type read as empty, and the phone can still be typed', async () => {
-    profile.mockResolvedValue({
+    fakeService.answer(PROFILE_READ, {
       profile: {
         ...PROFILE,
         name: 'Rafael Lins',
         phone: 11987654321,
         email: { address: 'rafael@exemplo.com' },
         photo_url: 42,
-      } as never,
+      },
     });
     storeSignedIn();
     renderDiscoveryTabs({ menu: MenuTab }, '/menu');
@@ -730,7 +741,7 @@ describe('odd profile answers', () => {
     expect(field('Telefone com DDD').props.value).toBe('');
     expect(field('E-mail').props.value).toBe('');
     expect(screen.queryByRole('button', { name: 'Remover foto' })).toBeNull();
-    type('Telefone com DDD', '11912345678');
+    await type('Telefone com DDD', '11912345678');
     expect(field('Telefone com DDD').props.value).toBe('(11) 91234-5678');
   });
 });
@@ -738,14 +749,14 @@ describe('odd profile answers', () => {
 describe('links and sign-out', () => {
   test('"Fidelidade e planos" without a selected unit opens the search tab', async () => {
     await renderSignedIn();
-    press('Fidelidade e planos');
+    await press('Fidelidade e planos');
     expect(await screen.findByText('Aba Buscar')).toBeTruthy();
     expect(pathname()).toBe('/search');
   });
 
   test('"Fidelidade e planos" opens the selected unit\'s benefits', async () => {
     await renderSignedIn({ ...SIGNED_IN_SESSION, selectedUnit: UNIT });
-    press('Fidelidade e planos');
+    await press('Fidelidade e planos');
     expect(await screen.findByText('Benefícios da unidade')).toBeTruthy();
     expect(pathname()).toBe('/barbershop/barbearia-centro/benefits');
   });
@@ -755,7 +766,7 @@ describe('links and sign-out', () => {
     ['Políticas da unidade', '/menu/policies'],
   ])('"%s" opens %s', async (row, path) => {
     await renderSignedIn();
-    press(row);
+    await press(row);
     await waitFor(() => expect(pathname()).toBe(path));
   });
 
@@ -765,7 +776,7 @@ describe('links and sign-out', () => {
       [SELECTED_UNIT_KEY]: JSON.stringify(UNIT),
       'corvanta.mobile.discovery-city': 'Curitiba',
     });
-    press('Sair da conta, Você será desconectado deste dispositivo.');
+    await press('Sair da conta, Você será desconectado deste dispositivo.');
     expect(lastAlert()).toEqual([
       'Sair da conta?',
       'Será necessário entrar novamente para fazer agendamentos.',
@@ -773,7 +784,7 @@ describe('links and sign-out', () => {
     act(() => fakeAlerts.press('Cancelar'));
     expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(true);
 
-    press('Sair da conta, Você será desconectado deste dispositivo.');
+    await press('Sair da conta, Você será desconectado deste dispositivo.');
     act(() => fakeAlerts.press('Sair'));
     expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
     expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
@@ -784,7 +795,7 @@ describe('links and sign-out', () => {
   test('a storage that cannot delete the session still signs out here', async () => {
     await renderSignedIn();
     fakeStorage.fail(TOKEN_KEY, 'delete');
-    press('Sair da conta, Você será desconectado deste dispositivo.');
+    await press('Sair da conta, Você será desconectado deste dispositivo.');
     act(() => fakeAlerts.press('Sair'));
     expect(await screen.findByText('Entre na sua conta')).toBeTruthy();
   });
