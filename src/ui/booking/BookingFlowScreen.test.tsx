@@ -1,26 +1,10 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, DeviceEventEmitter, FlatList, Text } from 'react-native';
 
-import {
-  getAccountAppointments,
-  selectCorvantaBarbershop,
-  upgradeLegacyClientSession,
-} from '@/api/account';
-import { type BenefitQuote, getBenefitQuote, getServicePrices } from '@/api/benefits';
-import {
-  type AvailabilitySlot,
-  type Barber,
-  type Barbershop,
-  getAvailability,
-  getBarbers,
-  getBarbershop,
-  getServices,
-  type Service,
-} from '@/api/catalog';
-import { bookClientAppointment, rescheduleClientAppointment } from '@/api/client';
+import type { BenefitQuote, ServicePrices } from '@/api/benefits';
+import type { AvailabilitySlot, Barber, Barbershop, BookingRequest, Service } from '@/api/catalog';
 import { localDate } from '@/api/format';
-import { ApiError } from '@/api/request';
 import type { ClientSession } from '@/api/session';
 import { reminderKey } from '@/api/storageKeys';
 import BookingRoute from '@/routes/barbershop/[slug]/book';
@@ -29,30 +13,18 @@ import { appointmentRow } from '@test/appointments';
 import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeStorage } from '@test/fakes/storage';
-
-jest.mock('@/api/account', () => ({
-  ...jest.requireActual('@/api/account'),
-  upgradeLegacyClientSession: jest.fn(),
-  selectCorvantaBarbershop: jest.fn(),
-  getAccountAppointments: jest.fn(),
-}));
-jest.mock('@/api/catalog', () => ({
-  ...jest.requireActual('@/api/catalog'),
-  getBarbershop: jest.fn(),
-  getServices: jest.fn(),
-  getBarbers: jest.fn(),
-  getAvailability: jest.fn(),
-}));
-jest.mock('@/api/benefits', () => ({
-  ...jest.requireActual('@/api/benefits'),
-  getBenefitQuote: jest.fn(),
-  getServicePrices: jest.fn(),
-}));
-jest.mock('@/api/client', () => ({
-  ...jest.requireActual('@/api/client'),
-  bookClientAppointment: jest.fn(),
-  rescheduleClientAppointment: jest.fn(),
-}));
+import {
+  type Answer,
+  fakeService,
+  held,
+  json,
+  passTimeLimit,
+  type Route,
+  serviceError,
+  timeOut,
+  unreachable,
+} from '@test/fakeService';
+import { setupUser } from '@test/user';
 
 const SLUG = 'barbearia-centro';
 const SHOP = { id: 12, name: 'Barbearia Centro', galleryImages: [] } as unknown as Barbershop;
@@ -71,19 +43,43 @@ const BOTH_AT_TEN: AvailabilitySlot[] = [
   { barberId: DIEGO.id, slots: ['10:00:00', '11:30:00'] },
 ];
 
-const availability = jest.mocked(getAvailability);
-const quote = jest.mocked(getBenefitQuote);
-const book = jest.mocked(bookClientAppointment);
-const reschedule = jest.mocked(rescheduleClientAppointment);
+const SHOP_ROUTE = `GET /public/${SLUG}` as const;
+const TIMES = `GET /public/${SLUG}/availability` as const;
+const QUOTE_ROUTE = `GET /public/${SLUG}/client/benefits/quote` as const;
+const PRICES = `GET /public/${SLUG}/client/benefits/service-prices` as const;
+const BOOK = `POST /public/${SLUG}/book` as const;
+const RESCHEDULE = `PATCH /public/${SLUG}/client/appointments/77/reschedule` as const;
+const UPGRADE = 'POST /public/account/upgrade';
+const SELECT = 'POST /public/account/select-barbershop';
+const APPOINTMENTS = 'GET /public/account/appointments';
 
-/** A promise settled from the test, to hold an answer back while a newer one overtakes it. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
+/** The barbershop, its services and its professionals, as the service gives them for `slug`. */
+function answerShop(slug = SLUG, services: Service[] = [CUT, BEARD]) {
+  fakeService.answer(`GET /public/${slug}`, { barbershop: SHOP });
+  fakeService.answer(`GET /public/${slug}/services`, { services });
+  fakeService.answer(`GET /public/${slug}/barbers`, { barbers: [CAIO, DIEGO] });
 }
+
+const answerTimes = (slots: AvailabilitySlot[]) =>
+  fakeService.answer(TIMES, { availability: slots });
+const timesOnce = (slots: AvailabilitySlot[]) =>
+  fakeService.answerOnce(TIMES, { availability: slots });
+
+/** Where in the order of all requests the first one to `route` went. */
+const orderOf = (route: Route) =>
+  fakeService.requests.findIndex((sent) => `${sent.method} ${sent.path}` === route);
+
+/** The last booking sent to `route`: the cut at its quoted 55, with the customer's token. */
+function expectCutSent(
+  route: Route,
+  chosen: Pick<BookingRequest, 'barberId' | 'date' | 'startTime'>,
+) {
+  const sent = fakeService.last(route);
+  expect(sent.body).toEqual({ serviceId: CUT.id, ...chosen, quoted_amount: 55 });
+  expect(sent.headers.authorization).toBe(`Bearer ${SESSION.token}`);
+}
+
+let user: ReturnType<typeof setupUser>;
 
 function SignInStandIn() {
   return <Text>Entrar na conta</Text>;
@@ -134,21 +130,20 @@ async function pressDay(index: number) {
   const card = screen
     .getAllByRole('radio')
     .find((element) => element.props.accessibilityLabel?.includes(` ${day.date.slice(8)} de `));
-  fireEvent.press(card!);
+  await user.press(card!);
   await settle();
 }
 
 beforeEach(() => {
-  jest.mocked(upgradeLegacyClientSession).mockReset().mockResolvedValue(SESSION);
-  jest.mocked(selectCorvantaBarbershop).mockReset().mockResolvedValue(SESSION);
-  jest.mocked(getBarbershop).mockReset().mockResolvedValue(SHOP);
-  jest.mocked(getServices).mockReset().mockResolvedValue([CUT, BEARD]);
-  jest.mocked(getBarbers).mockReset().mockResolvedValue([CAIO, DIEGO]);
-  availability.mockReset().mockResolvedValue(BOTH_AT_TEN);
-  quote.mockReset().mockResolvedValue(QUOTE);
-  jest.mocked(getServicePrices).mockReset().mockResolvedValue({ plan: null, prices: [] });
-  book.mockReset().mockResolvedValue({ appointment: { id: 501 } } as never);
-  reschedule.mockReset().mockResolvedValue({ appointment: { id: 77 } } as never);
+  user = setupUser();
+  fakeService.answer(UPGRADE, SESSION);
+  fakeService.answer(SELECT, SESSION);
+  answerShop();
+  answerTimes(BOTH_AT_TEN);
+  fakeService.answer(QUOTE_ROUTE, QUOTE);
+  fakeService.answer(PRICES, { plan: null, prices: [] });
+  fakeService.answer(BOOK, { appointment: { id: 501 } });
+  fakeService.answer(RESCHEDULE, { appointment: { id: 77 } });
 });
 
 test('opened without a service: section 00 lists the services and no times are asked for', async () => {
@@ -156,14 +151,15 @@ test('opened without a service: section 00 lists the services and no times are a
   expect(await screen.findByText('Escolha o que você quer fazer.')).toBeTruthy();
   expect(screen.getByText('00')).toBeTruthy();
   expect(screen.getByText('Escolha um serviço para liberar os horários.')).toBeTruthy();
-  expect(availability).not.toHaveBeenCalled();
+  expect(fakeService.sent(TIMES)).toEqual([]);
 
-  fireEvent.press(screen.getByRole('radio', { name: BEARD.name }));
+  await user.press(screen.getByRole('radio', { name: BEARD.name }));
   await settle();
-  expect(availability).toHaveBeenCalledWith(
-    { slug: SLUG, serviceId: BEARD.id, barberId: null, date: dayCards()[0].date },
-    expect.any(AbortSignal),
-  );
+  // Any professional: no barberId at all.
+  expect(fakeService.last(TIMES).query).toEqual({
+    serviceId: String(BEARD.id),
+    date: dayCards()[0].date,
+  });
   expect(screen.queryByText('00')).toBeNull();
   expect(screen.getByText('SERVIÇO ESCOLHIDO')).toBeTruthy();
   expect(screen.getByText('30 min')).toBeTruthy();
@@ -171,7 +167,7 @@ test('opened without a service: section 00 lists the services and no times are a
 
 test('a service without a length or a price still shows its bar', async () => {
   const bare = { id: 9, name: 'Sobrancelha' } as Service;
-  jest.mocked(getServices).mockResolvedValue([bare]);
+  answerShop(SLUG, [bare]);
   openBooking(`?serviceId=${bare.id}`);
   expect(await screen.findByText('Sobrancelha')).toBeTruthy();
   expect(screen.queryByText(/undefined|NaN/)).toBeNull();
@@ -198,16 +194,11 @@ test('"Primeiro disponível": two professionals at 10:00 give one chip, booked w
   expect(checked('Primeiro disponível')).toBe(true);
 
   const today = dayCards()[0].date;
-  fireEvent.press(chip('10:00'));
-  fireEvent.press(confirmButton());
+  await user.press(chip('10:00'));
+  await user.press(confirmButton());
   await settle();
-  expect(book).toHaveBeenCalledWith(SLUG, {
-    serviceId: CUT.id,
-    barberId: DIEGO.id,
-    date: today,
-    startTime: '10:00',
-    quoted_amount: 55,
-  });
+  expectCutSent(BOOK, { barberId: DIEGO.id, date: today, startTime: '10:00' });
+  expect(fakeService.sent(BOOK)).toHaveLength(1);
   expect(screen.getByText('AGENDAMENTO RECEBIDO')).toBeTruthy();
   expect(screen.getByText('#501')).toBeTruthy();
   const shown = today.split('-').reverse().join('/');
@@ -215,94 +206,117 @@ test('"Primeiro disponível": two professionals at 10:00 give one chip, booked w
     screen.getByText(`Corte masculino com Diego Albuquerque em ${shown} às 10:00.`),
   ).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Concluir' }));
+  await user.press(screen.getByRole('button', { name: 'Concluir' }));
   expect(await screen.findByText('Página da barbearia')).toBeTruthy();
 });
 
+/** An answer that arrives when `release` lets it, even after its request was given up. */
+function late() {
+  let releaseLate: (answer: Answer) => void = () => {};
+  const gate = new Promise<Answer>((resolve) => {
+    releaseLate = resolve;
+  });
+  return {
+    answer: ((request, signal) => gate.then((given) => given(request, signal))) as Answer,
+    async release(body: object) {
+      releaseLate(json(body));
+      await settle();
+    },
+  };
+}
+
 test('a superseded availability answer changes nothing', async () => {
-  const first = deferred<AvailabilitySlot[]>();
-  availability.mockReturnValueOnce(first.promise);
+  const first = late();
+  fakeService.answerOnce(TIMES, first.answer);
   openBooking();
   await screen.findByText('Data e horário');
-  availability.mockResolvedValueOnce([{ barberId: CAIO.id, slots: ['15:00'] }]);
+  timesOnce([{ barberId: CAIO.id, slots: ['15:00'] }]);
   await pressDay(1);
   expect(chip('15:00')).toBeTruthy();
+  expect(fakeService.sent(TIMES).map((sent) => sent.query.date)).toEqual([
+    dayCards()[0].date,
+    tomorrow(),
+  ]);
+  expect(fakeService.sent(TIMES).map((sent) => sent.signal?.aborted)).toEqual([true, false]);
 
-  await act(async () => first.resolve([{ barberId: CAIO.id, slots: ['08:00'] }]));
+  await first.release({ availability: [{ barberId: CAIO.id, slots: ['08:00'] }] });
   expect(screen.queryByRole('radio', { name: '08:00' })).toBeNull();
   expect(chip('15:00')).toBeTruthy();
 });
 
 test('a superseded quote answer changes nothing', async () => {
   signInBeforeOpening();
-  const first = deferred<BenefitQuote>();
-  quote.mockReturnValueOnce(first.promise);
+  const first = late();
+  fakeService.answerOnce(QUOTE_ROUTE, first.answer);
   openBooking();
   await screen.findByRole('radio', { name: '09:00' });
-  quote.mockResolvedValueOnce({ ...QUOTE, amount: 40 });
+  fakeService.answerOnce(QUOTE_ROUTE, { ...QUOTE, amount: 40 });
   await pressDay(1);
-  expect(quote).toHaveBeenLastCalledWith(SLUG, CUT.id, tomorrow(), null, expect.any(AbortSignal));
+  expect(fakeService.last(QUOTE_ROUTE).query).toEqual({
+    serviceId: String(CUT.id),
+    date: tomorrow(),
+  });
+  expect(fakeService.last(QUOTE_ROUTE).headers.authorization).toBe(`Bearer ${SESSION.token}`);
   // The replaced request is given up, not only its answer ignored.
-  const signals = quote.mock.calls.map((call) => call[4]?.aborted);
+  const signals = fakeService.sent(QUOTE_ROUTE).map((sent) => sent.signal?.aborted);
   expect(signals).toEqual([true, false]);
 
-  await act(async () =>
-    first.resolve({
-      membership_id: 2,
-      plan_name: 'Plano Antigo',
-      included: true,
-      discount: 0,
-      amount: 0,
-    }),
-  );
+  await first.release({
+    membership_id: 2,
+    plan_name: 'Plano Antigo',
+    included: true,
+    discount: 0,
+    amount: 0,
+  });
   expect(screen.queryByText(/Plano Antigo/)).toBeNull();
-  fireEvent.press(chip('10:00'));
-  fireEvent.press(confirmButton());
+  await user.press(chip('10:00'));
+  await user.press(confirmButton());
   await settle();
-  expect(book.mock.calls[0][1]).toMatchObject({ date: tomorrow(), quoted_amount: 40 });
+  expect(fakeService.last(BOOK).body).toMatchObject({ date: tomorrow(), quoted_amount: 40 });
 });
 
 test('signed out: confirming opens the sign-in and sends nothing; every choice is kept', async () => {
   openBooking();
   await screen.findByRole('radio', { name: '09:00' });
-  expect(quote).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByRole('radio', { name: CAIO.name }));
+  expect(fakeService.sent(QUOTE_ROUTE)).toEqual([]);
+  await user.press(screen.getByRole('radio', { name: CAIO.name }));
   await settle();
+  expect(fakeService.last(TIMES).query.barberId).toBe(String(CAIO.id));
   await pressDay(1);
-  fireEvent.press(chip('10:00'));
+  await user.press(chip('10:00'));
   expect(confirmDisabled()).toBe(false);
 
-  fireEvent.press(confirmButton());
+  await user.press(confirmButton());
   expect(await screen.findByText('Entrar na conta')).toBeTruthy();
-  expect(book).not.toHaveBeenCalled();
+  expect(fakeService.sent(BOOK)).toEqual([]);
 
   act(() => router.back());
   await settle();
   expect(checked(CAIO.name)).toBe(true);
   expect(checked('10:00')).toBe(true);
-  expect(book).not.toHaveBeenCalled();
+  expect(fakeService.sent(BOOK)).toEqual([]);
 });
 
 test('signed in: the button waits for the quote; a failed quote is asked again from its retry', async () => {
   signInBeforeOpening();
-  const pending = deferred<BenefitQuote>();
-  quote.mockReturnValueOnce(pending.promise);
+  const pending = held();
+  fakeService.answerOnce(QUOTE_ROUTE, pending.answer);
   openBooking();
   await screen.findByRole('radio', { name: '09:00' });
-  fireEvent.press(chip('09:00'));
+  await user.press(chip('09:00'));
   expect(confirmDisabled()).toBe(true);
 
-  await act(async () => pending.resolve(QUOTE));
+  await pending.release(QUOTE);
   expect(confirmDisabled()).toBe(false);
 
-  quote.mockRejectedValueOnce(new Error(''));
+  fakeService.answerOnce(QUOTE_ROUTE, serviceError(500, 'Erro interno.'));
   await pressDay(1);
   expect(screen.getByText('Não foi possível conferir o valor.')).toBeTruthy();
   expect(confirmDisabled()).toBe(true);
-  const calls = quote.mock.calls.length;
-  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  const calls = fakeService.sent(QUOTE_ROUTE).length;
+  await user.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   await settle();
-  expect(quote).toHaveBeenCalledTimes(calls + 1);
+  expect(fakeService.sent(QUOTE_ROUTE)).toHaveLength(calls + 1);
   expect(screen.queryByText('Não foi possível conferir o valor.')).toBeNull();
   expect(confirmDisabled()).toBe(false);
 });
@@ -311,50 +325,56 @@ test('signed in: the button waits for the quote; a failed quote is asked again f
 const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
 const INCOMPLETE = 'A resposta do servidor veio incompleta. Tente novamente.';
 
-test.each([TIMEOUT, INCOMPLETE])(
+test.each<[string, Answer | object]>([
+  [TIMEOUT, timeOut],
+  [INCOMPLETE, {}],
+])(
   'times that fail with "%s" say so in their place; "Tentar novamente" brings them',
-  async (message) => {
-    availability.mockRejectedValueOnce(new Error(message));
+  async (message, answer) => {
+    fakeService.answerOnce(TIMES, answer);
     openBooking();
+    await screen.findByText('Data e horário');
+    if (answer === timeOut) await passTimeLimit();
     expect(await screen.findByText('Falha ao consultar horários.')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText(/Não há horários livres/)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await user.press(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByRole('radio', { name: '09:00' })).toBeTruthy();
-    expect(availability).toHaveBeenCalledTimes(2);
+    expect(fakeService.sent(TIMES)).toHaveLength(2);
     expect(screen.queryByText('Falha ao consultar horários.')).toBeNull();
   },
 );
 
 test('times rows cut down to their ids are an incomplete answer with its retry, not "no free times"', async () => {
-  availability.mockResolvedValueOnce([{ id: 1 }, { id: 2 }] as never);
+  fakeService.answerOnce(TIMES, { availability: [{ id: 1 }, { id: 2 }] });
   openBooking();
   expect(await screen.findByText('Falha ao consultar horários.')).toBeTruthy();
   expect(screen.getByText(INCOMPLETE)).toBeTruthy();
   expect(screen.queryByText(/Não há horários livres/)).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await user.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   expect(await screen.findByRole('radio', { name: '09:00' })).toBeTruthy();
 });
 
 test('a quote that fails keeps confirm from sending; its retry prices the booking sent', async () => {
   signInBeforeOpening();
-  quote.mockRejectedValueOnce(new Error(INCOMPLETE));
+  // A quote without its amount is cut off.
+  fakeService.answerOnce(QUOTE_ROUTE, { included: false, discount: 0 });
   openBooking();
-  fireEvent.press(await screen.findByRole('radio', { name: '09:00' }));
+  await user.press(await screen.findByRole('radio', { name: '09:00' }));
   await settle();
   expect(screen.getByText('Não foi possível conferir o valor.')).toBeTruthy();
   expect(screen.getByText(INCOMPLETE)).toBeTruthy();
-  fireEvent.press(confirmButton());
+  await user.press(confirmButton());
   await settle();
-  expect(book).not.toHaveBeenCalled();
+  expect(fakeService.sent(BOOK)).toEqual([]);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await user.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   await settle();
-  fireEvent.press(confirmButton());
+  await user.press(confirmButton());
   await settle();
-  expect(book).toHaveBeenCalledWith(SLUG, expect.objectContaining({ quoted_amount: 55 }));
+  expect(fakeService.last(BOOK).body).toMatchObject({ quoted_amount: 55 });
 });
 
 test.each<[string, Partial<BenefitQuote>, string | null]>([
@@ -371,7 +391,7 @@ test.each<[string, Partial<BenefitQuote>, string | null]>([
   ['no plan', {}, null],
 ])('the plan line with %s', async (_name, fields, line) => {
   signInBeforeOpening();
-  quote.mockResolvedValue({ ...QUOTE, ...fields });
+  fakeService.answer(QUOTE_ROUTE, { ...QUOTE, ...fields });
   openBooking();
   await screen.findByRole('radio', { name: '09:00' });
   await settle();
@@ -383,18 +403,23 @@ test('a reschedule prices the appointment being moved and moves it', async () =>
   signInBeforeOpening();
   openBooking(`?serviceId=${CUT.id}&barberId=${CAIO.id}&rescheduleId=77`);
   await screen.findByRole('radio', { name: '09:00' });
-  expect(availability.mock.lastCall?.[0]).toMatchObject({ barberId: CAIO.id });
-  expect(quote.mock.lastCall?.slice(0, 4)).toEqual([SLUG, CUT.id, dayCards()[0].date, 77]);
+  const today = dayCards()[0].date;
+  expect(fakeService.last(TIMES).query).toEqual({
+    serviceId: String(CUT.id),
+    date: today,
+    barberId: String(CAIO.id),
+  });
+  expect(fakeService.last(QUOTE_ROUTE).query).toEqual({
+    serviceId: String(CUT.id),
+    date: today,
+    appointmentId: '77',
+  });
 
-  fireEvent.press(chip('09:00'));
-  fireEvent.press(confirmButton());
+  await user.press(chip('09:00'));
+  await user.press(confirmButton());
   await settle();
-  expect(book).not.toHaveBeenCalled();
-  expect(reschedule).toHaveBeenCalledWith(
-    SLUG,
-    77,
-    expect.objectContaining({ barberId: CAIO.id, startTime: '09:00' }),
-  );
+  expect(fakeService.sent(BOOK)).toEqual([]);
+  expectCutSent(RESCHEDULE, { barberId: CAIO.id, date: today, startTime: '09:00' });
   expect(screen.getByText('#77')).toBeTruthy();
 });
 
@@ -404,14 +429,15 @@ test('a day tapped while the booking is sent does not change what the receipt sa
   await screen.findByRole('radio', { name: '09:00' });
   await settle();
   const today = dayCards()[0].date;
-  fireEvent.press(chip('10:00'));
-  const answer = deferred<Awaited<ReturnType<typeof bookClientAppointment>>>();
-  book.mockReturnValueOnce(answer.promise);
-  fireEvent.press(confirmButton());
+  await user.press(chip('10:00'));
+  const answer = held();
+  fakeService.answerOnce(BOOK, answer.answer);
+  await user.press(confirmButton());
   await settle();
   await pressDay(1);
 
-  await act(async () => answer.resolve({ appointment: { id: 502 } } as never));
+  await answer.release({ appointment: { id: 502 } });
+  expect(screen.getByText('#502')).toBeTruthy();
   const shown = today.split('-').reverse().join('/');
   expect(
     screen.getByText(`Corte masculino com Diego Albuquerque em ${shown} às 10:00.`),
@@ -422,21 +448,24 @@ test('a refused booking clears the time, asks for times and quote again and says
   signInBeforeOpening();
   openBooking();
   await screen.findByRole('radio', { name: '09:00' });
-  fireEvent.press(chip('10:00'));
-  const [times, quotes] = [availability.mock.calls.length, quote.mock.calls.length];
-  const retaken = deferred<AvailabilitySlot[]>();
-  availability.mockReturnValueOnce(retaken.promise);
-  book.mockRejectedValueOnce(new Error('Horário indisponível.'));
+  await user.press(chip('10:00'));
+  const [times, quotes] = [fakeService.sent(TIMES).length, fakeService.sent(QUOTE_ROUTE).length];
+  const retaken = held();
+  fakeService.answerOnce(TIMES, retaken.answer);
+  fakeService.answerOnce(
+    BOOK,
+    serviceError(409, 'Horário indisponível.', { code: 'SLOT_UNAVAILABLE' }),
+  );
 
-  fireEvent.press(confirmButton());
+  await user.press(confirmButton());
   await settle();
   expect(fakeAlerts.texts()).toEqual([['Agendamento não concluído', 'Horário indisponível.']]);
   expect(screen.getByText('Horário indisponível.')).toBeTruthy();
-  expect(availability).toHaveBeenCalledTimes(times + 1);
-  expect(quote).toHaveBeenCalledTimes(quotes + 1);
+  expect(fakeService.sent(TIMES)).toHaveLength(times + 1);
+  expect(fakeService.sent(QUOTE_ROUTE)).toHaveLength(quotes + 1);
   expect(screen.queryByRole('radio', { name: '10:00' })).toBeNull();
 
-  await act(async () => retaken.resolve([{ barberId: CAIO.id, slots: ['10:30'] }]));
+  await retaken.release({ availability: [{ barberId: CAIO.id, slots: ['10:30'] }] });
   expect(chip('10:30')).toBeTruthy();
   expect(checked('10:30')).toBe(false);
   expect(screen.getByText('Horário indisponível.')).toBeTruthy();
@@ -446,29 +475,29 @@ test('an expired session during the booking signs the customer out', async () =>
   signInBeforeOpening();
   openBooking();
   await screen.findByRole('radio', { name: '09:00' });
-  fireEvent.press(chip('10:00'));
-  book.mockRejectedValueOnce(new ApiError({ kind: 'session-expired' }));
-  fireEvent.press(confirmButton());
+  await user.press(chip('10:00'));
+  fakeService.answerOnce(BOOK, serviceError(401, 'Sessão inválida.'));
+  await user.press(confirmButton());
   await settle();
 
   expect(fakeAlerts.texts()).toEqual([
     ['Agendamento não concluído', 'Sua sessão expirou. Entre novamente para continuar.'],
   ]);
   expect(fakeStorage.entries.get('corvanta.mobile.client.token')).toBeUndefined();
-  fireEvent.press(await screen.findByRole('radio', { name: '09:00' }));
-  fireEvent.press(confirmButton());
+  await user.press(await screen.findByRole('radio', { name: '09:00' }));
+  await user.press(confirmButton());
   expect(await screen.findByText('Entrar na conta')).toBeTruthy();
 });
 
 /** Signed in, books the cut with Caio tomorrow at 10:00; `query` adds route parameters. */
 async function bookTomorrowAtTen(query = '') {
   signInBeforeOpening();
-  availability.mockResolvedValue([{ barberId: CAIO.id, slots: ['09:00', '10:00'] }]);
+  answerTimes([{ barberId: CAIO.id, slots: ['09:00', '10:00'] }]);
   openBooking(`?serviceId=${CUT.id}&barberId=${CAIO.id}${query}`);
   await screen.findByRole('radio', { name: '09:00' });
   await pressDay(1);
-  fireEvent.press(chip('10:00'));
-  fireEvent.press(confirmButton());
+  await user.press(chip('10:00'));
+  await user.press(confirmButton());
   await settle();
   await settle();
 }
@@ -490,7 +519,6 @@ describe('a booking whose answer is lost', () => {
   const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
   const UNCONFIRMED =
     'Não foi possível confirmar se o agendamento foi concluído. Confira seus agendamentos antes de tentar de novo.';
-  const appointments = jest.mocked(getAccountAppointments);
   /** What the service holds after the lost booking: the cut tomorrow at 10:00, given to Diego. */
   const made = () =>
     appointmentRow(601, {
@@ -500,15 +528,26 @@ describe('a booking whose answer is lost', () => {
       start_time: '10:00:00',
       barber_id: DIEGO.id,
     });
+  const answerAppointments = (given: Answer | object) => fakeService.answer(APPOINTMENTS, given);
+
+  /** The booking sent gets no answer within the time limit. */
+  async function loseTheAnswer() {
+    await passTimeLimit();
+    await settle();
+  }
 
   beforeEach(() => {
-    book.mockRejectedValue(new ApiError({ kind: 'unknown-outcome', cause: { kind: 'timeout' } }));
+    fakeService.answer(BOOK, timeOut);
+    fakeService.answer(RESCHEDULE, timeOut);
   });
 
   test('found made: the receipt with its number and professional, and its reminder', async () => {
-    appointments.mockResolvedValue({ appointments: [made()] });
+    answerAppointments({ appointments: [made()] });
     await bookTomorrowAtTen();
+    expect(fakeService.sent(APPOINTMENTS)).toEqual([]);
+    await loseTheAnswer();
 
+    expect(fakeService.last(APPOINTMENTS).headers.authorization).toBe(`Bearer ${SESSION.token}`);
     expect(screen.getByText('AGENDAMENTO RECEBIDO')).toBeTruthy();
     expect(screen.getByText('#601')).toBeTruthy();
     const shown = tomorrow().split('-').reverse().join('/');
@@ -525,55 +564,63 @@ describe('a booking whose answer is lost', () => {
 
   test('found not made: the failure as the request told it; the times come again', async () => {
     // The same time but cancelled, and the service and day at another time.
-    appointments.mockResolvedValue({
+    answerAppointments({
       appointments: [
         { ...made(), status: 'cancelled' },
         { ...made(), id: 602, start_time: '09:00:00' },
       ],
     });
-    const times = availability.mock.calls.length;
     await bookTomorrowAtTen();
+    const times = fakeService.sent(TIMES).length;
+    await loseTheAnswer();
 
     expect(fakeAlerts.texts()).toEqual([['Agendamento não concluído', TIMEOUT]]);
     expect(screen.getByText(TIMEOUT)).toBeTruthy();
     expect(screen.queryByText('AGENDAMENTO RECEBIDO')).toBeNull();
-    expect(availability.mock.calls.length).toBeGreaterThan(times);
+    expect(fakeService.sent(TIMES).length).toBeGreaterThan(times);
   });
 
   test('not found out: says so, offers no booking, looks again or leads to the appointments', async () => {
-    appointments.mockRejectedValue(new ApiError({ kind: 'timeout' }));
+    answerAppointments(timeOut);
     await bookTomorrowAtTen();
+    await loseTheAnswer();
+    // The look-up gets no answer either.
+    await passTimeLimit();
 
     expect(screen.getByText(UNCONFIRMED)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Confirmar agendamento' })).toBeNull();
     expect(screen.queryByRole('radio', { name: '10:00' })).toBeNull();
     expect(fakeAlerts.texts()).toEqual([]);
-    expect(book).toHaveBeenCalledTimes(1);
+    expect(fakeService.sent(BOOK)).toHaveLength(1);
 
-    appointments.mockResolvedValue({ appointments: [made()] });
-    fireEvent.press(screen.getByRole('button', { name: 'Conferir de novo' }));
+    answerAppointments({ appointments: [made()] });
+    await user.press(screen.getByRole('button', { name: 'Conferir de novo' }));
     await settle();
     expect(screen.getByText('#601')).toBeTruthy();
-    expect(book).toHaveBeenCalledTimes(1);
+    expect(fakeService.sent(APPOINTMENTS)).toHaveLength(2);
+    expect(fakeService.sent(BOOK)).toHaveLength(1);
   });
 
   test('"Ver agendamentos" opens the appointments tab', async () => {
-    appointments.mockRejectedValue(new Error(''));
+    answerAppointments(unreachable);
     await bookTomorrowAtTen();
+    await loseTheAnswer();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ver agendamentos' }));
+    await user.press(screen.getByRole('button', { name: 'Ver agendamentos' }));
     expect(await screen.findByText('Aba Agendamentos')).toBeTruthy();
   });
 
   test('a reschedule looks for the appointment moved to the new time', async () => {
-    reschedule.mockRejectedValue(
-      new ApiError({ kind: 'unknown-outcome', cause: { kind: 'timeout' } }),
-    );
-    appointments.mockResolvedValue({ appointments: [{ ...made(), id: 77 }] });
+    answerAppointments({ appointments: [{ ...made(), id: 77 }] });
     await bookTomorrowAtTen('&rescheduleId=77');
+    expect(fakeService.last(RESCHEDULE).body).toMatchObject({
+      date: tomorrow(),
+      startTime: '10:00',
+    });
+    await loseTheAnswer();
 
     expect(screen.getByText('#77')).toBeTruthy();
-    expect(book).not.toHaveBeenCalled();
+    expect(fakeService.sent(BOOK)).toEqual([]);
   });
 });
 
@@ -614,8 +661,8 @@ test.each([
   }
   await screen.findByRole('radio', { name: '09:00' });
   if (booked) {
-    fireEvent.press(chip('09:00'));
-    fireEvent.press(confirmButton());
+    await user.press(chip('09:00'));
+    await user.press(confirmButton());
     await settle();
     expect(screen.getByText('AGENDAMENTO RECEBIDO')).toBeTruthy();
   }
@@ -628,24 +675,28 @@ test.each([
 });
 
 test('another barbershop on the same screen clears the error line', async () => {
-  availability.mockRejectedValueOnce(new Error(''));
+  fakeService.answerOnce(TIMES, unreachable);
+  answerShop('barbearia-sul');
+  fakeService.answer('GET /public/barbearia-sul/availability', { availability: BOTH_AT_TEN });
   openBooking();
   expect(await screen.findByText('Falha ao consultar horários.')).toBeTruthy();
 
   act(() => router.setParams({ slug: 'barbearia-sul' }));
   expect(await screen.findByRole('radio', { name: '09:00' })).toBeTruthy();
-  expect(availability.mock.lastCall?.[0]).toMatchObject({ slug: 'barbearia-sul' });
+  expect(fakeService.sent('GET /public/barbearia-sul/availability')).toHaveLength(1);
   expect(screen.queryByText('Falha ao consultar horários.')).toBeNull();
 });
 
 test('a failed load shows the error block and its retry loads again', async () => {
-  jest.mocked(getBarbers).mockRejectedValueOnce(new Error(''));
+  // An answer without its barbershop fails with no message of its own.
+  fakeService.answerOnce(SHOP_ROUTE, {});
   openBooking();
   expect(await screen.findByText('Não foi possível carregar a barbearia.')).toBeTruthy();
   expect(screen.queryByText('Data e horário')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await user.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   expect(await screen.findByText('Data e horário')).toBeTruthy();
   expect(screen.getByText('Barbearia Centro')).toBeTruthy();
+  expect(fakeService.sent(SHOP_ROUTE)).toHaveLength(2);
 });
 
 test('confirming without a time asks to complete the booking and sends nothing', async () => {
@@ -653,17 +704,17 @@ test('confirming without a time asks to complete the booking and sends nothing',
   openBooking();
   await screen.findByRole('radio', { name: '09:00' });
   await settle();
-  fireEvent.press(confirmButton());
+  await user.press(confirmButton());
   expect(fakeAlerts.texts()).toEqual([
     ['Complete seu agendamento', 'Escolha um serviço, profissional, data e horário disponíveis.'],
   ]);
-  expect(book).not.toHaveBeenCalled();
+  expect(fakeService.sent(BOOK)).toEqual([]);
 });
 
 test('a quote for another selected unit binds the session to this barbershop first', async () => {
   const elsewhere = { ...SESSION, selectedUnit: { id: 99, slug: 'outra' } };
-  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(elsewhere);
-  quote.mockResolvedValue({
+  fakeService.answer(UPGRADE, elsewhere);
+  fakeService.answer(QUOTE_ROUTE, {
     ...QUOTE,
     membership_id: 5,
     plan_name: 'Plano Essencial',
@@ -673,31 +724,33 @@ test('a quote for another selected unit binds the session to this barbershop fir
   openBooking();
   expect(await screen.findByText('Plano Essencial · 10% de desconto')).toBeTruthy();
   // The quote and the plan-aware prices each bind it once; no run repeats it.
-  const selections = jest.mocked(selectCorvantaBarbershop).mock.calls;
+  const selections = fakeService.sent(SELECT);
   expect(selections.length).toBeGreaterThanOrEqual(1);
   expect(selections.length).toBeLessThanOrEqual(2);
-  expect(new Set(selections.flat())).toEqual(new Set([SHOP.id]));
+  for (const selection of selections) {
+    expect(selection.body).toEqual({ barbershopId: SHOP.id });
+    expect(selection.headers.authorization).toBe(`Bearer ${SESSION.token}`);
+  }
+  expect(orderOf(SELECT)).toBeLessThan(orderOf(QUOTE_ROUTE));
 });
 
 test('a selection answer that binds no unit is not asked for again and again', async () => {
   const elsewhere = { ...SESSION, selectedUnit: { id: 99, slug: 'outra' } };
-  jest.mocked(upgradeLegacyClientSession).mockResolvedValue(elsewhere);
-  // Every answer is a new record, as from the network.
-  jest
-    .mocked(selectCorvantaBarbershop)
-    .mockImplementation(async () => ({ ...SESSION, selectedUnit: null }));
+  fakeService.answer(UPGRADE, elsewhere);
+  // Each answer is parsed anew: a new record every time, even when it binds nothing new.
+  fakeService.answer(SELECT, { ...SESSION, selectedUnit: null });
   signInBeforeOpening();
   openBooking();
   await screen.findByRole('radio', { name: '09:00' });
   for (let round = 0; round < 20; round += 1) await settle();
 
-  expect(jest.mocked(selectCorvantaBarbershop).mock.calls.length).toBeLessThanOrEqual(3);
-  fireEvent.press(chip('10:00'));
+  expect(fakeService.sent(SELECT).length).toBeLessThanOrEqual(3);
+  await user.press(chip('10:00'));
   expect(confirmDisabled()).toBe(false);
 });
 
 test('the chosen service shows its plan-aware price for the chosen day', async () => {
-  jest.mocked(getServicePrices).mockResolvedValue({
+  fakeService.answer(PRICES, {
     plan: { name: 'Plano Barba & Cabelo' },
     prices: [
       {
@@ -710,11 +763,12 @@ test('the chosen service shows its plan-aware price for the chosen day', async (
         in_plan: true,
       },
     ],
-  });
+  } satisfies ServicePrices);
   signInBeforeOpening();
   openBooking();
   expect(await screen.findByText('Incluso no plano')).toBeTruthy();
   expect(screen.getByText('Sem cobrança · ilimitado')).toBeTruthy();
   await pressDay(1);
-  expect(getServicePrices).toHaveBeenLastCalledWith(SLUG, tomorrow(), expect.any(AbortSignal));
+  expect(fakeService.last(PRICES).query).toEqual({ date: tomorrow() });
+  expect(fakeService.last(PRICES).headers.authorization).toBe(`Bearer ${SESSION.token}`);
 });
