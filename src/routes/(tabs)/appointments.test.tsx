@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, screen, within } from 'expo-router/testing-library';
 import { Modal } from 'react-native';
 
+import * as Client from '@/api/client';
 import type { Appointment } from '@/api/client';
-import { ApiError, request, type RequestOptions } from '@/api/request';
+import { TIMEOUT_MESSAGE } from '@/api/messages';
 import { reminderKey, SELECTED_UNIT_KEY, TOKEN_KEY } from '@/api/storageKeys';
 import {
   pathname,
@@ -17,30 +18,33 @@ import { appointmentRow as appointment } from '@test/appointments';
 import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeNotifications } from '@test/fakes/notifications';
 import { fakeStorage } from '@test/fakes/storage';
+import {
+  type Answer,
+  fakeService,
+  held,
+  json,
+  passTimeLimit,
+  type Route,
+  serviceError,
+  timeOut,
+  unreachable,
+} from '@test/fakeService';
+import { setupUser } from '@test/user';
 
 import AppointmentsTab from './appointments';
 
-// The service is stood in for at the one request function, so that the session handling of the
-// authorized path (a 401 ends the session) runs as it does in the app.
-jest.mock('@/api/request', () => ({ ...jest.requireActual('@/api/request'), request: jest.fn() }));
-
-type Handler = (options: RequestOptions) => unknown;
-
-const sent: string[] = [];
-let routes: Record<string, Handler> = {};
-
-/** Answers by "METHOD path"; a handler may return a promise or throw. */
-function serve(more: Record<string, Handler>) {
-  routes = {
-    'POST /public/account/upgrade': () => SIGNED_IN_SESSION,
-    ...more,
-  };
+/** Answers by route; an answer given here stands until a test gives the route another. */
+function serve(answers: Record<Route, Answer>) {
+  for (const [route, answer] of Object.entries(answers)) fakeService.answer(route as Route, answer);
 }
 
-const listOf =
-  (...appointments: Appointment[]) =>
-  () => ({ appointments });
+const listOf = (...appointments: Appointment[]) => json({ appointments });
 const LIST = 'GET /public/account/appointments';
+const BEARER = `Bearer ${SIGNED_IN_SESSION.token}`;
+/** Every request sent, as its route. */
+const routesSent = () => fakeService.requests.map(({ method, path }) => `${method} ${path}`);
+
+let user: ReturnType<typeof setupUser>;
 
 function renderTab() {
   return renderDiscoveryTabs(
@@ -49,9 +53,9 @@ function renderTab() {
   );
 }
 
-async function openSignedIn(handlers: Record<string, Handler>) {
+async function openSignedIn(answers: Record<Route, Answer>) {
   storeSignedIn();
-  serve(handlers);
+  serve(answers);
   renderTab();
   await act(async () => {});
 }
@@ -66,7 +70,7 @@ const cardOf = (title: string) => {
 const titles = () =>
   cards().map((card) => within(card).getAllByText(/^Serviço \d+$/)[0].props.children);
 const showView = async (label: 'Próximos' | 'Histórico') => {
-  fireEvent.press(button(label));
+  await user.press(button(label));
   await act(async () => {});
 };
 
@@ -77,27 +81,9 @@ async function refocus() {
   await act(async () => router.navigate('/appointments'));
 }
 
-/** A promise the test settles itself. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 beforeEach(() => {
-  sent.length = 0;
-  routes = {};
-  jest.mocked(request).mockImplementation(async (path: string, options: RequestOptions = {}) => {
-    const key = `${options.method ?? 'GET'} ${path}`;
-    sent.push(key);
-    const handler = routes[key];
-    if (!handler) throw new Error(`unexpected request ${key}`);
-    return handler(options) as never;
-  });
+  user = setupUser();
+  fakeService.answer('GET /public/account/favorites', { favorites: [] });
 });
 
 describe('signed out', () => {
@@ -110,18 +96,14 @@ describe('signed out', () => {
         'Sua conta guarda o histórico e os próximos horários com a barbearia escolhida.',
       ),
     ).toBeTruthy();
-    expect(sent).toEqual([]);
-    fireEvent.press(button('Entrar'));
+    expect(fakeService.requests).toEqual([]);
+    await user.press(button('Entrar'));
     expect(await screen.findByText('Entrar na conta')).toBeTruthy();
     expect(pathname()).toBe('/auth');
   });
 
   test('a 401 during the load ends the session and shows the invitation', async () => {
-    await openSignedIn({
-      [LIST]: () => {
-        throw new ApiError({ kind: 'http', status: 401, message: 'Sessão expirada.' });
-      },
-    });
+    await openSignedIn({ [LIST]: serviceError(401, 'Sessão expirada.') });
     expect(await screen.findByText('Entre para ver seus agendamentos')).toBeTruthy();
     expect(screen.queryByText('Meus agendamentos')).toBeNull();
     expect(fakeStorage.entries.has(TOKEN_KEY)).toBe(false);
@@ -151,7 +133,8 @@ describe('the two views', () => {
     expect(within(cardOf('Serviço 3')).getByText('Cancelado')).toBeTruthy();
     expect(within(cardOf('Serviço 6')).getByText('Cancelado por atraso')).toBeTruthy();
     // Switching views sends nothing: the list is loaded on focus only.
-    expect(sent.filter((item) => item === LIST)).toHaveLength(1);
+    expect(fakeService.sent(LIST)).toHaveLength(1);
+    expect(fakeService.last(LIST).headers.authorization).toBe(BEARER);
   });
 
   test('all cancelled: no upcoming one, with the promotion, which leads to the search tab', async () => {
@@ -163,20 +146,20 @@ describe('the two views', () => {
     await showView('Histórico');
     expect(screen.queryByText(/Agende novamente/)).toBeNull();
     await showView('Próximos');
-    fireEvent.press(button(/Agende novamente com praticidade/));
+    await user.press(button(/Agende novamente com praticidade/));
     expect(await screen.findByText('Aba Buscar')).toBeTruthy();
     expect(pathname()).toBe('/search');
   });
 
   test('rows of the answer that are no records are passed over', async () => {
     await openSignedIn({
-      [LIST]: () => ({ appointments: [null, appointment(2), 'x', 7, [appointment(3)]] }),
+      [LIST]: json({ appointments: [null, appointment(2), 'x', 7, [appointment(3)]] }),
     });
     expect(titles()).toEqual(['Serviço 2']);
   });
 
   test("rows cut down to their ids are still the customer's: listed as upcoming, with fallbacks", async () => {
-    await openSignedIn({ [LIST]: () => ({ appointments: [{ id: 1 }, { id: 2 }] }) });
+    await openSignedIn({ [LIST]: json({ appointments: [{ id: 1 }, { id: 2 }] }) });
     expect(screen.queryByText('Nenhum agendamento futuro.')).toBeNull();
     expect(cards()).toHaveLength(2);
     const card = within(cards()[0]);
@@ -198,6 +181,8 @@ describe('the two views', () => {
 });
 
 describe('the card', () => {
+  const REVIEW_1 = 'POST /public/barbearia-premium/client/appointments/1/review';
+
   test('texts: date and time, duration, and the fallbacks of missing names', async () => {
     await openSignedIn({
       [LIST]: listOf(
@@ -227,53 +212,51 @@ describe('the card', () => {
 
   test('completed and unrated: "Repetir" and "Avaliar 5"; after rating, the star with 5', async () => {
     const done = appointment(1, { status: 'completed' });
+    const rated = { ...done, review_rating: 5 };
     await openSignedIn({
       [LIST]: listOf(done),
-      'POST /public/barbearia-premium/client/appointments/1/review': (options) => {
-        expect(JSON.parse(String(options.body))).toEqual({ rating: 5 });
-        routes[LIST] = listOf({ ...done, review_rating: 5 });
-        return { appointment: { ...done, review_rating: 5 } };
+      // Rated from now on: the list loaded after the rating shows it.
+      [REVIEW_1]: (sent) => {
+        fakeService.answer(LIST, listOf(rated));
+        return json({ appointment: rated })(sent);
       },
     });
     await showView('Histórico');
     const card = within(cardOf('Serviço 1'));
     expect(card.getByRole('button', { name: 'Repetir' })).toBeTruthy();
-    fireEvent.press(card.getByRole('button', { name: 'Avaliar 5' }));
+    await user.press(card.getByRole('button', { name: 'Avaliar 5' }));
     await act(async () => {});
+    expect(fakeService.last(REVIEW_1).body).toEqual({ rating: 5 });
+    expect(fakeService.last(REVIEW_1).headers.authorization).toBe(BEARER);
+    expect(routesSent().slice(-2)).toEqual([REVIEW_1, LIST]);
 
     expect(fakeAlerts.texts()).toEqual([['Obrigado', 'Sua avaliação foi registrada.']]);
-    const rated = within(cardOf('Serviço 1'));
-    expect(rated.queryByRole('button', { name: 'Avaliar 5' })).toBeNull();
-    expect(rated.getByText('5')).toBeTruthy();
-    expect(rated.getByRole('button', { name: 'Repetir' })).toBeTruthy();
+    const shown = within(cardOf('Serviço 1'));
+    expect(shown.queryByRole('button', { name: 'Avaliar 5' })).toBeNull();
+    expect(shown.getByText('5')).toBeTruthy();
+    expect(shown.getByRole('button', { name: 'Repetir' })).toBeTruthy();
   });
 
-  test('a refused rating says why and does not reload', async () => {
-    await openSignedIn({
-      [LIST]: listOf(
-        appointment(1, { status: 'completed' }),
-        appointment(2, { status: 'completed' }),
-      ),
-      'POST /public/barbearia-premium/client/appointments/1/review': () => {
-        throw new ApiError({
-          kind: 'http',
-          status: 409,
-          message: 'Este atendimento já foi avaliado.',
-        });
-      },
-      'POST /public/barbearia-premium/client/appointments/2/review': () => {
-        throw new Error('');
-      },
-    });
+  test.each<[string, () => void, string]>([
+    [
+      'by the service',
+      () => fakeService.answer(REVIEW_1, serviceError(409, 'Este atendimento já foi avaliado.')),
+      'Este atendimento já foi avaliado.',
+    ],
+    [
+      // A failure of no request: every one the service answers carries a text.
+      'without a message',
+      () => jest.spyOn(Client, 'reviewClientAppointment').mockRejectedValueOnce(new Error('')),
+      'Tente novamente.',
+    ],
+  ])('a rating refused %s says why and does not reload', async (_case, refuse, text) => {
+    refuse();
+    await openSignedIn({ [LIST]: listOf(appointment(1, { status: 'completed' })) });
     await showView('Histórico');
-    fireEvent.press(within(cardOf('Serviço 1')).getByRole('button', { name: 'Avaliar 5' }));
-    fireEvent.press(within(cardOf('Serviço 2')).getByRole('button', { name: 'Avaliar 5' }));
+    await user.press(within(cardOf('Serviço 1')).getByRole('button', { name: 'Avaliar 5' }));
     await act(async () => {});
-    expect(fakeAlerts.texts()).toEqual([
-      ['Avaliação não enviada', 'Este atendimento já foi avaliado.'],
-      ['Avaliação não enviada', 'Tente novamente.'],
-    ]);
-    expect(sent.filter((item) => item === LIST)).toHaveLength(1);
+    expect(fakeAlerts.texts()).toEqual([['Avaliação não enviada', text]]);
+    expect(fakeService.sent(LIST)).toHaveLength(1);
   });
 
   test.each([
@@ -287,7 +270,7 @@ describe('the card', () => {
 
   test('"Reagendar" opens the booking flow with the appointment, its service and professional', async () => {
     await openSignedIn({ [LIST]: listOf(appointment(12, { service_id: 7, barber_id: 3 })) });
-    fireEvent.press(within(cardOf('Serviço 12')).getByRole('button', { name: 'Reagendar' }));
+    await user.press(within(cardOf('Serviço 12')).getByRole('button', { name: 'Reagendar' }));
     expect(await screen.findByText('Agendar')).toBeTruthy();
     expect(pathname()).toBe('/barbershop/barbearia-premium/book');
     expect(searchParams()).toEqual({
@@ -304,7 +287,7 @@ describe('the card', () => {
       [LIST]: listOf(appointment(1, { status: 'completed', barbershop_slug: '', service_id: 9 })),
     });
     await showView('Histórico');
-    fireEvent.press(within(cardOf('Serviço 1')).getByRole('button', { name: 'Repetir' }));
+    await user.press(within(cardOf('Serviço 1')).getByRole('button', { name: 'Repetir' }));
     expect(await screen.findByText('Agendar')).toBeTruthy();
     expect(pathname()).toBe('/barbershop/casa-do-corte/book');
     expect(searchParams()).toEqual({ slug: 'casa-do-corte', serviceId: '9' });
@@ -336,9 +319,9 @@ describe('cancellation', () => {
   /** The system back request, as Android delivers it to the open dialog. */
   const backRequest = () => screen.UNSAFE_getByType(Modal).props.onRequestClose();
 
-  async function openDialog(handlers: Record<string, Handler>) {
-    await openSignedIn({ [LIST]: listOf(open), ...handlers });
-    fireEvent.press(button('Cancelar Corte masculino'));
+  async function openDialog(answers: Record<Route, Answer>) {
+    await openSignedIn({ [LIST]: listOf(open), ...answers });
+    await user.press(button('Cancelar Corte masculino'));
     await act(async () => {});
   }
 
@@ -353,33 +336,35 @@ describe('cancellation', () => {
 
     const closings = [
       ...['Fechar', 'Manter horário', 'Fechar confirmação de cancelamento'].map(
-        (name) => () => fireEvent.press(button(name)),
+        (name) => () => user.press(button(name)),
       ),
-      backRequest,
+      async () => act(async () => backRequest()),
     ];
     for (const close of closings) {
-      await act(async () => close());
+      await close();
       expect(dialog()).toBeNull();
-      fireEvent.press(button('Cancelar Corte masculino'));
+      await user.press(button('Cancelar Corte masculino'));
       await act(async () => {});
     }
-    expect(sent).not.toContain(CANCEL);
+    expect(fakeService.sent(CANCEL)).toEqual([]);
   });
 
   test('confirming cancels, then removes the reminder, then reloads; the dialog closes', async () => {
     fakeStorage.seed({ [reminderKey(9)]: 'notification-77' });
-    const reloaded = listOf(cancelled);
     await openDialog({
-      [CANCEL]: () => {
-        routes[LIST] = reloaded;
-        return { appointment: cancelled };
+      // Cancelled from now on: the list loaded after the cancel shows it.
+      [CANCEL]: (sent) => {
+        fakeService.answer(LIST, listOf(cancelled));
+        return json({ appointment: cancelled })(sent);
       },
     });
-    const before = sent.length;
-    fireEvent.press(button(CONFIRM));
+    const before = fakeService.requests.length;
+    await user.press(button(CONFIRM));
     await act(async () => {});
 
-    expect(sent.slice(before)).toEqual([CANCEL, LIST]);
+    expect(routesSent().slice(before)).toEqual([CANCEL, LIST]);
+    expect(fakeService.last(CANCEL).headers.authorization).toBe(BEARER);
+    expect(fakeService.last(CANCEL).body).toBeUndefined();
     expect(fakeNotifications.cancelled).toEqual(['notification-77']);
     expect(fakeStorage.entries.has(reminderKey(9))).toBe(false);
     expect(dialog()).toBeNull();
@@ -389,53 +374,55 @@ describe('cancellation', () => {
   });
 
   test('while cancelling nothing closes the dialog and a second confirmation sends nothing', async () => {
-    const answer = deferred<object>();
-    await openDialog({ [CANCEL]: () => answer.promise });
-    fireEvent.press(button(CONFIRM));
+    const answer = held();
+    await openDialog({ [CANCEL]: answer.answer });
+    await user.press(button(CONFIRM));
     await act(async () => {});
 
     for (const name of ['Fechar confirmação de cancelamento', 'Fechar', 'Manter horário']) {
-      fireEvent.press(button(name));
+      await user.press(button(name));
     }
     await act(async () => backRequest());
-    fireEvent.press(button(CONFIRM));
+    await user.press(button(CONFIRM));
     await act(async () => {});
     expect(dialog()).toBeTruthy();
-    expect(sent.filter((item) => item === CANCEL)).toHaveLength(1);
+    expect(fakeService.sent(CANCEL)).toHaveLength(1);
     for (const name of [CONFIRM, 'Fechar', 'Manter horário']) {
       expect(screen.getByRole('button', { name, disabled: true })).toBeTruthy();
     }
 
-    await act(async () => answer.resolve({ appointment: cancelled }));
+    await answer.release({ appointment: cancelled });
     expect(dialog()).toBeNull();
   });
 
-  test.each([
+  test.each<[string, () => void, string]>([
     [
       'the service refuses',
-      new ApiError({ kind: 'http', status: 409, message: 'Este horário já passou.' }),
+      () => fakeService.answer(CANCEL, serviceError(409, 'Este horário já passou.')),
       'Este horário já passou.',
     ],
-    ['without a message', new Error(''), 'Não foi possível cancelar. Tente novamente.'],
+    [
+      // A failure of no request: every one the service answers carries a text.
+      'without a message',
+      () => jest.spyOn(Client, 'cancelClientAppointment').mockRejectedValueOnce(new Error('')),
+      'Não foi possível cancelar. Tente novamente.',
+    ],
   ])(
     '%s: the dialog stays open with the message; nothing is reloaded',
-    async (_case, error, text) => {
+    async (_case, refuse, text) => {
       fakeStorage.seed({ [reminderKey(9)]: 'notification-77' });
-      await openDialog({
-        [CANCEL]: () => {
-          throw error;
-        },
-      });
-      fireEvent.press(button(CONFIRM));
+      refuse();
+      await openDialog({});
+      await user.press(button(CONFIRM));
       await act(async () => {});
       expect(dialog()).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
-      expect(sent.filter((item) => item === LIST)).toHaveLength(1);
+      expect(fakeService.sent(LIST)).toHaveLength(1);
       expect(fakeStorage.entries.get(reminderKey(9))).toBe('notification-77');
 
       // Closing clears the message; the next opening starts clean.
-      fireEvent.press(button('Manter horário'));
-      fireEvent.press(button('Cancelar Corte masculino'));
+      await user.press(button('Manter horário'));
+      await user.press(button('Cancelar Corte masculino'));
       await act(async () => {});
       expect(screen.queryByText(text)).toBeNull();
     },
@@ -444,54 +431,56 @@ describe('cancellation', () => {
   test('a failed reminder removal after a successful cancel shows in the dialog', async () => {
     fakeStorage.seed({ [reminderKey(9)]: 'notification-77' });
     fakeStorage.fail(reminderKey(9), 'delete');
-    await openDialog({ [CANCEL]: () => ({ appointment: cancelled }) });
-    fireEvent.press(button(CONFIRM));
+    await openDialog({ [CANCEL]: json({ appointment: cancelled }) });
+    await user.press(button(CONFIRM));
     await act(async () => {});
-    expect(sent).toContain(CANCEL);
+    expect(fakeService.sent(CANCEL)).toHaveLength(1);
     expect(dialog()).toBeTruthy();
     expect(screen.getByText(`storage delete failed: ${reminderKey(9)}`)).toBeTruthy();
   });
 });
 
 describe('a cancel or a rating whose answer is lost', () => {
-  const TIMEOUT = 'O servidor demorou para responder. Tente novamente.';
   const open = appointment(9, { service_name: 'Corte masculino' });
   const done = appointment(4, { status: 'completed' });
   const CANCEL = 'PATCH /public/barbearia-premium/client/appointments/9/cancel';
   const REVIEW = 'POST /public/barbearia-premium/client/appointments/4/review';
   const CONFIRM = /^Confirmar cancelamento/;
-  const late = () => {
-    throw new ApiError({ kind: 'timeout' });
-  };
   const dialog = () => screen.queryByText('Cancelar agendamento?');
 
   /** The tab with both appointments; `write` answers the cancel and the rating. */
-  async function openWith(write: Handler) {
+  async function openWith(write: Answer) {
     await openSignedIn({ [LIST]: listOf(open, done), [CANCEL]: write, [REVIEW]: write });
   }
 
-  /** Confirms the cancel, the list then answering with `after`. */
-  async function cancelWith(write: Handler, after: Handler) {
+  /** Confirms the cancel, the list then answering with `after`; a late answer is lost by then. */
+  async function cancelWith(write: Answer, after: Answer) {
     await openWith(write);
-    fireEvent.press(button('Cancelar Corte masculino'));
-    routes[LIST] = after;
-    fireEvent.press(button(CONFIRM));
+    await user.press(button('Cancelar Corte masculino'));
+    fakeService.answer(LIST, after);
+    await user.press(button(CONFIRM));
     await act(async () => {});
+    await passTimeLimit();
   }
 
-  test.each<[string, Handler]>([
-    ['answered late', late],
+  /** Rates the completed one, the list then answering with `after`, its answer lost. */
+  async function rateLate(after: Answer) {
+    await openWith(timeOut);
+    await showView('Histórico');
+    fakeService.answer(LIST, after);
+    await user.press(within(cardOf('Serviço 4')).getByRole('button', { name: 'Avaliar 5' }));
+    await act(async () => {});
+    await passTimeLimit();
+  }
+
+  test.each<[string, Answer]>([
+    ['answered late', timeOut],
     [
       // Pressed again after a late answer that went through.
       'refused as no longer open',
-      () => {
-        throw new ApiError({
-          kind: 'http',
-          status: 409,
-          message: 'Este agendamento não pode mais ser cancelado.',
-          code: 'NOT_CANCELLABLE',
-        });
-      },
+      serviceError(409, 'Este agendamento não pode mais ser cancelado.', {
+        code: 'NOT_CANCELLABLE',
+      }),
     ],
   ])('a cancel %s and found done shows the appointment cancelled', async (_case, write) => {
     fakeStorage.seed({ [reminderKey(9)]: 'notification-9' });
@@ -505,17 +494,17 @@ describe('a cancel or a rating whose answer is lost', () => {
   });
 
   test('a late cancel found not done keeps the dialog with the failure, to confirm again', async () => {
-    await cancelWith(late, listOf(open, done));
+    await cancelWith(timeOut, listOf(open, done));
 
     expect(dialog()).toBeTruthy();
-    expect(screen.getByText(TIMEOUT)).toBeTruthy();
+    expect(screen.getByText(TIMEOUT_MESSAGE)).toBeTruthy();
     expect(button(CONFIRM)).toBeEnabled();
   });
 
   test('a late cancel that cannot be looked up is not offered again until a load tells', async () => {
-    await cancelWith(late, () => {
-      throw new ApiError({ kind: 'timeout' });
-    });
+    await cancelWith(timeOut, timeOut);
+    // The look-up's own answer is lost too.
+    await passTimeLimit();
 
     expect(
       screen.getByText(
@@ -523,7 +512,7 @@ describe('a cancel or a rating whose answer is lost', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: CONFIRM })).toBeNull();
-    fireEvent.press(button('Manter horário'));
+    await user.press(button('Manter horário'));
     await act(async () => {});
     expect(
       within(cardOf('Corte masculino')).queryByRole('button', { name: /Cancelar/ }),
@@ -532,17 +521,15 @@ describe('a cancel or a rating whose answer is lost', () => {
       within(cardOf('Corte masculino')).queryByRole('button', { name: 'Reagendar' }),
     ).toBeNull();
 
-    routes[LIST] = listOf({ ...open, status: 'cancelled' }, done);
+    fakeService.answer(LIST, listOf({ ...open, status: 'cancelled' }, done));
     await refocus();
     expect(screen.getByText('Nenhum agendamento futuro.')).toBeTruthy();
   });
 
   test('"Conferir agendamentos" closes the dialog and loads the list', async () => {
-    await cancelWith(late, () => {
-      throw new Error('');
-    });
-    routes[LIST] = listOf(open, done);
-    fireEvent.press(button('Conferir agendamentos'));
+    await cancelWith(timeOut, unreachable);
+    fakeService.answer(LIST, listOf(open, done));
+    await user.press(button('Conferir agendamentos'));
     await act(async () => {});
 
     expect(dialog()).toBeNull();
@@ -551,7 +538,7 @@ describe('a cancel or a rating whose answer is lost', () => {
     ).toBeTruthy();
   });
 
-  test.each<[string, Handler, string[]]>([
+  test.each<[string, Answer, string[]]>([
     [
       'found given thanks',
       listOf(open, { ...done, review_rating: 5 }),
@@ -560,39 +547,27 @@ describe('a cancel or a rating whose answer is lost', () => {
     [
       'found not given says it was not sent',
       listOf(open, done),
-      ['Avaliação não enviada', TIMEOUT],
+      ['Avaliação não enviada', TIMEOUT_MESSAGE],
     ],
     [
       'that cannot be looked up says so',
-      () => {
-        throw new Error('');
-      },
+      unreachable,
       [
         'Avaliação não confirmada',
         'Não foi possível confirmar se a avaliação foi registrada. Confira seus agendamentos antes de tentar de novo.',
       ],
     ],
   ])('a late rating %s', async (_case, after, alert) => {
-    await openWith(late);
-    await showView('Histórico');
-    routes[LIST] = after;
-    fireEvent.press(within(cardOf('Serviço 4')).getByRole('button', { name: 'Avaliar 5' }));
-    await act(async () => {});
-
+    await rateLate(after);
+    expect(fakeService.last(REVIEW).body).toEqual({ rating: 5 });
     expect(fakeAlerts.texts()).toEqual([alert]);
   });
 
   test('a rating that cannot be looked up is not offered again until a load tells', async () => {
-    await openWith(late);
-    await showView('Histórico');
-    routes[LIST] = () => {
-      throw new Error('');
-    };
-    fireEvent.press(within(cardOf('Serviço 4')).getByRole('button', { name: 'Avaliar 5' }));
-    await act(async () => {});
+    await rateLate(unreachable);
     expect(within(cardOf('Serviço 4')).queryByRole('button', { name: 'Avaliar 5' })).toBeNull();
 
-    routes[LIST] = listOf(open, done);
+    fakeService.answer(LIST, listOf(open, done));
     await refocus();
     await showView('Histórico');
     expect(within(cardOf('Serviço 4')).getByRole('button', { name: 'Avaliar 5' })).toBeTruthy();
@@ -601,41 +576,35 @@ describe('a cancel or a rating whose answer is lost', () => {
 
 describe('loading', () => {
   test('a failed load shows its message; the next focus shows the list again', async () => {
-    await openSignedIn({
-      [LIST]: () => {
-        throw new ApiError({ kind: 'timeout' });
-      },
-    });
-    expect(screen.getByText('O servidor demorou para responder. Tente novamente.')).toBeTruthy();
+    await openSignedIn({ [LIST]: timeOut });
+    await passTimeLimit();
+    expect(screen.getByText(TIMEOUT_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Meus agendamentos')).toBeTruthy();
     expect(button('Histórico')).toBeTruthy();
 
-    routes[LIST] = listOf(appointment(1));
+    fakeService.answer(LIST, listOf(appointment(1)));
     await refocus();
     expect(titles()).toEqual(['Serviço 1']);
     expect(screen.queryByText(/O servidor demorou/)).toBeNull();
   });
 
-  test.each<[string, Handler]>([
-    ['a cut-off answer', () => ({})],
-    ['an answer of another shape', () => ({ data: [appointment(1)] })],
-    [
-      'a time-out',
-      () => {
-        throw new Error('O servidor demorou para responder. Tente novamente.');
-      },
-    ],
+  test.each<[string, Answer]>([
+    ['a cut-off answer', json({})],
+    ['an answer of another shape', json({ data: [appointment(1)] })],
+    ['a time-out', timeOut],
   ])(
     '%s is a failure, never "no appointments"; "Tentar novamente" loads the list',
     async (_, fail) => {
       await openSignedIn({ [LIST]: fail });
+      // Where the answer is lost, by now.
+      await passTimeLimit();
       expect(screen.queryByText('Nenhum agendamento futuro.')).toBeNull();
       expect(
         screen.getByText(/^(A resposta do servidor veio incompleta|O servidor demorou)/),
       ).toBeTruthy();
 
-      routes[LIST] = listOf(appointment(1));
-      fireEvent.press(button('Tentar novamente'));
+      fakeService.answer(LIST, listOf(appointment(1)));
+      await user.press(button('Tentar novamente'));
       await act(async () => {});
       expect(titles()).toEqual(['Serviço 1']);
       expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
@@ -644,12 +613,12 @@ describe('loading', () => {
 
   test('a load in flight shows the spinner in place of a list already held', async () => {
     await openSignedIn({ [LIST]: listOf(appointment(1)) });
-    const answer = deferred<object>();
-    routes[LIST] = () => answer.promise;
+    const answer = held();
+    fakeService.answer(LIST, answer.answer);
     await refocus();
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(cards()).toEqual([]);
-    await act(async () => answer.resolve({ appointments: [appointment(2)] }));
+    await answer.release({ appointments: [appointment(2)] });
     expect(titles()).toEqual(['Serviço 2']);
   });
 });
