@@ -137,6 +137,19 @@ describe('the kept list', () => {
     },
   );
 
+  test('a kept card goes to the calendar at once, without waiting on the barbershop', async () => {
+    await keepAppointments(ACCOUNT, [OPEN], SAVED_AT);
+    fakeService.answer(LIST, timeOut);
+    fakeService.answer(SHOP, timeOut);
+    await openTab();
+    await passTimeLimit();
+
+    await user.press(button('Adicionar à agenda: Serviço 1'));
+    expect(fakeService.sent(SHOP)).toHaveLength(0);
+    expect(fakeCalendar.added).toHaveLength(1);
+    expect(fakeCalendar.added[0].event).toMatchObject({ location: '' });
+  });
+
   test('its retry, answered, shows the list loaded in its place', async () => {
     await keepAppointments(ACCOUNT, [OPEN], SAVED_AT);
     fakeService.answerOnce(LIST, unreachable);

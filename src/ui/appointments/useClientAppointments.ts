@@ -108,11 +108,17 @@ export function useClientAppointments() {
 
   /**
    * "Adicionar à agenda": the list names no address, so the barbershop is read for it; without
-   * it (no connection) the event goes without a location.
+   * it (no connection) the event goes without a location. A kept list is shown because the
+   * service could not be reached, so its cards go without waiting out another read.
    */
-  const addToCalendar = useCallback(async (appointment: Appointment, slug: string | null) => {
-    await offerToCalendar(listedAppointmentForCalendar(appointment, await addressOf(slug)));
-  }, []);
+  const offline = kept !== null;
+  const addToCalendar = useCallback(
+    async (appointment: Appointment, slug: string | null) => {
+      const address = offline ? null : await addressOf(slug);
+      await offerToCalendar(listedAppointmentForCalendar(appointment, address));
+    },
+    [offline],
+  );
 
   const openCancellation = useCallback(
     (appointment: Appointment) => dispatch({ type: 'opened', appointment }),
