@@ -1,9 +1,14 @@
-// Start-up benchmark: this app's home list against the blank router app's text, cold starts in
-// headless Chromium at a 4x CPU slowdown, the two alternating in one run so that both meet the
-// same machine load. Prints figures; decides nothing.
+// Start-up benchmark: this app's home list, a barbershop page and the booking screen opened by
+// their addresses, against the blank router app's text, cold starts in headless Chromium at a 4x
+// CPU slowdown, all alternating in one run so that they meet the same machine load; the serial
+// round trips of each at 150 ms; the JavaScript heap over navigation loops; the Android bundle's
+// largest packages. Prints figures; decides nothing.
 //
-//   npm run bench [-- --starts 9] [--rtt-starts 3]
+//   npm run bench [-- --starts 9] [--rtt-starts 3] [--only home,barbershop,booking,heap,packages]
 import { chromium } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DISCOVERY_CITY_KEY, PRIVACY_CONSENT_KEY, TOKEN_KEY } from '../src/api/storageKeys.ts';
@@ -18,19 +23,38 @@ import {
   startBoth,
   webScriptGzipBytes,
 } from './lib/bench.mjs';
+import { androidBundlePackages } from './lib/packages.mjs';
 
+const BROWSER_SECTIONS = ['home', 'barbershop', 'booking', 'heap'];
+const SECTIONS = [...BROWSER_SECTIONS, 'packages'];
 const { values: options } = parseArgs({
   options: {
     starts: { type: 'string', default: '9' },
     'rtt-starts': { type: 'string', default: '3' },
+    only: { type: 'string', default: SECTIONS.join(',') },
   },
 });
 const STARTS = Number(options.starts);
 const RTT_STARTS = Number(options['rtt-starts']);
+const ONLY = new Set(options.only.split(',').map((name) => name.trim()));
+const unknown = [...ONLY].filter((name) => !SECTIONS.includes(name));
+if (unknown.length > 0) {
+  throw new Error(`--only takes ${SECTIONS.join(', ')}; not ${unknown.join(', ')}`);
+}
 const CPU_SLOWDOWN = 4;
 const RTT_MS = 150;
 // Long tasks are counted from the start until this long after the target has been painted.
 const TAIL_MS = 1000;
+const HEAP_LOOPS = 20;
+/** Growth per loop is read from this loop on, once the first visits' caches have filled. */
+const HEAP_SETTLED_LOOP = 10;
+const TOP_PACKAGES = 15;
+
+const SHOP = 'barbearia-premium';
+const HOME_ROW = '[aria-label^="Ver "]';
+const SERVICE_ROW = '[aria-label^="Agendar "]';
+const TIME_CHIP = '[role="radiogroup"][aria-label="Horários"] [role="radio"]';
+const TIME_ZONE = 'America/Sao_Paulo';
 
 const PHONE = {
   viewport: { width: 412, height: 915 },
@@ -38,7 +62,7 @@ const PHONE = {
   isMobile: true,
   hasTouch: true,
   locale: 'pt-BR',
-  timezoneId: 'America/Sao_Paulo',
+  timezoneId: TIME_ZONE,
 };
 
 /**
@@ -75,6 +99,26 @@ function watchStart({ selector, text, tailMs }) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/**
+ * Runs in the page before its scripts: its clock reads `time` now and runs on from there. Only
+ * the date moves; timers and `performance.now` keep the real clock.
+ */
+function moveClock(time) {
+  const offset = time - Date.now();
+  const RealDate = Date;
+  const now = () => RealDate.now() + offset;
+  function MovedDate(...args) {
+    if (!new.target) return new RealDate(now()).toString();
+    return args.length > 0 ? new RealDate(...args) : new RealDate(now());
+  }
+  MovedDate.prototype = RealDate.prototype;
+  MovedDate.now = now;
+  MovedDate.parse = RealDate.parse;
+  MovedDate.UTC = RealDate.UTC;
+  globalThis.Date = MovedDate;
+}
+
+/** A new session of the demo customer: the app trades it at its first upgrade. */
 async function signInToken(serviceUrl) {
   const response = await fetch(`${serviceUrl}/public/account/login`, {
     method: 'POST',
@@ -86,12 +130,22 @@ async function signInToken(serviceUrl) {
   return answer.token;
 }
 
-/**
- * One cold start in a fresh context (empty cache and storage). With `rttMs`, every request waits
- * that long for its answer, and the requests are noted to count the serial round trips.
- */
-async function coldStart(browser, { url, target, storage = {}, rttMs = 0 }) {
+/** A fresh context (empty cache and storage) holding `storage`, its clock at `clock` if given. */
+async function newPhone(browser, { storage = {}, clock }) {
   const context = await browser.newContext(PHONE);
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  if (clock !== undefined) await context.addInitScript(moveClock, clock);
+  return context;
+}
+
+/**
+ * One cold start in a fresh context. With `rttMs`, every request waits that long for its answer,
+ * and the requests are noted to count the serial round trips.
+ */
+async function coldStart(browser, { url, target, storage, clock, rttMs = 0 }) {
+  const context = await newPhone(browser, { storage, clock });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -123,9 +177,6 @@ async function coldStart(browser, { url, target, storage = {}, rttMs = 0 }) {
     const report = new Promise((resolve) => {
       void page.exposeFunction('__benchReport', resolve);
     });
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
     await page.addInitScript(watchStart, { ...target, tailMs: TAIL_MS });
     await page.goto(url, { waitUntil: 'commit' });
     const result = await Promise.race([
@@ -145,10 +196,11 @@ async function coldStart(browser, { url, target, storage = {}, rttMs = 0 }) {
 const CAN_BE_WAITED_ON = new Set(['Document', 'Script', 'Fetch', 'XHR']);
 
 /**
- * The serial round trips before the list: each request is one step deeper than the deepest one
- * it may have waited on (answered before it left); the list waits on the first search.
+ * The serial round trips before a screen's data: each request is one step deeper than the
+ * deepest one it may have waited on (answered before it left); the screen waits on the first
+ * request to `waitsOn`, a path.
  */
-function roundTrips(requests) {
+function roundTrips(requests, waitsOn) {
   const ordered = requests.filter((r) => r.done !== undefined).sort((a, b) => a.sent - b.sent);
   for (const request of ordered) {
     const before = ordered.filter(
@@ -156,13 +208,13 @@ function roundTrips(requests) {
     );
     request.depth = 1 + Math.max(0, ...before.map((other) => other.depth ?? 0));
   }
-  const search = ordered.find((r) => r.url.includes('/public/companies/search'));
-  if (!search) return { depth: NaN, chain: 'no search request' };
+  const data = ordered.find((r) => new URL(r.url).pathname === waitsOn);
+  if (!data) return { depth: NaN, chain: `no request to ${waitsOn}` };
   const chain = ordered
-    .filter((r) => r.sent <= search.sent)
+    .filter((r) => r.sent <= data.sent)
     .map((r) => `${r.depth}:${r.method} ${new URL(r.url).pathname.replace(/^(.{40}).+$/, '$1…')}`)
     .join('  ');
-  return { depth: search.depth, chain };
+  return { depth: data.depth, chain };
 }
 
 const stat = (values) => ({
@@ -188,68 +240,230 @@ function statLines(label, ours, blank, format) {
   ];
 }
 
-const both = await startBoth();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-try {
-  const signedOut = {
-    [PRIVACY_CONSENT_KEY]: '2026-09-14',
-    [DISCOVERY_CITY_KEY]: DEMO_CITY,
-  };
-  const signedIn = { ...signedOut, [TOKEN_KEY]: await signInToken(both.project.url) };
-  const project = (storage, rttMs) => ({
-    url: both.project.url,
-    target: { selector: '[aria-label^="Ver "]' },
-    storage,
-    rttMs,
-  });
-  const blank = () => ({ url: both.baseline.url, target: { text: 'Seja bem-vindo' } });
+/** `YYYY-MM-DD` in the shops' time zone, `days` from now. */
+const shopDate = (days) =>
+  new Date(Date.now() + days * 86_400_000).toLocaleDateString('en-CA', { timeZone: TIME_ZONE });
 
-  // One unmeasured start of each warms the machine's disk cache and the browser process.
-  await coldStart(browser, project(signedOut));
-  await coldStart(browser, blank());
-
-  const runs = { ours: [], oursSignedIn: [], blank: [] };
-  for (let index = 0; index < STARTS; index += 1) {
-    runs.ours.push(await coldStart(browser, project(signedOut)));
-    runs.blank.push(await coldStart(browser, blank()));
-    runs.oursSignedIn.push(await coldStart(browser, project(signedIn)));
-  }
-  const rtt = { out: [], in: [] };
-  for (let index = 0; index < RTT_STARTS; index += 1) {
-    rtt.out.push(roundTrips((await coldStart(browser, project(signedOut, RTT_MS))).requests));
-    rtt.in.push(roundTrips((await coldStart(browser, project(signedIn, RTT_MS))).requests));
-  }
-
-  const shown = (list) => list.map((r) => r.shown);
-  const taskCount = (list) => list.map((r) => r.longTasks.length);
-  const taskTotal = (list) => list.map((r) => r.longTasks.reduce((sum, t) => sum + t.duration, 0));
-  const count = (value) => String(value);
-
-  const [oursJs, blankJs, oursHbc, blankHbc] = await Promise.all([
-    webScriptGzipBytes(both.project.web),
-    webScriptGzipBytes(both.baseline.web),
-    hermesBytes(both.project.android),
-    hermesBytes(both.baseline.android),
-  ]);
-
-  const out = [
-    `Cold starts: ${STARTS} of each, alternating, ${CPU_SLOWDOWN}x CPU slowdown, served compressed`,
-    `${''.padEnd(34)} ${'this app'.padStart(12)} ${'blank app'.padStart(12)}  ratio`,
-    ...statLines('list (signed out) vs text', shown(runs.ours), shown(runs.blank), ms),
-    ...statLines('list (signed in) vs text', shown(runs.oursSignedIn), shown(runs.blank), ms),
-    ...statLines('long tasks, count', taskCount(runs.ours), taskCount(runs.blank), count),
-    ...statLines('long tasks, total', taskTotal(runs.ours), taskTotal(runs.blank), ms),
-    line('web JavaScript, gzip', oursJs, blankJs, kb),
-    line('Android Hermes bundle', oursHbc, blankHbc, kb),
-    '',
-    `With ${RTT_MS} ms round-trip time (${RTT_STARTS} starts each): serial round trips before the list`,
-    `  signed out: ${rtt.out.map((r) => r.depth).join(', ')}`,
-    `  signed in:  ${rtt.in.map((r) => r.depth).join(', ')}`,
-    `  signed out, first start: ${rtt.out[0]?.chain}`,
-    `  signed in, first start:  ${rtt.in[0]?.chain}`,
-  ];
-  console.log(out.join('\n'));
-} finally {
-  await browser.close();
-  await both.stop();
+async function readJson(url) {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.json();
 }
+
+/**
+ * The booking screen's address for the shop's first service, and a clock for the browser on the
+ * morning of the first later day with free times: at any hour of the run the screen opens on a
+ * day that has times to show.
+ */
+async function bookingVisit(serviceUrl) {
+  const { services } = await readJson(`${serviceUrl}/public/${SHOP}/services`);
+  const serviceId = services[0].id;
+  for (let ahead = 1; ahead <= 14; ahead += 1) {
+    const date = shopDate(ahead);
+    const { availability } = await readJson(
+      `${serviceUrl}/public/${SHOP}/availability?serviceId=${serviceId}&date=${date}`,
+    );
+    if (availability.some((row) => row.slots.length > 0)) {
+      return {
+        path: `/barbershop/${SHOP}/book?serviceId=${serviceId}`,
+        clock: Date.parse(`${date}T08:00:00-03:00`),
+      };
+    }
+  }
+  throw new Error(`${SHOP} has no free time in the next two weeks`);
+}
+
+/**
+ * Heap after forced collection, in bytes, at the start and after each loop of home → barbershop
+ * → booking → back → back, and the page's element count at the start and at the end.
+ */
+async function heapLoops(browser, { url, storage, clock }) {
+  const context = await newPhone(browser, { storage, clock });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+    await page.goto(url);
+    await page.locator(HOME_ROW).first().waitFor();
+    const sizes = [await heap()];
+    const firstElements = await elements();
+    for (let loop = 0; loop < HEAP_LOOPS; loop += 1) {
+      await page.locator(HOME_ROW).first().click();
+      await page.locator(SERVICE_ROW).first().click();
+      await page.locator(TIME_CHIP).first().waitFor();
+      await page.goBack();
+      await page.locator(TIME_CHIP).first().waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.locator(SERVICE_ROW).first().waitFor({ state: 'detached' });
+      await page.locator(HOME_ROW).first().waitFor();
+      sizes.push(await heap());
+    }
+    return { sizes, elements: [firstElements, await elements()] };
+  } finally {
+    await context.close();
+  }
+}
+
+async function packageLines() {
+  const dir = await mkdtemp(path.join(tmpdir(), 'corvanta-bench-packages-'));
+  try {
+    const { total, packages } = await androidBundlePackages(dir);
+    return [
+      `Android bundle without bytecode: ${kb(total)}; largest packages by its source map`,
+      ...packages
+        .slice(0, TOP_PACKAGES)
+        .map(
+          ({ name, bytes }) =>
+            `  ${name.padEnd(40)} ${kb(bytes).padStart(12)}  ${((bytes / total) * 100).toFixed(1).padStart(4)}%`,
+        ),
+    ];
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** The cold starts, round trips, heap and bytes of both builds, as printed lines. */
+async function browserLines() {
+  const both = await startBoth();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const serviceUrl = both.project.url;
+    const signedOut = {
+      [PRIVACY_CONSENT_KEY]: '2026-09-14',
+      [DISCOVERY_CITY_KEY]: DEMO_CITY,
+    };
+    const booking = await bookingVisit(serviceUrl);
+    const home = { path: '/', target: HOME_ROW, waitsOn: '/public/companies/search' };
+    const screens = [
+      { section: 'home', name: 'list (signed out)', ...home, storage: async () => signedOut },
+      {
+        section: 'home',
+        name: 'list (signed in)',
+        ...home,
+        storage: async () => ({ ...signedOut, [TOKEN_KEY]: await signInToken(serviceUrl) }),
+      },
+      {
+        section: 'barbershop',
+        name: 'barbershop services',
+        path: `/barbershop/${SHOP}`,
+        target: SERVICE_ROW,
+        waitsOn: `/public/${SHOP}/services`,
+        storage: async () => signedOut,
+      },
+      {
+        section: 'booking',
+        name: 'booking times',
+        path: booking.path,
+        clock: booking.clock,
+        target: TIME_CHIP,
+        waitsOn: `/public/${SHOP}/availability`,
+        storage: async () => signedOut,
+      },
+    ].filter((screen) => ONLY.has(screen.section));
+    const open = async (screen, rttMs) =>
+      coldStart(browser, {
+        url: `${serviceUrl}${screen.path}`,
+        target: { selector: screen.target },
+        storage: await screen.storage(),
+        clock: screen.clock,
+        rttMs,
+      });
+    const blank = () =>
+      coldStart(browser, { url: both.baseline.url, target: { text: 'Seja bem-vindo' } });
+
+    const out = [];
+    if (screens.length > 0) {
+      // One unmeasured start of each warms the machine's disk cache and the browser process.
+      for (const screen of screens) await open(screen);
+      await blank();
+
+      const blankRuns = [];
+      const runs = screens.map(() => []);
+      for (let index = 0; index < STARTS; index += 1) {
+        blankRuns.push(await blank());
+        for (const [at, screen] of screens.entries()) runs[at].push(await open(screen));
+      }
+      const trips = screens.map(() => []);
+      for (let index = 0; index < RTT_STARTS; index += 1) {
+        for (const [at, screen] of screens.entries()) {
+          trips[at].push(roundTrips((await open(screen, RTT_MS)).requests, screen.waitsOn));
+        }
+      }
+
+      const shown = (list) => list.map((r) => r.shown);
+      const taskCount = (list) => list.map((r) => r.longTasks.length);
+      const taskTotal = (list) =>
+        list.map((r) => r.longTasks.reduce((sum, t) => sum + t.duration, 0));
+      const count = (value) => String(value);
+      out.push(
+        `Cold starts: ${STARTS} of each, alternating, ${CPU_SLOWDOWN}x CPU slowdown, served compressed`,
+        `${''.padEnd(34)} ${'this app'.padStart(12)} ${'blank app'.padStart(12)}  ratio`,
+        ...screens.flatMap((screen, at) => [
+          ...statLines(`${screen.name} vs text`, shown(runs[at]), shown(blankRuns), ms),
+          line(
+            `  long tasks, median count`,
+            median(taskCount(runs[at])),
+            median(taskCount(blankRuns)),
+            count,
+          ),
+          line(
+            `  long tasks, median total`,
+            median(taskTotal(runs[at])),
+            median(taskTotal(blankRuns)),
+            ms,
+          ),
+        ]),
+        '',
+        `With ${RTT_MS} ms round-trip time (${RTT_STARTS} starts each): serial round trips before the data`,
+        ...screens.flatMap((screen, at) => [
+          `  ${screen.name}: ${trips[at].map((r) => r.depth).join(', ')}`,
+          `    first start: ${trips[at][0]?.chain}`,
+        ]),
+        '',
+      );
+    }
+
+    if (ONLY.has('heap')) {
+      const { sizes, elements } = await heapLoops(browser, {
+        url: serviceUrl,
+        storage: signedOut,
+        clock: booking.clock,
+      });
+      const growth = sizes[HEAP_LOOPS] - sizes[0];
+      const settled =
+        (sizes[HEAP_LOOPS] - sizes[HEAP_SETTLED_LOOP]) / (HEAP_LOOPS - HEAP_SETTLED_LOOP);
+      out.push(
+        `JavaScript heap after forced collection, ${HEAP_LOOPS} loops of home → barbershop → booking → back`,
+        `  at the start ${kb(sizes[0])}, after loop ${HEAP_SETTLED_LOOP} ${kb(sizes[HEAP_SETTLED_LOOP])}, after loop ${HEAP_LOOPS} ${kb(sizes[HEAP_LOOPS])}`,
+        `  growth: ${kb(growth)} in all, ${kb(growth / HEAP_LOOPS)} a loop; ${kb(settled)} a loop after loop ${HEAP_SETTLED_LOOP}`,
+        `  page elements: ${elements[0]} at the start, ${elements[1]} at the end`,
+        '',
+      );
+    }
+
+    const [oursJs, blankJs, oursHbc, blankHbc] = await Promise.all([
+      webScriptGzipBytes(both.project.web),
+      webScriptGzipBytes(both.baseline.web),
+      hermesBytes(both.project.android),
+      hermesBytes(both.baseline.android),
+    ]);
+    out.push(
+      `${''.padEnd(34)} ${'this app'.padStart(12)} ${'blank app'.padStart(12)}  ratio`,
+      line('web JavaScript, gzip', oursJs, blankJs, kb),
+      line('Android Hermes bundle', oursHbc, blankHbc, kb),
+    );
+    return out;
+  } finally {
+    await browser.close();
+    await both.stop();
+  }
+}
+
+const out = [];
+if (BROWSER_SECTIONS.some((section) => ONLY.has(section))) out.push(...(await browserLines()));
+if (ONLY.has('packages')) out.push('', ...(await packageLines()));
+console.log(out.join('\n'));
