@@ -28,6 +28,8 @@ const JOURNEYS = [
   'benefits',
   'discovery',
   'account',
+  'additions',
+  'polish',
 ].map((name) => `e2e/${name}.test.ts`);
 // The host of e2e/global-setup.ts, which serves this export instead of making its own.
 const HOST = '127.0.0.1';
