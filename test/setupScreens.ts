@@ -4,12 +4,6 @@ import { startFakeService } from './fakeService';
 // can take several seconds. (A project's own `testTimeout` is not read; this is per project.)
 jest.setTimeout(30_000);
 
-// The keyboard library's native views and events, as its own test double: its scroll view is a
-// plain ScrollView and the keyboard stays closed unless a test says otherwise.
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
-
 // Screens reach the service through the real request path; only the exchange is answered, by
 // the routes each test gives (test/fakeService.ts).
 beforeEach(startFakeService);

@@ -1,39 +1,74 @@
-import { useState, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { KeyboardAwareScrollView, useKeyboardState } from 'react-native-keyboard-controller';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RevealContext, useFocusedField } from './keyboardFocus';
-import { revealBottomOffset, type FieldLayout } from './keyboardReveal';
+import { revealOffset, type FieldLayout } from './keyboardReveal';
 
 type Props = { children: ReactNode; contentContainerStyle?: StyleProp<ViewStyle> };
 
+/** The on-screen keyboard's height while it is open, 0 while it is closed. */
+function useKeyboardHeight(): number {
+  // A keyboard already open when the form appears counts from the start.
+  const [height, setHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
 /**
  * A scrolling form that keeps its focused field and its main button (wrapped in
- * `KeyboardAnchor`) above the on-screen keyboard, following the keyboard frame by frame; taps
- * reach buttons while it is open. The form fills the screen down to its bottom, so the keyboard
- * covers its own height of the view.
+ * `KeyboardAnchor`) above the on-screen keyboard; taps reach buttons while it is open. The form
+ * fills the screen down to its bottom, so the keyboard covers its own height of the view: the
+ * content gets that much room below it, to scroll its end above the keyboard.
  */
 export function KeyboardScroll({ children, contentContainerStyle }: Props) {
-  const keyboardHeight = useKeyboardState((state) => state.height);
-  const [frameHeight, setFrameHeight] = useState(0);
-  const [field, setField] = useState<FieldLayout | null>(null);
-  const { reveal, content, measure } = useFocusedField(setField);
-  const bottomOffset = field
-    ? revealBottomOffset({ ...field, visibleHeight: frameHeight - keyboardHeight })
-    : 0;
+  const keyboardHeight = useKeyboardHeight();
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const frameHeight = useRef(0);
+  const place = useCallback(
+    (field: FieldLayout) => {
+      const visibleHeight = frameHeight.current - keyboardHeight;
+      const y = revealOffset({ ...field, offset: offset.current, visibleHeight });
+      if (y !== offset.current) scroll.current?.scrollTo({ y, animated: true });
+    },
+    [keyboardHeight],
+  );
+  const { reveal, content, measure } = useFocusedField(place);
+  // The keyboard opens after the field gains focus (and may change or close while it has it).
+  useEffect(measure, [measure]);
   return (
     <RevealContext.Provider value={reveal}>
-      <KeyboardAwareScrollView
-        bottomOffset={bottomOffset}
+      <ScrollView
+        ref={scroll}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-        onLayout={(event) => setFrameHeight(event.nativeEvent.layout.height)}
+        scrollEventThrottle={16}
+        onLayout={(event) => {
+          frameHeight.current = event.nativeEvent.layout.height;
+        }}
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.y;
+        }}
       >
         {/* Measured again when the form grows or shrinks under the focused field. */}
-        <View ref={content} collapsable={false} onLayout={measure} style={contentContainerStyle}>
+        <View
+          ref={content}
+          collapsable={false}
+          onLayout={measure}
+          style={[contentContainerStyle, { marginBottom: keyboardHeight }]}
+        >
           {children}
         </View>
-      </KeyboardAwareScrollView>
+      </ScrollView>
     </RevealContext.Provider>
   );
 }

@@ -41,8 +41,7 @@ export function useFocusedField(measured: (layout: FieldLayout) => void) {
     const container = content.current;
     if (!target || !container) return;
     target.measureLayout(container, (_x, fieldTop, _width, height) => {
-      const found = (anchorBottom: number) =>
-        measured({ fieldTop, fieldBottom: fieldTop + height, anchorBottom });
+      const found = (anchorBottom: number) => measured({ fieldTop, anchorBottom });
       if (!anchor.current) found(fieldTop + height);
       else anchor.current.measureLayout(container, (_ax, top, _aw, h) => found(top + h));
     });

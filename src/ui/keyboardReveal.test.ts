@@ -1,4 +1,4 @@
-import { REVEAL_MARGIN, revealBottomOffset, revealOffset } from './keyboardReveal';
+import { REVEAL_MARGIN, revealOffset } from './keyboardReveal';
 
 const M = REVEAL_MARGIN;
 
@@ -26,31 +26,6 @@ describe('the offset that keeps the focused field and its button in view', () =>
       0,
     ],
   ])('%s', (_, layout, expected) => {
-    expect(revealOffset({ visibleHeight: 500, fieldBottom: layout.fieldTop + 50, ...layout })).toBe(
-      expected,
-    );
-  });
-});
-
-describe('how far above the keyboard the focused field is held', () => {
-  // A field 50 high; 400 of the view left uncovered by the keyboard.
-  test.each([
-    ['the button just under the field: room for it', { fieldTop: 100, anchorBottom: 210 }, 60 + M],
-    ['no button: the field itself', { fieldTop: 100, anchorBottom: 150 }, M],
-    ['a button above the field: the field itself', { fieldTop: 300, anchorBottom: 120 }, M],
-    [
-      'both cannot fit: the field stays at the top',
-      { fieldTop: 0, anchorBottom: 700 },
-      400 - 50 - M,
-    ],
-  ])('%s', (_, layout, expected) => {
-    const field = { ...layout, fieldBottom: layout.fieldTop + 50 };
-    expect(revealBottomOffset({ ...field, visibleHeight: 400 })).toBe(expected);
-  });
-
-  test('a view no taller than the field holds it at the keyboard', () => {
-    expect(
-      revealBottomOffset({ fieldTop: 0, fieldBottom: 50, anchorBottom: 90, visibleHeight: 40 }),
-    ).toBe(0);
+    expect(revealOffset({ visibleHeight: 500, ...layout })).toBe(expected);
   });
 });

@@ -1,10 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
-import {
-  KeyboardAwareScrollView,
-  useKeyboardState,
-  type IKeyboardState,
-} from 'react-native-keyboard-controller';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, ScrollView, StyleSheet, View } from 'react-native';
 
 import { REVEAL_MARGIN } from '../keyboardReveal';
 import { KeyboardScroll } from '../KeyboardScroll';
@@ -13,14 +8,15 @@ import { AuthField } from './AuthField';
 import { SubmitRow } from './SubmitRow';
 
 const M = REVEAL_MARGIN;
-const FRAME = 700;
+const FRAME = 800;
 
 /** Where each field and the button sit in the form, as the layout would measure them. */
 const placed = {
-  'E-mail': { top: 100, height: 50 },
-  Senha: { top: 200, height: 50 },
-  button: { top: 320, height: 52 },
+  'E-mail': { top: 300, height: 50 },
+  Senha: { top: 400, height: 50 },
+  button: { top: 520, height: 52 },
 };
+const buttonBottom = () => placed.button.top + placed.button.height;
 
 /** Each field (by its label) and the button's wrapper report their place in the form. */
 function stubLayouts() {
@@ -35,18 +31,23 @@ function stubLayouts() {
   });
 }
 
-/** The keyboard as the library reports it: open at `height`, or closed at 0. */
+/** The keyboard's events as Android sends them: open at `height`, or closed at 0. */
 function keyboardAt(height: number) {
-  const state: IKeyboardState = {
-    isVisible: height > 0,
-    height,
-    duration: 250,
-    timestamp: 0,
-    target: 1,
-    type: 'default',
-    appearance: 'dark',
-  };
-  jest.mocked(useKeyboardState).mockImplementation((select) => (select ? select(state) : state));
+  act(() => {
+    if (height === 0) {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: FRAME, width: 400, height: 0 },
+      });
+    } else {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: FRAME - height, width: 400, height },
+      });
+    }
+  });
 }
 
 function renderForm() {
@@ -60,53 +61,107 @@ function renderForm() {
       <SubmitRow error="" label="Entrar" busy={false} onPress={() => {}} />
     </KeyboardScroll>,
   );
-  const scroll = screen.UNSAFE_getByType(KeyboardAwareScrollView);
+  const scroll = screen.UNSAFE_getByType(ScrollView);
+  const scrollTo = jest.mocked(scroll.instance as ScrollView).scrollTo;
+  scrollTo.mockClear();
   fireEvent(scroll, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: FRAME } },
   });
+  const content = () => scroll.findByProps({ collapsable: false });
   return {
-    bottomOffset: () => screen.UNSAFE_getByType(KeyboardAwareScrollView).props.bottomOffset,
+    scroll,
+    /** Where the form last scrolled to, or undefined when it has not moved. */
+    scrolledTo: () => (scrollTo.mock.lastCall?.[0] as { y: number } | undefined)?.y,
+    /** The room below the content, for its end to scroll above the keyboard. */
+    roomBelow: () => StyleSheet.flatten(content().props.style).marginBottom,
     /** The form's content reports a new layout, as when a line appears under a field. */
-    relaidOut: () => fireEvent(scroll.findByProps({ collapsable: false }), 'layout'),
+    relaidOut: () => fireEvent(content(), 'layout'),
+    /** The customer scrolled the form to `y`. */
+    scrolled: (y: number) =>
+      fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y } } }),
   };
 }
 
-const buttonBottom = () => placed.button.top + placed.button.height;
-
 describe('KeyboardScroll keeps the focused field and its button above the keyboard', () => {
   beforeEach(() => {
-    placed.button.top = 320;
+    placed.button.top = 520;
     stubLayouts();
   });
+  afterEach(() => keyboardAt(0));
 
   test.each([
-    ['the first field: room for the next field and the button', 'E-mail', 300, 372 - 150 + M],
-    ['the last field: room for the button under it', 'Senha', 300, 372 - 250 + M],
-    ['a keyboard leaving little room: the field stays in view', 'E-mail', 600, 100 - 50 - M],
+    [
+      'the first field: the button just above the keyboard',
+      'E-mail',
+      300,
+      buttonBottom() + M - 500,
+    ],
+    ['the last field: the button just above the keyboard', 'Senha', 300, buttonBottom() + M - 500],
+    ['a keyboard leaving little room: the field stays in view', 'E-mail', 600, 300 - M],
   ])('%s', (_, label, keyboard, expected) => {
-    keyboardAt(keyboard);
     const form = renderForm();
-    expect(form.bottomOffset()).toBe(0);
     fireEvent(screen.getByLabelText(label), 'focus');
-    expect(form.bottomOffset()).toBe(expected);
+    // With the keyboard still closed the whole form is visible: nothing moves yet.
+    expect(form.scrolledTo()).toBeUndefined();
+    keyboardAt(keyboard);
+    expect(form.scrolledTo()).toBe(expected);
+    expect(form.roomBelow()).toBe(keyboard);
+  });
+
+  test('a field focused while the keyboard is open is revealed at once', () => {
+    const form = renderForm();
+    keyboardAt(600);
+    expect(form.scrolledTo()).toBeUndefined();
+    fireEvent(screen.getByLabelText('Senha'), 'focus');
+    expect(form.scrolledTo()).toBe(400 - M);
+  });
+
+  test('a keyboard already open when the form appears covers it from the start', () => {
+    keyboardAt(300);
+    const form = renderForm();
+    expect(form.roomBelow()).toBe(300);
+    fireEvent(screen.getByLabelText('E-mail'), 'focus');
+    expect(form.scrolledTo()).toBe(buttonBottom() + M - 500);
+  });
+
+  test('a form scrolled far enough already stays where it is', () => {
+    const form = renderForm();
+    form.scrolled(150);
+    fireEvent(screen.getByLabelText('E-mail'), 'focus');
+    keyboardAt(300);
+    expect(form.scrolledTo()).toBeUndefined();
+  });
+
+  test('a closed keyboard takes its room back', () => {
+    const form = renderForm();
+    fireEvent(screen.getByLabelText('E-mail'), 'focus');
+    keyboardAt(300);
+    expect(form.roomBelow()).toBe(300);
+    keyboardAt(0);
+    expect(form.roomBelow()).toBe(0);
   });
 
   test('a form that grows under the focused field is measured again', () => {
-    keyboardAt(300);
     const form = renderForm();
     fireEvent(screen.getByLabelText('Senha'), 'focus');
-    placed.button.top = 360;
+    keyboardAt(300);
+    placed.button.top = 560;
     form.relaidOut();
-    expect(form.bottomOffset()).toBe(buttonBottom() - 250 + M);
+    expect(form.scrolledTo()).toBe(buttonBottom() + M - 500);
   });
 
-  test('once the field loses focus, changes of the form move nothing', () => {
-    keyboardAt(300);
+  test('once the field loses focus, changes of the form and the keyboard move nothing', () => {
     const form = renderForm();
     fireEvent(screen.getByLabelText('Senha'), 'focus');
     fireEvent(screen.getByLabelText('Senha'), 'blur');
-    placed.button.top = 360;
+    keyboardAt(300);
+    placed.button.top = 560;
     form.relaidOut();
-    expect(form.bottomOffset()).toBe(372 - 250 + M);
+    expect(form.scrolledTo()).toBeUndefined();
+  });
+
+  test('taps reach the buttons while the keyboard is open', () => {
+    const form = renderForm();
+    expect(form.scroll.props.keyboardShouldPersistTaps).toBe('handled');
   });
 });

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
-/** On a phone the app fills the screen as it is; its forms follow the on-screen keyboard. */
+/** On a phone the app fills the screen as it is. */
 export function ClientWebShell({ children }: { children: ReactNode }) {
-  return <KeyboardProvider>{children}</KeyboardProvider>;
+  return children;
 }
