@@ -282,6 +282,39 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX barbers_by_shop ON barbers (barbershop_id, active, sort_order);
   CREATE INDEX appointments_by_service ON appointments (service_id, status);
   `,
+  // A name search in every city looks the query up in trigram indexes of the shops' and the
+  // companies' folded names (taken as they are, case and accents folded already), which keep no
+  // copy of the text. An entry is rewritten on every write of name_folded, which the folding
+  // triggers make on every insert and rename. Each name is indexed with two spaces after it, so
+  // that every one of its characters begins a trigram: a query of one or two characters is
+  // looked up among the trigrams that begin with it. The barbershop's notices, policies, plans
+  // and rewards and a customer's points history seek their own rows.
+  `
+  CREATE VIRTUAL TABLE barbershop_names USING fts5 (
+    name, tokenize = 'trigram case_sensitive 1', content = '', contentless_delete = 1
+  );
+  CREATE VIRTUAL TABLE barbershop_name_trigrams USING fts5vocab (barbershop_names, instance);
+  INSERT INTO barbershop_names (rowid, name) SELECT id, name_folded || '  ' FROM barbershops;
+  CREATE TRIGGER barbershop_names_on_fold AFTER UPDATE OF name_folded ON barbershops BEGIN
+    DELETE FROM barbershop_names WHERE rowid = OLD.id;
+    INSERT INTO barbershop_names (rowid, name) VALUES (NEW.id, NEW.name_folded || '  ');
+  END;
+  CREATE VIRTUAL TABLE company_names USING fts5 (
+    name, tokenize = 'trigram case_sensitive 1', content = '', contentless_delete = 1
+  );
+  CREATE VIRTUAL TABLE company_name_trigrams USING fts5vocab (company_names, instance);
+  INSERT INTO company_names (rowid, name) SELECT id, name_folded || '  ' FROM companies;
+  CREATE TRIGGER company_names_on_fold AFTER UPDATE OF name_folded ON companies BEGIN
+    DELETE FROM company_names WHERE rowid = OLD.id;
+    INSERT INTO company_names (rowid, name) VALUES (NEW.id, NEW.name_folded || '  ');
+  END;
+  CREATE INDEX barbershops_by_company ON barbershops (company_id);
+  CREATE INDEX notices_by_shop ON notices (barbershop_id, created_at);
+  CREATE INDEX policies_by_shop ON policies (barbershop_id, sort_order);
+  CREATE INDEX plans_by_shop ON plans (barbershop_id, active, price_cents);
+  CREATE INDEX rewards_by_shop ON rewards (barbershop_id, points_cost);
+  CREATE INDEX points_history_by_client ON points_history (client_id, created_at);
+  `,
 ];
 
 /** Folds case and accents so that "são paulo" finds "São Paulo". */

@@ -335,6 +335,7 @@ describe('the search and the counts follow the writes', () => {
       [
         ['city=NITEROI', ['navalha-de-pinheiros']],
         ['city=sao%20paulo&q=navalha', []],
+        ['q=navalha', ['navalha-de-pinheiros']],
       ],
     ],
     [
@@ -343,13 +344,22 @@ describe('the search and the counts follow the writes', () => {
       [
         ['city=belo%20horizonte&q=tesoura', ['casa-do-corte-savassi']],
         ['city=belo%20horizonte&q=savassi', []],
+        ['q=tesoura', ['casa-do-corte-savassi']],
+        ['q=OU', ['casa-do-corte-savassi']],
+        ['q=savassi', []],
+        ['q=ss', []],
       ],
     ],
     [
       'a company renamed',
       `UPDATE companies SET name = 'Grupo Ébano'
         WHERE id = (SELECT company_id FROM barbershops WHERE slug = 'corte-fino-agua-verde')`,
-      [['city=curitiba&q=ebano', ['corte-fino-agua-verde']]],
+      [
+        ['city=curitiba&q=ebano', ['corte-fino-agua-verde']],
+        ['q=ebano', ['corte-fino-agua-verde']],
+        ['q=eb', ['corte-fino-agua-verde']],
+        ['q=corte%20fino', ['corte-fino-agua-verde']],
+      ],
     ],
     [
       'a shop added',
@@ -358,6 +368,8 @@ describe('the search and the counts follow the writes', () => {
       [
         ['city=sao%20luis&q=IPSILON', ['nova']],
         ['city=sao%20luis&q=premium', ['nova']],
+        ['q=ipsilon', ['nova']],
+        ['q=ps', ['nova']],
       ],
     ],
   ])('%s is found by its new names', async (_name, write, searches) => {
@@ -367,7 +379,7 @@ describe('the search and the counts follow the writes', () => {
     }
   });
 
-  test('a database of the previous version folds the names and cities it holds', () => {
+  test('a database of an earlier version folds and indexes the names and cities it holds', () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'corvanta-migration-'));
     const file = path.join(folder, 'corvanta.db');
     const previous = new Database(file);
@@ -384,11 +396,15 @@ describe('the search and the counts follow the writes', () => {
         catalog(db)
           .search(city, name)
           .map((row) => row.slug);
-      expect([found('sao paulo', ''), found('sao paulo', 'avila'), found('', 'ebano')]).toEqual([
-        ['antiga'],
-        ['antiga'],
-        ['antiga'],
-      ]);
+      expect(
+        [
+          ['sao paulo', ''],
+          ['sao paulo', 'avila'],
+          ['', 'ebano'],
+          ['', 'av'],
+          ['', 'o'],
+        ].map(([city, name]) => found(city, name)),
+      ).toEqual([['antiga'], ['antiga'], ['antiga'], ['antiga'], ['antiga']]);
     } finally {
       db.close();
       rmSync(folder, { recursive: true, force: true });

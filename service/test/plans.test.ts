@@ -14,13 +14,19 @@ const LARGE = [
   'sessions',
   'clients',
   'appointments',
+  'notices',
+  'policies',
+  'plans',
+  'plan_services',
+  'memberships',
+  'rewards',
+  'points_history',
 ];
 
-// Each read with the scans it may make. A name matches anywhere within the shop's or company's
-// name, which no index seeks: a search in every city goes through the shops' names in an index,
-// in name order, and through the companies' names once (no call out of SQL per row); the app
-// always searches within a city.
-const EVERY_CITY = ['SCAN b USING INDEX barbershops_by_name', 'SCAN companies'];
+// Each read with the scans it may make: only a search without filters reads every shop, in name
+// order (and the companies' names once, no call out of SQL per row).
+const EVERY_SHOP = ['SCAN b USING INDEX barbershops_by_name', 'SCAN companies'];
+const SHOP = '/public/barbearia-premium';
 const READS: [string, string, string[]][] = [
   ['search in a city', '/public/companies/search?city=S%C3%A3o%20Paulo', []],
   ['search by name in a city', '/public/companies/search?city=sao%20paulo&q=PREMIUM', []],
@@ -29,18 +35,26 @@ const READS: [string, string, string[]][] = [
     '/public/companies/search?city=Curitiba&latitude=-25.44&longitude=-49.28',
     [],
   ],
-  ['search by name in every city', '/public/companies/search?q=corte', EVERY_CITY],
-  ['search without filters', '/public/companies/search', EVERY_CITY],
-  ['barbershop page', '/public/barbearia-premium', []],
-  ['services', '/public/barbearia-premium/services', []],
-  ['professionals', '/public/barbearia-premium/barbers', []],
-  ['availability', `/public/barbearia-premium/availability?serviceId=1&date=${TODAY}`, []],
+  ['search by name in every city', '/public/companies/search?q=corte', []],
+  ['search by two letters in every city', '/public/companies/search?q=Pi', []],
+  ['search by one letter in every city', '/public/companies/search?q=%C3%A1', []],
+  ['search without filters', '/public/companies/search', EVERY_SHOP],
+  ['barbershop page', SHOP, []],
+  ['services', `${SHOP}/services`, []],
+  ['professionals', `${SHOP}/barbers`, []],
+  ['availability', `${SHOP}/availability?serviceId=1&date=${TODAY}`, []],
   [
     "one professional's availability",
-    `/public/barbearia-premium/availability?serviceId=1&date=${TODAY}&barberId=2`,
+    `${SHOP}/availability?serviceId=1&date=${TODAY}&barberId=2`,
     [],
   ],
   ['signed-in appointments list', '/public/account/appointments', []],
+  ["the barbershop's plans and rewards", `${SHOP}/plans`, []],
+  ["the customer's benefits", `${SHOP}/client/benefits`, []],
+  ['a quote', `${SHOP}/client/benefits/quote?serviceId=1&date=${TODAY}`, []],
+  ['service prices', `${SHOP}/client/benefits/service-prices?date=${TODAY}`, []],
+  ['notices', `${SHOP}/client/notifications`, []],
+  ['policies', `${SHOP}/client/policies`, []],
 ];
 
 /** Table names by the names a statement gives them, which the plans use. */

@@ -67,19 +67,43 @@ export const catalog = perDatabase((db) => {
   );
   const shopExists = db.prepare('SELECT id FROM barbershops WHERE id = ?');
   const unit = db.prepare('SELECT id, slug, name FROM barbershops WHERE id = ?');
-  // A name matches anywhere within the shop's or the company's name, which no index can seek:
-  // in a city the search seeks the city's shops and looks at their names only; in every city it
-  // goes through the shops' names in an index, and takes the matching companies once.
+  // A name matches anywhere within the shop's or the company's name: in a city the search seeks
+  // the city's shops and looks at their names only.
   const nameIn = (company: string) =>
     `(@name = '' OR instr(b.name_folded, @name) > 0 OR ${company})`;
   const searchInCity = db.prepare(
     `${SHOP_SELECT} WHERE b.city_folded = @city AND ${nameIn('instr(c.name_folded, @name) > 0')}
     ORDER BY b.name, b.id`,
   );
-  const searchAnywhere = db.prepare(
+  // Without a name, every shop, through the shops' names in an index and the matching companies
+  // once; a name holding NUL, which MATCH would cut short, takes the same path.
+  const searchAll = db.prepare(
     `${SHOP_SELECT}
     WHERE ${nameIn('b.company_id IN (SELECT id FROM companies WHERE instr(name_folded, @name) > 0)')}
     ORDER BY b.name, b.id`,
+  );
+  // In every city the trigram indexes of the names find the shops that may match, and instr
+  // decides, as in a city.
+  const searchIndexed = (shops: string, companies: string) =>
+    db.prepare(
+      `${SHOP_SELECT}
+      WHERE (b.id IN (${shops}) OR b.company_id IN (${companies}))
+        AND (instr(b.name_folded, @name) > 0 OR instr(c.name_folded, @name) > 0)
+      ORDER BY b.name, b.id`,
+    );
+  // Three characters or more: the names holding the query's trigrams in its order, as a phrase
+  // (in double quotes, doubled within, so that no part of it is read as an operator).
+  const searchByPhrase = searchIndexed(
+    'SELECT rowid FROM barbershop_names WHERE barbershop_names MATCH @phrase',
+    'SELECT rowid FROM company_names WHERE company_names MATCH @phrase',
+  );
+  // One or two characters: the names with a trigram that begins with them. Every such trigram
+  // sorts before the query followed by the byte FF, which UTF-8 never holds.
+  const startingWith = (trigrams: string) =>
+    `SELECT doc FROM ${trigrams} WHERE term >= @name AND term < @name || x'ff'`;
+  const searchByStart = searchIndexed(
+    startingWith('barbershop_name_trigrams'),
+    startingWith('company_name_trigrams'),
   );
   const detail = db.prepare(`${SHOP_SELECT} WHERE b.slug = ?`);
   const hours = db.prepare(
@@ -143,10 +167,16 @@ export const catalog = perDatabase((db) => {
     unit: (barbershopId: number) =>
       unit.get(barbershopId) as { id: number; slug: string; name: string } | undefined,
     /** Shops in the folded city (any when empty) whose or whose company's name holds `name`. */
-    search: (city: string, name: string) =>
-      (city === ''
-        ? searchAnywhere.all({ name })
-        : searchInCity.all({ city, name })) as ShopDetailRow[],
+    search: (city: string, name: string) => {
+      if (city !== '') return searchInCity.all({ city, name }) as ShopDetailRow[];
+      if (name === '' || name.includes('\0')) return searchAll.all({ name }) as ShopDetailRow[];
+      // The trigrams count characters, not UTF-16 units.
+      if ([...name].length >= 3) {
+        const phrase = `"${name.replaceAll('"', '""')}"`;
+        return searchByPhrase.all({ name, phrase }) as ShopDetailRow[];
+      }
+      return searchByStart.all({ name }) as ShopDetailRow[];
+    },
     detail: (slug: string) => detail.get(slug) as ShopDetailRow | undefined,
     hours: (barbershopId: number) =>
       hours.all(barbershopId) as { weekday: number; opens: string; closes: string }[],
