@@ -19,14 +19,17 @@ const HOST = '127.0.0.1';
 const SHOP = 'barbearia-premium';
 const CITY = 'São Paulo';
 const NAME = 'premium';
+// Shorter than a trigram; in the demo's shop and company names only.
+const NAME_START = 'pi';
 const DEMO = { identifier: 'cliente@corvanta.dev', password: 'corvanta123' };
 const SIZES = process.argv.slice(2).map(Number);
 const SERIAL = { count: 300, seconds: 10 };
 const LOAD = { perSecond: 500, count: 5000, graceSeconds: 10 };
 
 /**
- * Copies every shop with its company, hours, services and professionals, and every account with
- * its shop records and appointments, `factor - 1` times: fresh ids, slugs and e-mails, names
+ * Copies every shop with its company, hours, services, professionals, plans, rewards, notices and
+ * policies, and every account with its shop records, plans, appointments and points history,
+ * `factor - 1` times: fresh ids, slugs and e-mails, names
  * and cities of their own, so that the demo's searches find what they find at 1x and a search
  * looks through many more shops only. One statement per table; what the schema derives from the
  * copied columns, its triggers write.
@@ -35,7 +38,21 @@ function multiply(db: Db, factor: number): void {
   const span = (table: string) =>
     (db.prepare(`SELECT COALESCE(MAX(rowid), 0) AS n FROM ${table}`).get() as { n: number }).n;
   const spans: Record<string, number> = {};
-  for (const table of ['companies', 'barbershops', 'services', 'barbers', 'accounts', 'clients']) {
+  for (const table of [
+    'companies',
+    'barbershops',
+    'services',
+    'barbers',
+    'accounts',
+    'clients',
+    'appointments',
+    'plans',
+    'memberships',
+    'notices',
+    'policies',
+    'rewards',
+    'points_history',
+  ]) {
     spans[table] = span(table);
   }
   const next = (table: string) => `%s + copy.n * ${spans[table]}`;
@@ -83,13 +100,34 @@ function multiply(db: Db, factor: number): void {
     [
       'appointments',
       {
-        id: `%s + copy.n * ${span('appointments')}`,
+        id: next('appointments'),
         barbershop_id: next('barbershops'),
         client_id: next('clients'),
         service_id: next('services'),
         barber_id: next('barbers'),
         membership_id: 'NULL',
         included: '0',
+      },
+    ],
+    ['plans', { id: next('plans'), barbershop_id: next('barbershops') }],
+    ['plan_services', { plan_id: next('plans'), service_id: next('services') }],
+    [
+      'memberships',
+      { id: next('memberships'), client_id: next('clients'), plan_id: next('plans') },
+    ],
+    ['notices', { id: next('notices'), barbershop_id: next('barbershops') }],
+    ['policies', { id: next('policies'), barbershop_id: next('barbershops') }],
+    ['points_rules', { barbershop_id: next('barbershops') }],
+    [
+      'rewards',
+      { id: next('rewards'), barbershop_id: next('barbershops'), service_id: next('services') },
+    ],
+    [
+      'points_history',
+      {
+        id: next('points_history'),
+        client_id: next('clients'),
+        appointment_id: next('appointments'),
       },
     ],
   ];
@@ -188,6 +226,7 @@ async function reads(url: string): Promise<Read[]> {
     { name: 'search by city', path: `/public/companies/search?city=${city}` },
     { name: 'search by name', path: `/public/companies/search?city=${city}&q=${NAME}` },
     { name: 'search by name, any city', path: `/public/companies/search?q=${NAME}` },
+    { name: 'search by 2 letters, any city', path: `/public/companies/search?q=${NAME_START}` },
     { name: 'barbershop page', path: `/public/${SHOP}` },
     { name: 'services', path: `/public/${SHOP}/services` },
     { name: 'professionals', path: `/public/${SHOP}/barbers` },
@@ -196,6 +235,10 @@ async function reads(url: string): Promise<Read[]> {
       path: `/public/${SHOP}/availability?serviceId=${services[0].id}&date=${workingDate()}`,
     },
     { name: 'appointments (signed in)', path: '/public/account/appointments', token: true },
+    { name: 'plans and rewards', path: `/public/${SHOP}/plans` },
+    { name: 'benefits (signed in)', path: `/public/${SHOP}/client/benefits`, token: true },
+    { name: 'notices (signed in)', path: `/public/${SHOP}/client/notifications`, token: true },
+    { name: 'policies (signed in)', path: `/public/${SHOP}/client/policies`, token: true },
   ];
 }
 
@@ -346,8 +389,8 @@ async function main() {
       }
       for (const read of list) {
         const [serial, loaded] = await measure(file, read);
-        console.log(`  ${read.name.padEnd(26)} one at a time ${serial}`);
-        console.log(`  ${''.padEnd(26)} at ${LOAD.perSecond}/s     ${loaded}`);
+        console.log(`  ${read.name.padEnd(30)} one at a time ${serial}`);
+        console.log(`  ${''.padEnd(30)} at ${LOAD.perSecond}/s     ${loaded}`);
       }
     }
   } finally {
