@@ -36,6 +36,11 @@ module.exports = {
       restoreMocks,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper,
+      // Vector drawables (the glyphs) arrive as their file name, `{ testUri }`, so that a test
+      // sees which one was drawn.
+      transform: {
+        '\\.xml$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
+      },
       // Adds the longer time limit of this project's tests.
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/test/setupScreens.ts'],
     },

@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 
-import type { GlyphDrawingProps } from './types';
+import type { GlyphDrawingProps, OutlineGlyph } from './types';
 
-// The browser draws SVG itself: the page's own elements, without the native vector library and
+// The browser draws SVG itself: the page's own elements, without a native vector library and
 // its per-path property work at every start.
-export function GlyphDrawing({ size, box, outlines, color }: GlyphDrawingProps) {
+export function GlyphDrawing({ size, glyph, color }: GlyphDrawingProps<OutlineGlyph>) {
+  const { box, outlines } = glyph;
   const paint = String(color);
   return createElement(
     'svg',

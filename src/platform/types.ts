@@ -1,4 +1,4 @@
-import type { ColorValue } from 'react-native';
+import type { ColorValue, ImageRequireSource } from 'react-native';
 
 /** Text entries kept on the device; on Android in the encrypted keystore-backed store. */
 export interface SecureStorage {
@@ -255,12 +255,20 @@ export interface GlyphOutline {
   readonly stroke?: number;
 }
 
-export interface GlyphDrawingProps {
+/** A glyph as Android draws it: its vector drawable, an XML asset drawn black and tinted. */
+export type DrawableGlyph = ImageRequireSource;
+
+/** A glyph as the browser draws it: its outlines on a square grid `box` units wide. */
+export interface OutlineGlyph {
+  readonly box: number;
+  readonly outlines: readonly GlyphOutline[];
+}
+
+/** What each platform's glyph drawing takes: its own form of the glyph (see src/ui/glyphs). */
+export interface GlyphDrawingProps<Glyph> {
   /** Side of the square drawn, in points. */
   size: number;
-  /** Side of the square grid the outlines are drawn on. */
-  box: number;
-  outlines: readonly GlyphOutline[];
+  glyph: Glyph;
   color: ColorValue;
 }
 

@@ -1,59 +1,52 @@
-// eslint-disable-next-line no-restricted-imports -- the drawn outlines are checked against their source
-import { mdiFire, mdiHeart, mdiHeartOutline } from '@mdi/js';
 import { render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
 
-const pathNodes = () => screen.UNSAFE_root.findAll((node) => String(node.type) === 'RNSVGPath');
-
-/** The outlines the control drew, with their paint. */
-function drawnPaths() {
-  type Drawn = { d: string; fill?: unknown; stroke?: unknown; strokeWidth?: unknown };
-  return pathNodes().map((node) => node.props as Drawn);
+/** The drawables the control drew: each one's file, size and tint. */
+function drawn() {
+  return screen.UNSAFE_getAllByType(Image).map((node) => {
+    const { source, style } = node.props as { source: { testUri: string }; style: unknown };
+    const { width, height, tintColor } = StyleSheet.flatten(style as object) as {
+      width?: number;
+      height?: number;
+      tintColor?: string;
+    };
+    return { file: path.basename(source.testUri), width, height, tintColor };
+  });
 }
 
-const ionicon = (name: string) =>
-  readFileSync(path.join(__dirname, '../../node_modules/ionicons/dist/svg', `${name}.svg`), 'utf8');
-
 describe('Icon', () => {
-  test.each([
-    ['heart', mdiHeart],
-    ['heart-outline', mdiHeartOutline],
-    ['fire', mdiFire],
-  ] as const)('draws the Material Design %s as its filled outline', (name, d) => {
-    render(<Icon set="mdi" name={name} size={22} color="#E8783B" />);
-    const [path, ...rest] = drawnPaths();
-    expect(rest).toHaveLength(0);
-    expect(path?.d).toBe(d);
-    expect(path?.stroke).toBeUndefined();
-  });
-
-  test('draws a Feather glyph as round strokes of its own width, every shape of it', () => {
-    render(<Icon name="calendar" size={20} color="#837C74" />);
-    const [path, ...rest] = drawnPaths();
-    expect(rest).toHaveLength(0);
-    expect(path?.fill).not.toBe(path?.stroke);
-    expect(path?.strokeWidth).toBe(2);
-    // the frame and its three lines
-    expect(path?.d.match(/M/g)).toHaveLength(4);
-  });
-
-  test('draws the Ionicons sign-in glyphs from their own outlines, filled or stroked', () => {
-    render(
-      <View>
-        <Icon set="ionicons" name="chevron-back" size={24} color="#F5F0E8" />
-        <Icon set="ionicons" name="eye" size={24} color="#F5F0E8" />
-      </View>,
-    );
-    const [chevron, ...eye] = drawnPaths();
-    expect(ionicon('chevron-back')).toContain(chevron?.d);
-    expect(chevron?.strokeWidth).toBe(48);
-    // the pupil (a circle) and the eye itself
-    expect(eye).toHaveLength(2);
-    expect(ionicon('eye')).toContain(eye[1]?.d);
+  test.each<[string, ComponentProps<typeof Icon>, string]>([
+    [
+      'Feather, its set unnamed',
+      { name: 'calendar', size: 20, color: '#837C74' },
+      'feather_calendar.xml',
+    ],
+    [
+      'Feather, named',
+      { set: 'feather', name: 'x-circle', size: 14, color: '#E8783B' },
+      'feather_x_circle.xml',
+    ],
+    ['Feather heart', { name: 'heart', size: 20, color: '#837C74' }, 'feather_heart.xml'],
+    [
+      'Material Design heart',
+      { set: 'mdi', name: 'heart', size: 22, color: '#E8783B' },
+      'mdi_heart.xml',
+    ],
+    [
+      'Material Design outline',
+      { set: 'mdi', name: 'heart-outline', size: 22, color: '#E8783B' },
+      'mdi_heart_outline.xml',
+    ],
+    ['Ionicons', { set: 'ionicons', name: 'eye', size: 24, color: '#F5F0E8' }, 'ionicons_eye.xml'],
+  ])('draws the vector drawable of its set and name at its size, tinted: %s', (_, props, file) => {
+    render(<Icon {...props} />);
+    expect(drawn()).toEqual([
+      { file, width: props.size, height: props.size, tintColor: props.color },
+    ]);
   });
 
   test('is hidden from screen readers unless it is given a label', () => {
@@ -65,7 +58,9 @@ describe('Icon', () => {
     );
     expect(screen.getAllByRole('image')).toHaveLength(1);
     expect(screen.getByRole('image', { name: 'Avaliação' })).toBeOnTheScreen();
-    const [decorative, labelled] = pathNodes();
+    const [decorative, labelled] = screen.UNSAFE_root.findAll(
+      (node) => String(node.type) === 'Image',
+    );
     expect(decorative).not.toBeVisible();
     expect(labelled).toBeVisible();
   });

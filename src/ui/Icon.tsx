@@ -24,7 +24,7 @@ type Props = Named & {
   label?: string;
 };
 
-/** A glyph of the app's icon sets, drawn as vector outlines. */
+/** A glyph of the app's icon sets, drawn as vectors (a drawable on Android, SVG in the browser). */
 export function Icon({ set = 'feather', name, size, color, label }: Props) {
   const glyph: Glyph = (sets[set] as Record<string, Glyph>)[name];
   return (
@@ -35,7 +35,7 @@ export function Icon({ set = 'feather', name, size, color, label }: Props) {
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
     >
-      <GlyphDrawing size={size} box={glyph.box} outlines={glyph.parts} color={color} />
+      <GlyphDrawing size={size} glyph={glyph} color={color} />
     </View>
   );
 }

@@ -1,2 +1,2 @@
-// Drawing needs no stand-in: the native paths render in the test renderer as they are.
+// Drawing needs no stand-in: the drawable renders in the test renderer as it is.
 export { GlyphDrawing } from '../../src/platform/glyphDrawing';

@@ -1,0 +1,2 @@
+export function pathTokens(d: string): string[];
+export function androidPathData(d: string): string;
