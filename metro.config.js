@@ -12,9 +12,23 @@ config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : [blockLi
 // resolves to an empty one and the font stays out of the package. A screen that draws one of
 // these glyphs must lift this first.
 const symbolsFont = /^@expo-google-fonts\/material-symbols(\/|$)/;
+// On Android the router also draws stack toolbars with the Jetpack Compose views of @expo/ui
+// (which bring react-native-worklets along), and turns the Material Symbols names of native tab
+// icons into images through expo-symbols and its glyph map. No screen here has a stack toolbar
+// or native tabs, and the router reaches these modules only while drawing one, so for Android
+// they resolve to empty modules inside the router. A screen that draws either must lift this.
+const toolbarAndTabModules = /^(@expo\/ui|expo-symbols)(\/|$)/;
+const inRouter = /[\\/]node_modules[\\/]expo-router[\\/]/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (symbolsFont.test(moduleName)) return { type: 'empty' };
+  if (
+    platform === 'android' &&
+    toolbarAndTabModules.test(moduleName) &&
+    inRouter.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
