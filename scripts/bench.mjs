@@ -5,8 +5,9 @@
 // largest packages. Prints figures; decides nothing.
 //
 //   npm run bench [-- --starts 9] [--rtt-starts 3] [--only home,barbershop,booking,heap,packages]
+//                 [--snapshots DIR]  (writes the heap snapshots of the loops there, to compare)
 import { chromium } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -23,6 +24,7 @@ import {
   startBoth,
   webScriptGzipBytes,
 } from './lib/bench.mjs';
+import { compiledCodeBytes, takeHeapSnapshot } from './lib/heapSnapshot.mjs';
 import { androidBundlePackages } from './lib/packages.mjs';
 
 const BROWSER_SECTIONS = ['home', 'barbershop', 'booking', 'heap'];
@@ -32,6 +34,7 @@ const { values: options } = parseArgs({
     starts: { type: 'string', default: '9' },
     'rtt-starts': { type: 'string', default: '3' },
     only: { type: 'string', default: SECTIONS.join(',') },
+    snapshots: { type: 'string' },
   },
 });
 const STARTS = Number(options.starts);
@@ -275,7 +278,8 @@ async function bookingVisit(serviceUrl) {
 
 /**
  * Heap after forced collection, in bytes, at the start and after each loop of home → barbershop
- * → booking → back → back, and the page's element count at the start and at the end.
+ * → booking → back → back; the compiled code in it after the settled loop and the last one; the
+ * page's element count at the start and at the end.
  */
 async function heapLoops(browser, { url, storage, clock }) {
   const context = await newPhone(browser, { storage, clock });
@@ -291,7 +295,9 @@ async function heapLoops(browser, { url, storage, clock }) {
     await page.locator(HOME_ROW).first().waitFor();
     const sizes = [await heap()];
     const firstElements = await elements();
-    for (let loop = 0; loop < HEAP_LOOPS; loop += 1) {
+    const code = {};
+    if (options.snapshots) await mkdir(options.snapshots, { recursive: true });
+    for (let loop = 1; loop <= HEAP_LOOPS; loop += 1) {
       await page.locator(HOME_ROW).first().click();
       await page.locator(SERVICE_ROW).first().click();
       await page.locator(TIME_CHIP).first().waitFor();
@@ -301,8 +307,15 @@ async function heapLoops(browser, { url, storage, clock }) {
       await page.locator(SERVICE_ROW).first().waitFor({ state: 'detached' });
       await page.locator(HOME_ROW).first().waitFor();
       sizes.push(await heap());
+      if (loop === HEAP_SETTLED_LOOP || loop === HEAP_LOOPS) {
+        const snapshot = await takeHeapSnapshot(cdp);
+        code[loop] = compiledCodeBytes(snapshot);
+        if (options.snapshots) {
+          await writeFile(path.join(options.snapshots, `loop-${loop}.heapsnapshot`), snapshot);
+        }
+      }
     }
-    return { sizes, elements: [firstElements, await elements()] };
+    return { sizes, code, elements: [firstElements, await elements()] };
   } finally {
     await context.close();
   }
@@ -428,18 +441,20 @@ async function browserLines() {
     }
 
     if (ONLY.has('heap')) {
-      const { sizes, elements } = await heapLoops(browser, {
+      const { sizes, code, elements } = await heapLoops(browser, {
         url: serviceUrl,
         storage: signedOut,
         clock: booking.clock,
       });
       const growth = sizes[HEAP_LOOPS] - sizes[0];
-      const settled =
-        (sizes[HEAP_LOOPS] - sizes[HEAP_SETTLED_LOOP]) / (HEAP_LOOPS - HEAP_SETTLED_LOOP);
+      const settledLoops = HEAP_LOOPS - HEAP_SETTLED_LOOP;
+      const settled = (sizes[HEAP_LOOPS] - sizes[HEAP_SETTLED_LOOP]) / settledLoops;
+      const settledCode = (code[HEAP_LOOPS] - code[HEAP_SETTLED_LOOP]) / settledLoops;
       out.push(
         `JavaScript heap after forced collection, ${HEAP_LOOPS} loops of home → barbershop → booking → back`,
         `  at the start ${kb(sizes[0])}, after loop ${HEAP_SETTLED_LOOP} ${kb(sizes[HEAP_SETTLED_LOOP])}, after loop ${HEAP_LOOPS} ${kb(sizes[HEAP_LOOPS])}`,
         `  growth: ${kb(growth)} in all, ${kb(growth / HEAP_LOOPS)} a loop; ${kb(settled)} a loop after loop ${HEAP_SETTLED_LOOP}`,
+        `  of which, a loop after loop ${HEAP_SETTLED_LOOP}: compiled code ${kb(settledCode)}, the rest ${kb(settled - settledCode)}`,
         `  page elements: ${elements[0]} at the start, ${elements[1]} at the end`,
         '',
       );
