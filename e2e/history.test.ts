@@ -151,3 +151,32 @@ test('Back from the welcome of a confirmed account leaves the customer signed ou
   await kept();
   expect(back.seen()).toEqual({ requests: [], loads: 0, addresses: ['/menu'] });
 });
+
+test('a barbershop page opened by its address comes first: its script with the page, the home tab after its data, and Back leads home', async ({
+  page,
+}) => {
+  await visitor(page);
+  const sent: string[] = [];
+  let servicesAnswered = -1;
+  page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === `/public${SHOP.slice('/barbershop'.length)}/services`) {
+      servicesAnswered = sent.length;
+    }
+  });
+  await page.goto(SHOP);
+  await expect(page.getByRole('button', { name: /^Agendar / }).first()).toBeVisible();
+
+  const script = (pattern: RegExp) => sent.findIndex((path) => pattern.test(path));
+  const shopScript = script(/\/(\[|%5B)slug(\]|%5D)-[0-9a-f]+\.js$/);
+  expect(shopScript).toBeGreaterThanOrEqual(0);
+  expect(shopScript).toBeLessThan(script(/\/entry-[0-9a-f]+\.js$/));
+  expect(servicesAnswered).toBeGreaterThan(0);
+  const beforeData = sent.slice(0, servicesAnswered);
+  expect(beforeData.filter((path) => /\/index-[0-9a-f]+\.js$/.test(path))).toEqual([]);
+  expect(beforeData).not.toContain('/public/companies/search');
+
+  // The app's own Back: the page was the first of the browser's history.
+  await page.getByRole('button', { name: 'Voltar' }).first().click();
+  await expect(page.getByRole('button', { name: /^Ver / }).first()).toBeVisible();
+});

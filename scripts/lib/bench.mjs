@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { exportWeb, freePort, ROOT, run, startService } from './stack.mjs';
+import { exportWeb, freePort, pageScripts, ROOT, run, startService } from './stack.mjs';
 
 export const HOST = '127.0.0.1';
 /** The blank app's sources: BASELINE_DIR, else `shared/baseline` beside the checkout. */
@@ -48,13 +48,13 @@ async function filesOf(dir) {
 }
 
 /**
- * Gzip bytes of the scripts a web export's page loads at start (the routes opened later are
- * scripts of their own, left out).
+ * Gzip bytes of the scripts a web export's page loads when opened on the home tab (the routes
+ * opened later are scripts of their own, left out).
  */
 export async function webScriptGzipBytes(dir) {
   const html = await readFile(path.join(dir, 'index.html'), 'utf8');
   let total = 0;
-  for (const [, src] of html.matchAll(/<script src="([^"]+\.js)"/g)) {
+  for (const src of pageScripts(html, '/')) {
     total += zlib.gzipSync(await readFile(path.join(dir, src)), { level: 9 }).length;
   }
   return total;

@@ -5,6 +5,8 @@ export function freePort(host: string): Promise<number>;
 export function run(command: string, args: string[], env?: Record<string, string>): Promise<void>;
 export function exportWeb(origin: string, outputDir: string): Promise<void>;
 export function refuseIconFonts(outputDir: string): Promise<void>;
+/** The scripts an exported page loads when opened on `pathname`, in order. */
+export function pageScripts(html: string, pathname: string): string[];
 
 export interface ServiceSettings {
   host: string;

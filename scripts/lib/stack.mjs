@@ -65,37 +65,117 @@ export async function exportWeb(origin, outputDir) {
     await rm(cacheDir, { recursive: true, force: true });
   }
   await refuseIconFonts(outputDir);
-  await preloadStartRoutes(outputDir);
+  await loadScreenScriptsWithEntry(outputDir);
   await precompress(outputDir);
 }
 
-/** The route files the home tab is drawn from, as the bundle's route context names them. */
-const START_ROUTES = ['./_layout.tsx', './(tabs)/_layout.tsx', './(tabs)/index.tsx'];
+/**
+ * The route the root stack keeps beneath a screen opened by its address, so that Back leads
+ * home: its layout is drawn with any screen (the home tab itself waits, see `TabsLayout`).
+ */
+const BENEATH = ['./(tabs)/_layout.tsx'];
+
+/** Route files that draw no screen of their own address. */
+const NOT_A_SCREEN = /(^|\/)(_layout|\+not-found|\+html)\.tsx?$/;
 
 /**
- * Each route has a script of its own, fetched when the route is first drawn. The home tab's
- * routes are named in the page, before the entry script, so that they arrive with it: the
- * router then finds them defined and draws the first screen in the same pass, with no extra
- * round trip. Any other route loads when it is opened.
+ * The addresses a route file draws, as a pattern of `location.pathname`: groups such as
+ * `(tabs)` may be named or left out, `[param]` is one segment, a last `index` may be left out.
  */
-async function preloadStartRoutes(outputDir) {
+export function routePattern(file) {
+  const segments = file
+    .replace(/^\.\//, '')
+    .replace(/\.tsx?$/, '')
+    .split('/');
+  const parts = segments.map((segment, at) => {
+    if (/^\(.+\)$/.test(segment)) return `(?:/${segment.replace(/[()]/g, '\\$&')})?`;
+    if (/^\[[^.\]]+\]$/.test(segment)) return '/[^/]+';
+    if (segment === 'index' && at === segments.length - 1) return '(?:/index)?';
+    return `/${segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`;
+  });
+  return `^${parts.join('')}/?$`;
+}
+
+/** The route files of the bundle's route table, each with the script that defines it. */
+function routeFiles(entry) {
+  // `"./(tabs)/index.tsx":{enumerable:!0,get:()=>r(d[1])(d[4],d.paths)}`, then the table's
+  // dependency map `{"4":744,...,"paths":{"744":"/_expo/static/js/web/index-….js"}}`.
+  const keys = [
+    ...entry.matchAll(
+      /"(\.\/[^"]+\.tsx?)":\{enumerable:!0,get:\(\)=>\w+\(d\[\d+\]\)\(d\[(\d+)\],d\.paths\)\}/g,
+    ),
+  ];
+  const map =
+    keys.length && entry.slice(keys[0].index).match(/\},\d+,(\{"0":[^}]*"paths":\{[^}]*\}\})/);
+  if (!map) throw new Error('the entry script holds no route table');
+  const dependencies = JSON.parse(map[1]);
+  return new Map(
+    keys.map(([, file, slot]) => {
+      const src = dependencies.paths[String(dependencies[slot])];
+      if (!src) throw new Error(`no script of its own was found for the route ${file}`);
+      return [file, src];
+    }),
+  );
+}
+
+/**
+ * The scripts a screen's address needs before the entry runs: the layouts around it (and the
+ * one kept beneath), then its own route.
+ */
+function screenScripts(files, screen) {
+  const folders = screen.replace(/^\.\//, '').split('/').slice(0, -1);
+  const layouts = folders.map((_, at) => `./${folders.slice(0, at + 1).join('/')}/_layout.tsx`);
+  const wanted = ['./_layout.tsx', ...BENEATH, ...layouts, screen].filter((file) =>
+    files.has(file),
+  );
+  return [...new Set(wanted)].map((file) => files.get(file));
+}
+
+/**
+ * Each route has a script of its own, which the router would fetch only once the entry has run
+ * and drawn it: one more round trip before the screen's data. The page instead picks, by its own
+ * address, the scripts of the screen it opens on and of the layouts around it, and loads them in
+ * order with the runtime and the entry, so that the router finds them defined and draws the first
+ * screen in the same pass. Any other route loads when it is opened.
+ */
+async function loadScreenScriptsWithEntry(outputDir) {
   const page = path.join(outputDir, 'index.html');
   const html = await readFile(page, 'utf8');
-  const entryTag = html.match(/<script src="([^"]*\/entry-[^"]+\.js)" defer><\/script>/);
-  if (!entryTag) throw new Error('the page names no entry script');
-  const entry = await readFile(path.join(outputDir, entryTag[1]), 'utf8');
-  const scripts = START_ROUTES.map((route) => {
-    // `"./(tabs)/index.tsx":{enumerable:!0,get:()=>r(d[1])(d[4],d.paths)}`, then the module's
-    // dependency map `{"4":744,...,"paths":{"744":"/_expo/static/js/web/index-….js"}}`.
-    const key = entry.indexOf(`${JSON.stringify(route)}:{`);
-    const slot = key < 0 ? null : entry.slice(key).match(/\(d\[(\d+)\],d\.paths\)/);
-    const map = slot && entry.slice(key).match(/\},\d+,(\{"0":[^}]*"paths":\{[^}]*\}\})/);
-    const dependencies = map && JSON.parse(map[1]);
-    const src = dependencies?.paths[String(dependencies[slot[1]])];
-    if (!src) throw new Error(`no script of its own was found for the route ${route}`);
-    return `<script src="${src}" defer></script>`;
-  });
-  await writeFile(page, html.replace(entryTag[0], `${scripts.join('')}${entryTag[0]}`));
+  const tags = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)];
+  const entrySrc = tags.find(([, src]) => /\/entry-[^/]+\.js$/.test(src))?.[1];
+  if (!entrySrc) throw new Error('the page names no entry script');
+  const files = routeFiles(await readFile(path.join(outputDir, entrySrc), 'utf8'));
+  const plan = {
+    first: tags.map(([, src]) => src).filter((src) => src !== entrySrc),
+    routes: [...files.keys()]
+      .filter((file) => !NOT_A_SCREEN.test(file))
+      .map((file) => [routePattern(file), screenScripts(files, file)]),
+    otherwise: screenScripts(files, './_layout.tsx'),
+    last: [entrySrc],
+  };
+  const loader = `<script id="${SCRIPT_PLAN_ID}" type="application/json">${JSON.stringify(plan)}</script><script>${SCRIPT_LOADER}</script>`;
+  const replaced = tags.reduce(
+    (text, [tag], at) => text.replace(tag, at === 0 ? loader : ''),
+    html,
+  );
+  await writeFile(page, replaced);
+}
+
+const SCRIPT_PLAN_ID = 'corvanta-scripts';
+
+// Scripts added with `async = false` run in the order they were added, each as soon as it and
+// those before it have arrived, all fetched at once.
+const SCRIPT_LOADER = `(function(){var s=JSON.parse(document.getElementById("${SCRIPT_PLAN_ID}").textContent),own=s.otherwise;for(var i=0;i<s.routes.length;i++)if(new RegExp(s.routes[i][0]).test(location.pathname)){own=s.routes[i][1];break}s.first.concat(own,s.last).forEach(function(src){var e=document.createElement("script");e.src=src;e.async=!1;document.body.appendChild(e)})})();`;
+
+/** The scripts an export's page loads when opened on `pathname`, in order. */
+export function pageScripts(html, pathname) {
+  const plan = html.match(
+    new RegExp(`<script id="${SCRIPT_PLAN_ID}" type="application/json">(.*?)</script>`),
+  );
+  if (!plan) return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map(([, src]) => src);
+  const { first, routes, otherwise, last } = JSON.parse(plan[1]);
+  const own = routes.find(([pattern]) => new RegExp(pattern).test(pathname))?.[1] ?? otherwise;
+  return [...first, ...own, ...last];
 }
 
 const brotli = promisify(zlib.brotliCompress);

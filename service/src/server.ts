@@ -22,7 +22,7 @@ import { clientErrorHandler, errorAnswers, frameworkErrors } from './plugins/err
 import { jsonBody } from './plugins/jsonBody';
 import { requestLog } from './plugins/requestLog';
 import { securityHeaders } from './plugins/securityHeaders';
-import { webApp } from './plugins/webApp';
+import { pageScriptHashes, webApp } from './plugins/webApp';
 import { publicRoutes } from './public';
 import { type DemoAccount, isEmpty, seedDemo } from './seed';
 import { SCRYPT_COST } from './security';
@@ -109,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(securityHeaders, {
     publicOrigin: ctx.publicOrigin,
     imageHosts: options.imageHosts ?? DEFAULT_IMAGE_HOSTS,
+    scriptHashes: pageScriptHashes(options.webDir),
   });
   await app.register(cors);
   await app.register(requestLog, { log: options.log });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -136,6 +137,26 @@ describe('security headers', () => {
       expect([url, response.headers.get('x-content-type-options')]).toEqual([url, 'nosniff']);
       // Pages of other origins show the pictures (the public origin may name the service otherwise).
       expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    }
+  });
+
+  test("the page's own inline loader runs by its hash, and no other inline script does", async () => {
+    const web = mkdtempSync(path.join(tmpdir(), 'corvanta-web-'));
+    const loader = 'document.title="carregado";';
+    writeFileSync(
+      path.join(web, 'index.html'),
+      `<html><body><script id="plan" type="application/json">{"a":1}</script><script>${loader}</script><script src="/x.js"></script></body></html>`,
+    );
+    const own = await startService({ webDir: web });
+    try {
+      const response = await fetch(`${originOf(own.app)}/barbershop/barbearia-premium`);
+      const scripts = /script-src ([^;]*);/.exec(
+        response.headers.get('content-security-policy') ?? '',
+      );
+      const hash = createHash('sha256').update(loader).digest('base64');
+      expect(scripts?.[1].split(' ')).toEqual(["'self'", `'sha256-${hash}'`]);
+    } finally {
+      await own.app.close();
     }
   });
 

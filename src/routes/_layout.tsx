@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { ClientSessionProvider } from '@/state/ClientSessionProvider';
 import { FavoritesProvider } from '@/state/FavoritesProvider';
+import { OpeningScreenProvider } from '@/state/OpeningScreenProvider';
 import { StartupSearchProvider } from '@/state/StartupSearchProvider';
 import { AppUpdatePrompt } from '@/ui/shell/AppUpdatePrompt';
 import { BootGate } from '@/ui/shell/BootGate';
@@ -21,18 +22,20 @@ export default function RootLayout() {
         <StartupSearchProvider>
           <ClientWebShell>
             <BootGate>
-              <Stack
-                screenOptions={{
-                  headerShown: false,
-                  animation: 'fade',
-                  contentStyle: { backgroundColor: palette.background },
-                }}
-              >
-                <Stack.Screen name="(tabs)" />
-                <Stack.Screen name="barbershop/[slug]" />
-                <Stack.Screen name="barbershop/[slug]/book" />
-                <Stack.Screen name="auth" options={{ presentation: 'modal' }} />
-              </Stack>
+              <OpeningScreenProvider>
+                <Stack
+                  screenOptions={{
+                    headerShown: false,
+                    animation: 'fade',
+                    contentStyle: { backgroundColor: palette.background },
+                  }}
+                >
+                  <Stack.Screen name="(tabs)" />
+                  <Stack.Screen name="barbershop/[slug]" />
+                  <Stack.Screen name="barbershop/[slug]/book" />
+                  <Stack.Screen name="auth" options={{ presentation: 'modal' }} />
+                </Stack>
+              </OpeningScreenProvider>
             </BootGate>
           </ClientWebShell>
         </StartupSearchProvider>

@@ -1,17 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { upgradeLegacyClientSession } from '@/api/account';
-import { isHttpStatus, problemOf } from '@/api/request';
 import {
-  clearClientSession,
-  clientToken,
-  getSelectedUnit,
   hasAcceptedPrivacyPolicy,
   SESSION_INVALID_EVENT,
-  storedStartNow,
   type ClientSession,
   type SelectedUnit,
-  type StoredStart,
 } from '@/api/session';
 import {
   enableAppointmentNotifications,
@@ -21,6 +14,13 @@ import { applyAvailableUpdate } from '@/device/updates';
 import { events } from '@/platform/events';
 
 import { createHolder } from './holder';
+import {
+  readStoredSession,
+  restoreSession,
+  type Restored,
+  type StoredSession,
+} from './sessionRestore';
+import { takeSessionStart } from './startup';
 
 export interface ClientSessionState {
   /** The restore at start has finished, whatever its outcome. */
@@ -41,45 +41,6 @@ export interface ClientSessionState {
   onPrivacyAccepted(): void;
 }
 
-interface Restored {
-  session: ClientSession | null;
-  unit: SelectedUnit | null;
-  exchangeTimeout?: Error;
-}
-
-type StoredSession = Pick<StoredStart, 'token' | 'selectedUnit'>;
-
-async function readStoredSession(): Promise<StoredSession> {
-  const [token, selectedUnit] = await Promise.all([clientToken(), getSelectedUnit()]);
-  return { token, selectedUnit };
-}
-
-/**
- * The session to hold after start: the upgraded one, none after a 401, or, when the service
- * cannot be asked, a stand-by session with the stored token until the next sign-in or 401.
- */
-async function restoreSession(stored: StoredSession): Promise<Restored | null> {
-  const { token, selectedUnit: storedUnit } = stored;
-  if (!token) return null;
-  let exchangeTimeout: Error | undefined;
-  try {
-    const session = await upgradeLegacyClientSession();
-    if (session) return { session, unit: session.selectedUnit ?? storedUnit };
-  } catch (error) {
-    if (isHttpStatus(error, 401)) {
-      await clearClientSession().catch(() => {});
-      return { session: null, unit: null };
-    }
-    if (problemOf(error)?.kind === 'timeout') exchangeTimeout = error as Error;
-  }
-  const standBy: ClientSession = {
-    token,
-    client: { id: 0, name: '' },
-    selectedUnit: storedUnit,
-  };
-  return { session: standBy, unit: storedUnit, exchangeTimeout };
-}
-
 const [ClientSessionContext, useClientSession] = createHolder<ClientSessionState>(
   'ClientSessionProvider',
   'useClientSession',
@@ -90,18 +51,24 @@ export { useClientSession };
 
 export function ClientSessionProvider({ children }: { children: ReactNode }) {
   // Where storage answers at once, the first render starts from the stored entries: without a
-  // stored session there is nothing to restore, and no loading frame is drawn.
-  const [storedNow] = useState(storedStartNow);
-  const [clientReady, setClientReady] = useState(storedNow !== null && !storedNow.token);
+  // stored session there is nothing to restore, and no loading frame is drawn. A stored session's
+  // exchange has left already, with the start-up search; when it has ended before this first
+  // render, that render starts from its outcome.
+  const [{ stored: storedNow, restoring }] = useState(takeSessionStart);
+  const restoredNow = restoring?.ended;
+  const [clientReady, setClientReady] = useState(
+    storedNow !== null && (!storedNow.token || restoredNow !== undefined),
+  );
   const [privacyAccepted, setPrivacyAccepted] = useState<boolean | null>(
     storedNow?.privacyAccepted ?? null,
   );
-  const [clientSession, setClientSession] = useState<ClientSession | null>(null);
-  const [selectedUnit, setSelectedUnit] = useState<SelectedUnit | null>(null);
-  const [exchangeTimeout, setExchangeTimeout] = useState<Error | null>(null);
-  // A stored session read in the first render is upgraded from there, so that the request leaves
-  // with the start-up search instead of after the loading frame has been drawn.
-  const [earlyRestore] = useState(() => (storedNow?.token ? restoreSession(storedNow) : null));
+  const [clientSession, setClientSession] = useState<ClientSession | null>(
+    restoredNow?.session ?? null,
+  );
+  const [selectedUnit, setSelectedUnit] = useState<SelectedUnit | null>(restoredNow?.unit ?? null);
+  const [exchangeTimeout, setExchangeTimeout] = useState<Error | null>(
+    restoredNow?.exchangeTimeout ?? null,
+  );
   const started = useRef(false);
 
   useEffect(() => {
@@ -112,7 +79,7 @@ export function ClientSessionProvider({ children }: { children: ReactNode }) {
     void applyAvailableUpdate();
 
     if (storedNow) {
-      if (earlyRestore) void settle(earlyRestore);
+      if (restoring) void settle(restoring.answer);
       return;
     }
     hasAcceptedPrivacyPolicy().then(setPrivacyAccepted, () => setPrivacyAccepted(false));
@@ -136,7 +103,7 @@ export function ClientSessionProvider({ children }: { children: ReactNode }) {
         .catch(() => {})
         .finally(() => setClientReady(true));
     }
-  }, [storedNow, earlyRestore]);
+  }, [storedNow, restoring]);
 
   useEffect(
     () =>

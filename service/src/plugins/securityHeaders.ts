@@ -15,22 +15,29 @@ interface SecurityOptions {
   publicOrigin: () => string;
   /** Origins of the photographs the web app shows besides its own. */
   imageHosts: string[];
+  /** Hashes of the scripts written into the web app's page, which run besides its own files. */
+  scriptHashes?: string[];
 }
 
 /**
- * What the web app's page and the legal pages may load: their own scripts and fonts, styles
+ * What the web app's page and the legal pages may load: their own scripts (and the page's own
+ * loader, by its hash) and fonts, styles
  * (react-native-web writes them inline), images of their own, of the service's public origin
  * (photo addresses start with it, whatever name the page was opened under), data URLs (profile
  * photos) and the photograph hosts; the API on the same or the public origin; no plugins and no
  * framing.
  */
-function helmetOptions({ publicOrigin, imageHosts }: SecurityOptions): FastifyHelmetOptions {
+function helmetOptions({
+  publicOrigin,
+  imageHosts,
+  scriptHashes = [],
+}: SecurityOptions): FastifyHelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        'script-src': ["'self'", ...scriptHashes],
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", publicOrigin, 'data:', 'blob:', ...imageHosts],
         'font-src': ["'self'", 'data:'],

@@ -1,10 +1,27 @@
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 function isHashedAsset(file: string): boolean {
   return /[\\/]_expo[\\/]static[\\/]/.test(file) || /[-.][0-9a-f]{16,}\.\w+$/i.test(file);
+}
+
+/**
+ * The content-security-policy sources of the scripts written into the web app's page (the
+ * export's loader, which picks the scripts of the screen the page opens on): their hashes, so
+ * that exactly those run inline and nothing else does. None without a page.
+ */
+export function pageScriptHashes(webDir: string | null | undefined): string[] {
+  const page = webDir ? path.join(webDir, 'index.html') : null;
+  if (!page || !existsSync(page)) return [];
+  const html = readFileSync(page, 'utf8');
+  return [
+    ...html.matchAll(
+      /<script(?![^>]*\ssrc=)(?![^>]*\stype="application\/json")[^>]*>([\s\S]*?)<\/script>/g,
+    ),
+  ].map(([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
 }
 
 /**

@@ -1,9 +1,11 @@
-import { Stack } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OpeningScreenProvider, useDrawnWhen } from '@/state/OpeningScreenProvider';
 import { destinations } from '@/ui/navigation/destinations';
 import { PublicBottomNav } from '@/ui/navigation/PublicBottomNav';
 
@@ -68,5 +70,51 @@ test.each([
     borderWidth: 1,
     borderColor: 'rgba(245,240,232,0.12)',
     backgroundColor: fill,
+  });
+});
+
+describe('beneath a screen opened by its address', () => {
+  /** A screen above the tabs that reports its data drawn when its button is pressed. */
+  function ShopScreen() {
+    const [ready, setReady] = useState(false);
+    useDrawnWhen(ready);
+    return <Text onPress={() => setReady(true)}>dados da barbearia</Text>;
+  }
+
+  function renderOpenedOnShop() {
+    renderRouter(
+      {
+        _layout: {
+          default: () => (
+            <OpeningScreenProvider>
+              <Stack screenOptions={{ headerShown: false }} />
+            </OpeningScreenProvider>
+          ),
+          unstable_settings: { initialRouteName: '(tabs)' },
+        },
+        '(tabs)/_layout': TabsLayout,
+        ...Object.fromEntries(
+          destinations.map((item) => [
+            `(tabs)/${item.route}`,
+            () => <Text>tela {item.title}</Text>,
+          ]),
+        ),
+        'barbershop/[slug]': ShopScreen,
+      },
+      { initialUrl: '/barbershop/barbearia-premium' },
+    );
+  }
+
+  test('the home tab waits for that screen to draw its data, then is drawn beneath it', () => {
+    renderOpenedOnShop();
+    expect(screen.queryByText('tela Início', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByText('dados da barbearia'));
+    expect(screen.getByText('tela Início', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('Back before the data leads to the home tab, drawn then', () => {
+    renderOpenedOnShop();
+    act(() => router.back());
+    expect(screen.getByText('tela Início')).toBeVisible();
   });
 });

@@ -1,5 +1,9 @@
+import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { useOpeningScreen } from '@/state/OpeningScreenProvider';
 
 import { type BarLook, DestinationBar } from '@/ui/navigation/DestinationBar';
 import { destinations } from '@/ui/navigation/destinations';
@@ -14,6 +18,13 @@ const LOOK: BarLook = {
 };
 
 export default function TabsLayout() {
+  // Beneath a screen opened by its address, the tabs wait until that screen has drawn its data or
+  // until they are shown, whichever comes first; then they stay.
+  const focused = useIsFocused();
+  const { drawn } = useOpeningScreen();
+  const [waiting, setWaiting] = useState(!focused);
+  if (waiting && (focused || drawn)) setWaiting(false);
+  if (waiting) return null;
   return (
     <Tabs
       initialRouteName="index"

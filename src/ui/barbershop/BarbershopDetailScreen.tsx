@@ -12,6 +12,7 @@ import { shareSheet } from '@/platform/share';
 import { urlOpener } from '@/platform/urlOpener';
 import { useFavorites } from '@/state/FavoritesProvider';
 import { useLoadRuns } from '@/state/loadRuns';
+import { useDrawnWhen } from '@/state/OpeningScreenProvider';
 import { useDiscoveryLocation } from '@/state/useDiscoveryLocation';
 
 import { BenefitsPanel } from '../benefits/BenefitsPanel';
@@ -44,6 +45,7 @@ export function BarbershopDetailScreen({ slug }: { slug: string }) {
   const insets = useSafeAreaInsets();
   const startRun = useLoadRuns();
   const { page, loading, error, reload } = useBarbershop(slug);
+  useDrawnWhen(!loading);
   const barbershop = page?.barbershop ?? null;
   const { coordinates } = useDiscoveryLocation();
   const { isFavorite, toggleFavorite } = useFavorites();

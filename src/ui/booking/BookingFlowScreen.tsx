@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useDrawnWhen } from '@/state/OpeningScreenProvider';
+
 import { offerToCalendar } from '../calendarOffer';
 import { ErrorState } from '../ErrorState';
 import { IconButton } from '../IconButton';
@@ -42,6 +44,7 @@ export function BookingFlowScreen(route: BookingRoute) {
   const flow = useBookingFlow(route);
   const { state, dispatch, catalog, chosenService, shownProfessional } = flow;
   const { slug } = route;
+  useDrawnWhen(!catalog.loading && !state.timesLoading);
 
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
