@@ -11,6 +11,10 @@ import { call, DEMO, originOf, rawRequest, startService, type TestService } from
 const ASSET = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 // Compressed beforehand, with a text of its own, so that the answer shows which form was sent.
 const PRECOMPRESSED = '_expo/static/js/web/other-0123456789abcdef0123456789abcdef.js';
+// The page's own loader, beside a data script and a script file: only the loader is inline code.
+const LOADER = 'document.title="carregado";';
+const PAGE_SCRIPTS = `<script id="plan" type="application/json">{"a":1}</script><script>${LOADER}</script><script src="/x.js"></script>`;
+const LOADER_SOURCE = `'sha256-${createHash('sha256').update(LOADER).digest('base64')}'`;
 const lines: string[] = [];
 let service: TestService;
 
@@ -18,7 +22,7 @@ beforeAll(async () => {
   const web = mkdtempSync(path.join(tmpdir(), 'corvanta-web-'));
   writeFileSync(
     path.join(web, 'index.html'),
-    `<!doctype html><html><body>${'Corvanta '.repeat(300)}</body></html>`,
+    `<!doctype html><html><body>${'Corvanta '.repeat(300)}${PAGE_SCRIPTS}</body></html>`,
   );
   mkdirSync(path.join(web, path.dirname(ASSET)), { recursive: true });
   writeFileSync(path.join(web, ASSET), `console.log(${JSON.stringify('x'.repeat(5000))});`);
@@ -99,7 +103,7 @@ describe('security headers', () => {
     '/public/legal/termos',
     '/public/legal/privacidade',
   ])(
-    '%s may not be framed, runs only its own scripts and shows photographs of the configured hosts',
+    '%s may not be framed, runs only its own scripts and its loader, and shows photographs of the configured hosts',
     async (url) => {
       const response = await fetchRaw(url);
       expect(response.status).toBe(200);
@@ -114,7 +118,7 @@ describe('security headers', () => {
       );
       expect(policy).toMatchObject({
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        'script-src': ["'self'", LOADER_SOURCE],
         'connect-src': ["'self'", originOf(service.app)],
         'frame-ancestors': ["'none'"],
         'object-src': ["'none'"],
@@ -137,26 +141,6 @@ describe('security headers', () => {
       expect([url, response.headers.get('x-content-type-options')]).toEqual([url, 'nosniff']);
       // Pages of other origins show the pictures (the public origin may name the service otherwise).
       expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
-    }
-  });
-
-  test("the page's own inline loader runs by its hash, and no other inline script does", async () => {
-    const web = mkdtempSync(path.join(tmpdir(), 'corvanta-web-'));
-    const loader = 'document.title="carregado";';
-    writeFileSync(
-      path.join(web, 'index.html'),
-      `<html><body><script id="plan" type="application/json">{"a":1}</script><script>${loader}</script><script src="/x.js"></script></body></html>`,
-    );
-    const own = await startService({ webDir: web });
-    try {
-      const response = await fetch(`${originOf(own.app)}/barbershop/barbearia-premium`);
-      const scripts = /script-src ([^;]*);/.exec(
-        response.headers.get('content-security-policy') ?? '',
-      );
-      const hash = createHash('sha256').update(loader).digest('base64');
-      expect(scripts?.[1].split(' ')).toEqual(["'self'", `'sha256-${hash}'`]);
-    } finally {
-      await own.app.close();
     }
   });
 
