@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { RevealContext, useFocusedField } from './keyboardFocus';
-import { revealOffset, type FieldLayout } from './keyboardReveal';
+import { RevealContext, useFocusedField, useRevealScroll } from './keyboardFocus';
 
 type Props = { children: ReactNode; contentContainerStyle?: StyleProp<ViewStyle> };
 
@@ -31,34 +30,13 @@ function useKeyboardHeight(): number {
  */
 export function KeyboardScroll({ children, contentContainerStyle }: Props) {
   const keyboardHeight = useKeyboardHeight();
-  const scroll = useRef<ScrollView>(null);
-  const offset = useRef(0);
-  const frameHeight = useRef(0);
-  const place = useCallback(
-    (field: FieldLayout) => {
-      const visibleHeight = frameHeight.current - keyboardHeight;
-      const y = revealOffset({ ...field, offset: offset.current, visibleHeight });
-      if (y !== offset.current) scroll.current?.scrollTo({ y, animated: true });
-    },
-    [keyboardHeight],
-  );
+  const { place, scrollProps } = useRevealScroll(keyboardHeight);
   const { reveal, content, measure } = useFocusedField(place);
   // The keyboard opens after the field gains focus (and may change or close while it has it).
   useEffect(measure, [measure]);
   return (
     <RevealContext.Provider value={reveal}>
-      <ScrollView
-        ref={scroll}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onLayout={(event) => {
-          frameHeight.current = event.nativeEvent.layout.height;
-        }}
-        onScroll={(event) => {
-          offset.current = event.nativeEvent.contentOffset.y;
-        }}
-      >
+      <ScrollView {...scrollProps}>
         {/* Measured again when the form grows or shrinks under the focused field. */}
         <View
           ref={content}

@@ -1,8 +1,7 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { RevealContext, useFocusedField } from './keyboardFocus';
-import { revealOffset, type FieldLayout } from './keyboardReveal';
+import { RevealContext, useFocusedField, useRevealScroll } from './keyboardFocus';
 
 type Props = { children: ReactNode; contentContainerStyle?: StyleProp<ViewStyle> };
 
@@ -11,28 +10,11 @@ type Props = { children: ReactNode; contentContainerStyle?: StyleProp<ViewStyle>
  * so that the field and its main button (wrapped in `KeyboardAnchor`) are both in view.
  */
 export function KeyboardScroll({ children, contentContainerStyle }: Props) {
-  const scroll = useRef<ScrollView>(null);
-  const offset = useRef(0);
-  const height = useRef(0);
-  const place = useCallback((field: FieldLayout) => {
-    const y = revealOffset({ ...field, offset: offset.current, visibleHeight: height.current });
-    scroll.current?.scrollTo({ y, animated: true });
-  }, []);
+  const { place, scrollProps } = useRevealScroll(0);
   const { reveal, content } = useFocusedField(place);
   return (
     <RevealContext.Provider value={reveal}>
-      <ScrollView
-        ref={scroll}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onLayout={(event) => {
-          height.current = event.nativeEvent.layout.height;
-        }}
-        onScroll={(event) => {
-          offset.current = event.nativeEvent.contentOffset.y;
-        }}
-      >
+      <ScrollView {...scrollProps}>
         <View ref={content} collapsable={false} style={contentContainerStyle}>
           {children}
         </View>

@@ -7,9 +7,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { View } from 'react-native';
+import { type ScrollViewProps, type ScrollView, View } from 'react-native';
 
-import type { FieldLayout } from './keyboardReveal';
+import { revealOffset, type FieldLayout } from './keyboardReveal';
 
 type Measurable = Pick<View, 'measureLayout'>;
 
@@ -25,6 +25,37 @@ export const RevealContext = createContext<KeyboardReveal | null>(null);
 /** The form's reveal handle; null outside a `KeyboardScroll`, where focus moves nothing. */
 export function useKeyboardReveal(): KeyboardReveal | null {
   return useContext(RevealContext);
+}
+
+/**
+ * The scroll view of a `KeyboardScroll`, followed as it scrolls and lays out: `place` scrolls a
+ * measured field and its button into the part of the view that the bottom `covered` points leave.
+ */
+export function useRevealScroll(covered: number) {
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const frameHeight = useRef(0);
+  const place = useCallback(
+    (field: FieldLayout) => {
+      const visibleHeight = frameHeight.current - covered;
+      const y = revealOffset({ ...field, offset: offset.current, visibleHeight });
+      if (y !== offset.current) scroll.current?.scrollTo({ y, animated: true });
+    },
+    [covered],
+  );
+  const scrollProps: ScrollViewProps & { ref: RefObject<ScrollView | null> } = {
+    ref: scroll,
+    keyboardShouldPersistTaps: 'handled',
+    showsVerticalScrollIndicator: false,
+    scrollEventThrottle: 16,
+    onLayout: (event) => {
+      frameHeight.current = event.nativeEvent.layout.height;
+    },
+    onScroll: (event) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+    },
+  };
+  return { place, scrollProps };
 }
 
 /**
